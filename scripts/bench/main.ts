@@ -1,0 +1,16 @@
+import { readdir } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Bench, BenchRow } from './bench-kit'
+
+// Every *.bench.ts beside this file exports `run`; their rows are printed as one table.
+const directory = import.meta.dirname
+const files = (await readdir(directory)).filter((name) => name.endsWith('.bench.ts')).sort()
+const rows: BenchRow[] = []
+for (const file of files) {
+  const module = (await import(join(directory, file))) as { run: Bench }
+  rows.push(...(await module.run()))
+}
+console.log('\n| figure | measured | baseline | ratio |\n|---|---|---|---|')
+for (const row of rows) {
+  console.log(`| ${row.name} | ${row.measured} | ${row.baseline} | ${row.ratio.toFixed(1)}x |`)
+}

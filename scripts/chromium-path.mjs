@@ -1,0 +1,17 @@
+// Finds the system Chromium: CHROMIUM_PATH, else chromium or chromium-browser on PATH.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined
+}

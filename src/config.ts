@@ -1,0 +1,34 @@
+/**
+ * Build settings. This is the one reader of `import.meta.env`: every value is fixed when the app is
+ * built (`VITE_*` variables at `vite build` time) and falls back to the local stand-in services.
+ */
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+const env = import.meta.env
+
+export const config = {
+  /** Primary subscriber-data endpoint, query string included; requests go to it exactly as written. */
+  soapPrimaryUrl: setting(env.VITE_SOAP_PRIMARY_URL, 'http://localhost:8081/TAVODataSearch.svc?wsdl'),
+  /** Secondary endpoint, tried when the primary gives no answer to a log-in. */
+  soapSecondaryUrl: setting(env.VITE_SOAP_SECONDARY_URL, 'http://localhost:8080/TAVODataSearch.svc?wsdl'),
+  /** Namespace of the service's elements; ends with a slash and prefixes every SOAPAction. */
+  soapNamespace: setting(env.VITE_SOAP_NAMESPACE, 'http://tempuri.org/'),
+  /** Scheme, host and port of the search-request portal, without a trailing slash. */
+  portalBaseUrl: setting(env.VITE_PORTAL_BASE_URL, 'http://localhost:8089').replace(/\/+$/, ''),
+  /** The portal's API key, sent as the form field `key`; never logged. */
+  portalApiKey: setting(env.VITE_PORTAL_API_KEY, '80937'),
+  /** Host of WhatsApp's click-to-chat links. */
+  whatsAppHost: 'wa.me',
+  /** Host of Truecaller's web search. */
+  truecallerHost: 'www.truecaller.com',
+  /** Name of the host channel that offers the WhatsApp apps of the device. */
+  whatsAppChannel: 'tavo/whatsapp',
+  /** Splash screen texts (settings, not translated). */
+  vendorTagline: 'Secure investigation tools for field officers',
+  vendorWebAddress: 'www.brenix-systems.example',
+} as const
+
+export type AppConfig = typeof config

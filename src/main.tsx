@@ -1,0 +1,47 @@
+import '@fontsource/noto-sans-devanagari/devanagari-400.css'
+import '@fontsource/noto-sans-devanagari/devanagari-700.css'
+import './main.css'
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { createAppEnvironment, installAppEnvironment } from './app/app-environment'
+import { ControllerRegistry } from './app/controller-registry'
+import { MyApp } from './app/frame/my-app'
+import { defineScreens } from './app/module-table'
+import { NavigationStack } from './app/navigation'
+import { screenDirectory } from './app/screen-directory'
+import { config } from './config'
+import { createWebPlatform } from './platform/web/web-platform'
+import { splashScreen } from './screens/splash/splash-screen'
+import { AppStore } from './stores/app-store'
+import { ShareTextDialog } from './widgets/share-text-dialog'
+
+/** Start-up: open the store, then build the frame with the splash screen as the first screen. */
+async function main(): Promise<void> {
+  let navigator: NavigationStack | undefined
+  const platform = createWebPlatform(async (text) => {
+    navigator?.showDialog((close) => <ShareTextDialog text={text} close={close} />, {
+      barrierDismissible: true,
+    })
+  })
+  const appStore = await AppStore.open(platform.storage)
+  const environment = createAppEnvironment(
+    platform,
+    appStore,
+    config,
+    new ControllerRegistry(),
+    (registry) => new NavigationStack(registry, platform.systemBack),
+  )
+  navigator = environment.navigator
+  installAppEnvironment(environment)
+  defineScreens(screenDirectory)
+  environment.navigator.replaceAll(splashScreen(environment))
+  const root = document.getElementById('root')
+  if (root === null) throw new Error('No #root element')
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp environment={environment} />
+    </StrictMode>,
+  )
+}
+
+main().catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`))

@@ -1,0 +1,80 @@
+/**
+ * What the app asks of the phone. Only these interfaces are known to the rest of the app; `web/`
+ * implements them for browsers today, a native wrapper can implement them later, `fake/` serves tests.
+ */
+
+/** Hands a text to the device's share targets; resolves once the text has been handed over. */
+export interface ShareSheet {
+  share(text: string): Promise<void>
+}
+
+/** Opens links outside the app. */
+export interface UrlLauncher {
+  /** Whether the device has something that opens this link. */
+  canLaunch(url: string): Promise<boolean>
+  /** Opens the link with the default handler, outside the app; rejects when that fails. */
+  launch(url: string): Promise<void>
+}
+
+/** Device information record; `id` is the stable identifier sent to the portal. */
+export interface DeviceInformation {
+  readonly id: string
+  readonly [property: string]: string
+}
+
+export interface DeviceInfo {
+  getInfo(): Promise<DeviceInformation>
+}
+
+/** Keeps the window's content out of screenshots, recordings and task previews. */
+export interface SecureWindow {
+  addSecureFlag(): Promise<void>
+}
+
+/** An error reported by the host side of a method channel. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'PlatformException'
+  }
+}
+
+/** Calls into the host app by method name; rejects with `PlatformException` for host errors. */
+export interface MethodChannel {
+  invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown>
+}
+
+/** The system back action (button or gesture). */
+export interface SystemBack {
+  /** Calls `handler` on every back request; returns a function that stops listening. */
+  listen(handler: () => void): () => void
+  /** Records that a screen was pushed, so that one back request returns from it. */
+  didPush(): void
+  /** Records that a back request was not followed by a pop (refused, or it closed a dialog). */
+  didRefuse(): void
+}
+
+/** A synchronous text store that survives reloads; writes throw when the storage is full. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+}
+
+/** Text assets shipped with the app, by their path under the app root (e.g. "assets/csv/msc_code.csv"). */
+export interface AssetBundle {
+  loadString(path: string): Promise<string>
+}
+
+export interface Platform {
+  readonly shareSheet: ShareSheet
+  readonly urlLauncher: UrlLauncher
+  readonly deviceInfo: DeviceInfo
+  readonly secureWindow: SecureWindow
+  readonly methodChannel: (name: string) => MethodChannel
+  readonly systemBack: SystemBack
+  readonly storage: KeyValueStorage
+  readonly assets: AssetBundle
+}

@@ -1,0 +1,125 @@
+/** A response whose body has been read and decoded. */
+export interface HttpTextResponse {
+  readonly status: number
+  readonly contentType: string | null
+  readonly body: string
+}
+
+export interface PostOptions {
+  /** Limit from the start of the request until the status line and headers have arrived. */
+  readonly headTimeoutMs?: number
+  /** Limit on the whole exchange, body included. */
+  readonly totalTimeoutMs?: number
+  readonly fetch?: typeof fetch
+}
+
+/** The response head did not arrive in time. */
+export class HeadTimeoutError extends Error {
+  constructor(readonly url: string) {
+    super(`No response from ${url} in time`)
+    this.name = 'HeadTimeoutError'
+  }
+}
+
+/** The whole exchange took too long; callers treat it as a lost connection. */
+export class ExchangeTimeoutError extends Error {
+  constructor(readonly url: string) {
+    super(`Connection to ${url} timed out`)
+    this.name = 'ExchangeTimeoutError'
+  }
+}
+
+/**
+ * Posts `body` with exactly the given headers and reads the answer as text. The head limit is a timer
+ * that is cleared once `fetch` resolves, so the body is then read without it; the total limit covers
+ * the body too. The body is decoded by the charset of its Content-Type, ISO-8859-1 when none is named.
+ */
+export async function postText(
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+  options: PostOptions = {},
+): Promise<HttpTextResponse> {
+  const controller = new AbortController()
+  let headTimedOut = false
+  let totalTimedOut = false
+  const headTimer =
+    options.headTimeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          headTimedOut = true
+          controller.abort()
+        }, options.headTimeoutMs)
+  const totalTimer =
+    options.totalTimeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          totalTimedOut = true
+          controller.abort()
+        }, options.totalTimeoutMs)
+  const doFetch = options.fetch ?? fetch
+  try {
+    const response = await doFetch(url, { method: 'POST', headers, body, signal: controller.signal })
+    clearTimeout(headTimer)
+    const bytes = new Uint8Array(await response.arrayBuffer())
+    const contentType = response.headers.get('content-type')
+    return { status: response.status, contentType, body: decodeBody(bytes, contentType) }
+  } catch (error) {
+    if (headTimedOut) throw new HeadTimeoutError(url)
+    if (totalTimedOut) throw new ExchangeTimeoutError(url)
+    throw error
+  } finally {
+    clearTimeout(headTimer)
+    clearTimeout(totalTimer)
+  }
+}
+
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'latin1',
+  'l1',
+  'iso_8859-1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+])
+
+/** The charset parameter of a Content-Type value, lower-cased, or undefined. */
+export function charsetOf(contentType: string | null): string | undefined {
+  if (contentType === null) return undefined
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType)
+  return match?.[2]?.toLowerCase()
+}
+
+/**
+ * Decodes by the named charset. ISO-8859-1 maps every byte to the code point of the same value (the web's
+ * "iso-8859-1" label would decode as windows-1252); malformed UTF-8 is an error; an unknown charset falls
+ * back to ISO-8859-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType)
+  if (charset === undefined || latin1Labels.has(charset)) return decodeLatin1(bytes)
+  let decoder: TextDecoder
+  try {
+    decoder = new TextDecoder(charset, { fatal: true })
+  } catch {
+    return decodeLatin1(bytes)
+  }
+  if (decoder.encoding === 'windows-1252' && charset !== 'windows-1252') return decodeLatin1(bytes)
+  return decoder.decode(bytes)
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  const chunk = 0x8000
+  let text = ''
+  for (let start = 0; start < bytes.length; start += chunk) {
+    text += String.fromCharCode(...bytes.subarray(start, start + chunk))
+  }
+  return text
+}
+
+/** An HTML form body: fields in the given order, names and values encoded as URL query components. */
+export function encodeForm(fields: readonly (readonly [string, string])[]): string {
+  return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString()
+}
