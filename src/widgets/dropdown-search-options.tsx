@@ -1,0 +1,4 @@
+// Placeholder until the module switcher is built.
+export function DropdownSearchOptions() {
+  return null
+}

@@ -1,0 +1,31 @@
+import History from '@mui/icons-material/History'
+import Box from '@mui/material/Box'
+import IconButton from '@mui/material/IconButton'
+import Link from '@mui/material/Link'
+import { AuthUtil } from '../app/module-table'
+
+interface ModuleHeaderRowProps {
+  /** The history icon's action; without one the icon does nothing. */
+  readonly onHistory?: () => void
+}
+
+/** The row under the title bar of every module screen: history icon, "Logout", database image. */
+export function ModuleHeaderRow({ onHistory }: ModuleHeaderRowProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
+      <IconButton aria-label="History" onClick={onHistory}>
+        <History />
+      </IconButton>
+      <Link
+        component="button"
+        type="button"
+        underline="none"
+        onClick={() => void AuthUtil.logout()}
+        sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: 'text.primary' }}
+      >
+        Logout
+      </Link>
+      <img src="/assets/images/dbicon.png" alt="Database" width={40} height={40} />
+    </Box>
+  )
+}
