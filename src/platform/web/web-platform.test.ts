@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { createWebShareSheet } from './web-share-sheet'
+import { createWebSystemBack } from './web-system-back'
+import { createWebUrlLauncher } from './web-url-launcher'
+
+describe('web URL launcher', () => {
+  it.each([
+    ['https://wa.me/919820012345', true],
+    ['http://example.in/', true],
+    ['truecaller://search/9820012345', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s can be opened: %s', async (url, expected) => {
+    const open = vi.fn()
+    const launcher = createWebUrlLauncher({ open })
+    expect(await launcher.canLaunch(url)).toBe(expected)
+    if (expected) {
+      await launcher.launch(url)
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer')
+    } else {
+      await expect(launcher.launch(url)).rejects.toThrow(`Could not launch ${url}`)
+    }
+  })
+})
+
+describe('web share sheet', () => {
+  it('falls back when the browser cannot share, and treats a dismissed sheet as done', async () => {
+    const fallback = vi.fn(async () => undefined)
+    await createWebShareSheet(fallback, {} as Navigator).share('text')
+    expect(fallback).toHaveBeenCalledWith('text')
+
+    const dismissed = { share: async () => Promise.reject(new DOMException('closed', 'AbortError')) }
+    await createWebShareSheet(fallback, dismissed as unknown as Navigator).share('again')
+    expect(fallback).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('web system back', () => {
+  it('turns the browser back button into back requests and never rests on the guard entry', async () => {
+    const back = createWebSystemBack(window)
+    const requests: number[] = []
+    back.listen(() => requests.push(window.history.length))
+    const lengthBefore = window.history.length
+    back.didPush()
+    expect(window.history.length).toBe(lengthBefore + 1)
+
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+    window.history.back()
+    await popped
+    expect(requests).toHaveLength(1)
+    expect((window.history.state as { tavoDepth: number }).tavoDepth).toBeGreaterThanOrEqual(1)
+  })
+})

@@ -1,0 +1,69 @@
+import { FakeStorage } from '../platform/fake/fake-platform'
+import { PreferenceStore } from './preference-store'
+import { appendSearchHistory, historyTimestamp, searchHistoryLimit } from './search-history'
+
+const storedList = (storage: FakeStorage) => JSON.parse(storage.getItem('tavo.prefs.searchHistory') ?? 'null')
+
+describe('search history append', () => {
+  it('puts each entry first as compact JSON and keeps appends made without waiting in order', async () => {
+    const storage = new FakeStorage()
+    const store = await PreferenceStore.getInstance(storage)
+    const saves = ['1111111111', '2222222222', '3333333333'].map((number) =>
+      appendSearchHistory(store, { Number: number, Details: [], Time: 't' }),
+    )
+    expect(store.getStringList('searchHistory')?.map((text) => JSON.parse(text).Number)).toEqual([
+      '3333333333',
+      '2222222222',
+      '1111111111',
+    ])
+    await Promise.all(saves)
+    expect(storedList(storage)[0]).toBe('{"Number":"3333333333","Details":[],"Time":"t"}')
+  })
+
+  it('drops only the oldest entry when the 101st arrives', async () => {
+    const storage = new FakeStorage()
+    const store = await PreferenceStore.getInstance(storage)
+    for (let index = 1; index <= searchHistoryLimit + 1; index++) {
+      await appendSearchHistory(store, { Number: String(index) })
+    }
+    const list = store.getStringList('searchHistory') ?? []
+    expect(list).toHaveLength(searchHistoryLimit)
+    expect(JSON.parse(list[0] ?? '').Number).toBe('101')
+    expect(JSON.parse(list.at(-1) ?? '').Number).toBe('2')
+  })
+
+  it('keeps the stored list and the new entry in memory when the storage is full', async () => {
+    const storage = new FakeStorage()
+    const store = await PreferenceStore.getInstance(storage)
+    await appendSearchHistory(store, { Number: 'kept' })
+    storage.isFull = true
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+
+    expect(await appendSearchHistory(store, { Number: 'new' })).toBe(false)
+    expect(storedList(storage)).toEqual(['{"Number":"kept"}'])
+    expect(store.getStringList('searchHistory')).toEqual(['{"Number":"new"}', '{"Number":"kept"}'])
+  })
+
+  it('keeps an unreadable stored list aside and starts a new one', async () => {
+    const storage = new FakeStorage()
+    storage.setItem('tavo.prefs.searchHistory', '{broken')
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const store = await PreferenceStore.getInstance(storage)
+    expect(store.getStringList('searchHistory')).toBeUndefined()
+    const aside = [...storage.items.keys()].find((key) =>
+      key.startsWith('tavo.prefs.searchHistory.unreadable.'),
+    )
+    expect(aside && storage.getItem(aside)).toBe('{broken')
+  })
+})
+
+describe('historyTimestamp', () => {
+  it.each([
+    [new Date(2024, 2, 5, 14, 7, 9, 120), 0, '2024-03-05 14:07:09.120'],
+    [new Date(2024, 2, 5, 14, 7, 9, 120), 457, '2024-03-05 14:07:09.120457'],
+    [new Date(2024, 0, 1, 0, 0, 0, 0), 0, '2024-01-01 00:00:00.000'],
+    [new Date(2024, 11, 31, 23, 59, 59, 5), 7, '2024-12-31 23:59:59.005007'],
+  ])('%s with %i µs is written %s', (moment, microseconds, expected) => {
+    expect(historyTimestamp(moment, microseconds)).toBe(expected)
+  })
+})
