@@ -1,0 +1,69 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** The offline home screen, reached through the splash screen. */
+export class OfflineHomePage {
+  readonly numberField: Locator
+  readonly searchButton: Locator
+  readonly quickContactDialog: Locator
+  readonly noResultsDialog: Locator
+  readonly webLinksDialog: Locator
+  readonly termsLink: Locator
+  readonly termsNotice: Locator
+
+  constructor(readonly page: Page) {
+    this.numberField = page.getByRole('textbox', { name: 'Mobile number' })
+    this.searchButton = page.getByRole('button', { name: 'SEARCH', exact: true })
+    this.quickContactDialog = page.getByRole('dialog', { name: 'No Number found' })
+    this.noResultsDialog = page.getByRole('dialog', { name: 'Error' })
+    this.webLinksDialog = page.getByRole('dialog', { name: 'Online Services' })
+    this.termsLink = page.getByRole('button', { name: 'TERMS AND CONDITIONS' })
+    this.termsNotice = page.locator('[lang="mr"]')
+  }
+
+  /**
+   * Records the links the app opens outside itself instead of opening them: the web build opens them
+   * with window.open, which this replaces before the app starts.
+   */
+  async recordOpenedLinks(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const opened: string[] = []
+      Object.assign(window, { openedLinks: opened })
+      window.open = (url?: string | URL) => {
+        opened.push(String(url))
+        return null
+      }
+    })
+  }
+
+  /** Links the app asked the browser to open, in order (after `recordOpenedLinks`). */
+  openedLinks(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)
+  }
+
+  /** Starts the app and waits for the splash screen to give way to this screen and its table to arrive. */
+  async open(): Promise<void> {
+    const [table] = await Promise.all([
+      this.page.waitForResponse(
+        (response) => new URL(response.url()).pathname === '/assets/csv/msc_code.csv',
+      ),
+      this.page.goto('/'),
+    ])
+    expect(table.status()).toBe(200)
+    await expect(this.searchButton).toBeVisible()
+  }
+
+  /** The splash screen's version line. */
+  get splashVersion(): Locator {
+    return this.page.getByText('Version 1.44')
+  }
+
+  async search(number: string): Promise<void> {
+    await this.numberField.fill(number)
+    await this.searchButton.click()
+  }
+
+  async openWebLinks(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Google' }).click()
+    await expect(this.webLinksDialog).toBeVisible()
+  }
+}

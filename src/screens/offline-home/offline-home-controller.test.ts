@@ -1,0 +1,158 @@
+import { FakePlatform } from '../../platform/fake/fake-platform'
+import { OfflineHomeController, type SeriesSource } from './offline-home-controller'
+import { SeriesLookup } from './series-lookup'
+import { SeriesTable, seriesTableAsset } from './series-table'
+
+const tableText = [
+  'Series,Circle,Operator',
+  '98200,Mumbai,Vi',
+  '98201,Delhi,Airtel',
+  '44444,09876,7.50',
+  '12345,Kerala,code 98200',
+].join('\r\n')
+
+function setUp(text: string | null = tableText) {
+  const platform = new FakePlatform()
+  if (text !== null) platform.assetTexts.set(seriesTableAsset, text)
+  const lookup = new SeriesLookup(platform.assets)
+  return { platform, lookup, controller: new OfflineHomeController(lookup) }
+}
+
+/** A table source whose reads the test settles one by one. */
+function manualSource() {
+  const pending: { resolve: (table: SeriesTable) => void; reject: (error: Error) => void }[] = []
+  const source: SeriesSource = {
+    table: () => new Promise<SeriesTable>((resolve, reject) => pending.push({ resolve, reject })),
+  }
+  return { source, pending }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+const circlesOf = (controller: OfflineHomeController) => controller.matches.map((row) => row[1])
+
+describe('OfflineHomeController lookup', () => {
+  it('matches the first five digits as the number is typed, and logs each match', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { controller } = setUp()
+    for (const text of ['9', '98', '982', '9820', '98200', '982001']) controller.setNumberText(text)
+    await settle()
+    expect(circlesOf(controller)).toEqual(['Mumbai', 'Kerala'])
+    expect(log).toHaveBeenCalledWith('98200, Mumbai, Vi')
+    expect(log).toHaveBeenCalledWith('12345, Kerala, code 98200')
+  })
+
+  it('clears the matches when the number gets shorter than five digits', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { controller } = setUp()
+    controller.setNumberText('98201')
+    await settle()
+    expect(circlesOf(controller)).toEqual(['Delhi'])
+    controller.setNumberText('9820')
+    expect(controller.matches).toEqual([])
+  })
+
+  it('keeps the old matches and logs an error when the table cannot be read, then reads again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { source, pending } = manualSource()
+    const controller = new OfflineHomeController(source)
+    controller.setNumberText('98201')
+    pending[0]?.resolve(SeriesTable.parse(tableText))
+    await settle()
+    controller.setNumberText('982001')
+    pending[1]?.reject(new Error('Unable to load asset: assets/csv/msc_code.csv'))
+    await settle()
+    expect(circlesOf(controller)).toEqual(['Delhi'])
+    expect(error).toHaveBeenCalledWith(
+      'Could not read the series table: Unable to load asset: assets/csv/msc_code.csv',
+    )
+  })
+
+  it('lets only the newest lookup write its matches', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { source, pending } = manualSource()
+    const controller = new OfflineHomeController(source)
+    controller.setNumberText('98200')
+    controller.setNumberText('98201')
+    const table = SeriesTable.parse(tableText)
+    pending[1]?.resolve(table)
+    await settle()
+    pending[0]?.resolve(table)
+    await settle()
+    expect(circlesOf(controller)).toEqual(['Delhi'])
+  })
+
+  it('writes nothing once its screen is gone', async () => {
+    const { source, pending } = manualSource()
+    const controller = new OfflineHomeController(source)
+    controller.setNumberText('98200')
+    controller.onClose()
+    pending[0]?.resolve(SeriesTable.parse(tableText))
+    await settle()
+    expect(controller.matches).toEqual([])
+  })
+})
+
+describe('OfflineHomeController search', () => {
+  it('offers the first match with the typed number, numbers written as decimals', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { controller } = setUp()
+    controller.setNumberText('4444412')
+    await settle()
+    expect(controller.search()).toEqual({ kind: 'match', number: '4444412', circle: '9876', detail: '7.5' })
+    expect(log).toHaveBeenLastCalledWith('search 4444412')
+  })
+
+  it.each([
+    { name: 'an empty field before any lookup', text: '' },
+    { name: 'a number with no series', text: '5555512345' },
+    { name: 'a number too short to look up', text: '9820' },
+  ])('says there is nothing for $name', async ({ text }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { controller } = setUp()
+    if (text !== '') controller.setNumberText(text)
+    await settle()
+    expect(controller.search()).toEqual({ kind: 'none' })
+    expect(log).toHaveBeenLastCalledWith(`search ${text}`)
+  })
+
+  it('keeps the circle and the notice apart from the lookup', async () => {
+    const { controller } = setUp()
+    controller.selectCircle('Circle')
+    controller.toggleNotice()
+    expect(controller.isNoticeShown).toBe(true)
+    controller.toggleNotice()
+    expect(controller.isNoticeShown).toBe(false)
+    expect(controller.selectedCircle).toBe('Circle')
+  })
+})
+
+describe('OfflineHomeController start', () => {
+  it('starts reading the table when its screen opens, and stays quiet when that fails', async () => {
+    const error = vi.spyOn(console, 'error')
+    const { source, pending } = manualSource()
+    new OfflineHomeController(source).onInit()
+    expect(pending).toHaveLength(1)
+    pending[0]?.reject(new Error('offline'))
+    await settle()
+    expect(error).not.toHaveBeenCalled()
+  })
+})
+
+describe('SeriesLookup', () => {
+  it('reads and parses the table once for any number of lookups', async () => {
+    const { platform, lookup } = setUp()
+    const read = vi.spyOn(platform.assets, 'loadString')
+    const [first, second] = await Promise.all([lookup.table(), lookup.table()])
+    expect(first).toBe(second)
+    expect(await lookup.table()).toBe(first)
+    expect(read).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not keep a failed read', async () => {
+    const { platform, lookup } = setUp(null)
+    await expect(lookup.table()).rejects.toThrow('Unable to load asset: assets/csv/msc_code.csv')
+    platform.assetTexts.set(seriesTableAsset, tableText)
+    expect((await lookup.table()).rows).toHaveLength(5)
+  })
+})

@@ -1,0 +1,110 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { fieldText, type SeriesRow, type SeriesTable, seriesKey } from './series-table'
+
+/** Where the controller gets the parsed table (a `SeriesLookup`). */
+export interface SeriesSource {
+  table(): Promise<SeriesTable>
+}
+
+/** The one entry of the offline home's circle selector. */
+export const offlineCircles = ['Circle'] as const
+
+/** What SEARCH opens: the quick contact dialog for the first match, or the no-results alert. */
+export type OfflineSearchOutcome =
+  | { readonly kind: 'match'; readonly number: string; readonly circle: string; readonly detail: string }
+  | { readonly kind: 'none' }
+
+/**
+ * State of the offline home screen: the number field's text, the series rows matching it, the circle
+ * selector and the terms notice. Each change of the number starts a lookup; only the newest lookup
+ * writes its matches, so a slow first read of the table cannot overwrite a later answer.
+ */
+export class OfflineHomeController {
+  numberText = ''
+  selectedCircle: string = offlineCircles[0]
+  matches: readonly SeriesRow[] = []
+  isNoticeShown = false
+  private lookupRun = 0
+
+  constructor(private readonly series: SeriesSource) {
+    makeAutoObservable<OfflineHomeController, 'series' | 'lookupRun'>(this, {
+      series: false,
+      lookupRun: false,
+      matches: observableRef,
+      loadCSV: false,
+    })
+  }
+
+  /** Starts reading the table when the screen opens, so the first lookup finds it parsed. */
+  onInit(): void {
+    // a failure here is reported by the lookup that next reads the table
+    this.series.table().catch(() => undefined)
+  }
+
+  /** The number field's new text; looks its series up. */
+  setNumberText(text: string): void {
+    this.numberText = text
+    void this.loadCSV(text)
+  }
+
+  /**
+   * Matches the number's first five characters against the table. With fewer the matches are cleared at
+   * once. A table that cannot be read is reported in the error log and the matches stay as they were.
+   */
+  async loadCSV(text: string): Promise<void> {
+    const run = ++this.lookupRun
+    if (seriesKey(text) === undefined) {
+      runInAction(() => {
+        this.matches = []
+      })
+      return
+    }
+    let matches: readonly SeriesRow[]
+    try {
+      matches = (await this.series.table()).match(text)
+    } catch (error) {
+      if (run === this.lookupRun) console.error(`Could not read the series table: ${errorText(error)}`)
+      return
+    }
+    if (run !== this.lookupRun) return
+    runInAction(() => {
+      this.matches = matches
+    })
+    printSearchResults(matches)
+  }
+
+  selectCircle(circle: string): void {
+    this.selectedCircle = circle
+  }
+
+  toggleNotice(): void {
+    this.isNoticeShown = !this.isNoticeShown
+  }
+
+  /** SEARCH: logs the number and says which dialog to open, from the matches as they stand. */
+  search(): OfflineSearchOutcome {
+    console.log(`search ${this.numberText}`)
+    const first = this.matches[0]
+    if (first === undefined) return { kind: 'none' }
+    return {
+      kind: 'match',
+      number: this.numberText,
+      circle: fieldText(first[1]),
+      detail: fieldText(first[2]),
+    }
+  }
+
+  /** The screen is gone: a lookup still under way writes nothing. */
+  onClose(): void {
+    this.lookupRun++
+  }
+}
+
+/** Each match on its own debug line, its fields joined by ", ". */
+export function printSearchResults(matches: readonly SeriesRow[]): void {
+  for (const row of matches) console.log(row.map(fieldText).join(', '))
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}

@@ -1,0 +1,36 @@
+import type { AssetBundle } from '../../platform/platform'
+import { SeriesTable, seriesTableAsset } from './series-table'
+
+/**
+ * Reads and parses the shipped series table once and keeps it. A failed read is not kept, so the next
+ * lookup reads again.
+ */
+export class SeriesLookup {
+  private loading: Promise<SeriesTable> | undefined
+
+  constructor(private readonly assets: AssetBundle) {}
+
+  /** The parsed table; rejects with the asset bundle's error when the table cannot be read. */
+  table(): Promise<SeriesTable> {
+    if (this.loading === undefined) {
+      const loading = this.assets.loadString(seriesTableAsset).then((csv) => SeriesTable.parse(csv))
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = undefined
+      })
+      this.loading = loading
+    }
+    return this.loading
+  }
+}
+
+const lookups = new WeakMap<AssetBundle, SeriesLookup>()
+
+/** The one lookup over an asset bundle, so a new offline home screen does not parse the table again. */
+export function seriesLookupFor(assets: AssetBundle): SeriesLookup {
+  let lookup = lookups.get(assets)
+  if (lookup === undefined) {
+    lookup = new SeriesLookup(assets)
+    lookups.set(assets, lookup)
+  }
+  return lookup
+}

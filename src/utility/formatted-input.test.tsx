@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { CustomInputFormatter } from './custom-input-formatter'
+import { useFormattedInput } from './formatted-input'
+import { MobileNumberValidator } from './mobile-number-validator'
+import { digitsOnlyFormatter, type TextEditingValue, type TextInputFormatter } from './text-editing-value'
+
+function Field(props: {
+  formatters: readonly TextInputFormatter[]
+  onChange?: (value: TextEditingValue) => void
+  text?: string
+}) {
+  const binding = useFormattedInput(props.formatters, props.onChange, { text: props.text })
+  return (
+    <input aria-label="Number" value={binding.value} onChange={binding.onChange} ref={binding.inputRef} />
+  )
+}
+
+const validator = [new MobileNumberValidator()]
+const grouped = [digitsOnlyFormatter, new CustomInputFormatter(() => undefined)]
+
+function field() {
+  return screen.getByRole<HTMLInputElement>('textbox', { name: 'Number' })
+}
+
+describe('useFormattedInput', () => {
+  it('shows only what the formatter lets through and reports each changed value', async () => {
+    const user = userEvent.setup()
+    const changes: string[] = []
+    render(<Field formatters={validator} onChange={(value) => changes.push(value.text)} />)
+    await user.type(field(), '98a2-0')
+    expect(field().value).toBe('9820')
+    // the letter and the dash were refused, so they changed nothing and reported nothing
+    expect(changes).toEqual(['9', '98', '982', '9820'])
+  })
+
+  it('a refused edit keeps the text and puts the caret back where it was', async () => {
+    const user = userEvent.setup()
+    render(<Field formatters={validator} />)
+    await user.type(field(), '9820012345')
+    field().setSelectionRange(4, 4)
+    await user.keyboard('7')
+    expect(field().value).toBe('9820012345')
+    expect(field().selectionStart).toBe(4)
+  })
+
+  it('groups by ten and keeps the caret behind the typed digit, also inside the text', async () => {
+    const user = userEvent.setup()
+    render(<Field formatters={grouped} />)
+    await user.type(field(), '98200123456')
+    expect(field().value).toBe('9820012345 6')
+    expect(field().selectionStart).toBe(12)
+
+    field().setSelectionRange(2, 2)
+    await user.keyboard('7')
+    expect(field().value).toBe('9872001234 56')
+    expect(field().selectionStart).toBe(3)
+  })
+
+  it('takes a text set from outside, and gives the formatters that text as the value before the next edit', async () => {
+    const user = userEvent.setup()
+    const { rerender } = render(<Field formatters={validator} text="98200" />)
+    expect(field().value).toBe('98200')
+    rerender(<Field formatters={validator} text="" />)
+    expect(field().value).toBe('')
+    await user.type(field(), '12345678901')
+    expect(field().value).toBe('1234567890')
+  })
+
+  it('leaves composing text alone and formats when the composition ends', () => {
+    const changes: string[] = []
+    render(<Field formatters={validator} onChange={(value) => changes.push(value.text)} />)
+    const input = field()
+    act(() => {
+      fireEvent.compositionStart(input)
+      fireEvent.change(input, { target: { value: '9८x' } })
+    })
+    expect(input.value).toBe('9८x')
+    expect(changes).toEqual([])
+    act(() => {
+      fireEvent.compositionEnd(input)
+    })
+    expect(input.value).toBe('9')
+    expect(changes).toEqual(['9'])
+  })
+})
