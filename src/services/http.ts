@@ -85,6 +85,9 @@ const latin1Labels = new Set([
   'ibm819',
 ])
 
+// Labels that really name windows-1252; the web maps ISO-8859-1 and ASCII labels to it as well.
+const windows1252Labels = new Set(['windows-1252', 'cp1252', 'x-cp1252'])
+
 /** The charset parameter of a Content-Type value, lower-cased, or undefined. */
 export function charsetOf(contentType: string | null): string | undefined {
   if (contentType === null) return undefined
@@ -106,7 +109,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   } catch {
     return decodeLatin1(bytes)
   }
-  if (decoder.encoding === 'windows-1252' && charset !== 'windows-1252') return decodeLatin1(bytes)
+  if (decoder.encoding === 'windows-1252' && !windows1252Labels.has(charset)) return decodeLatin1(bytes)
   return decoder.decode(bytes)
 }
 

@@ -1,0 +1,174 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { charsetOf, decodeBody, ExchangeTimeoutError, encodeForm, HeadTimeoutError, postText } from './http'
+
+const bytes = (...values: number[]) => new Uint8Array(values)
+
+describe('charsetOf', () => {
+  it.each([
+    { contentType: null, expected: undefined },
+    { contentType: 'text/xml', expected: undefined },
+    { contentType: 'text/xml; charset=UTF-8', expected: 'utf-8' },
+    { contentType: 'text/xml;charset="ISO-8859-1"', expected: 'iso-8859-1' },
+    { contentType: 'text/xml; action="x"; Charset = utf-8', expected: 'utf-8' },
+    { contentType: 'text/xml; xcharset=utf-8', expected: undefined },
+  ])('reads $contentType', ({ contentType, expected }) => {
+    expect(charsetOf(contentType)).toBe(expected)
+  })
+})
+
+describe('decodeBody', () => {
+  const upperControls = Array.from({ length: 32 }, (_, index) => 0x80 + index)
+  const upperControlText = String.fromCharCode(...upperControls)
+
+  it.each([
+    {
+      name: 'no charset: true ISO-8859-1',
+      contentType: 'text/xml',
+      input: upperControls,
+      text: upperControlText,
+    },
+    {
+      name: 'ISO-8859-1 named',
+      contentType: 'text/xml; charset=iso-8859-1',
+      input: upperControls,
+      text: upperControlText,
+    },
+    { name: 'latin1 named', contentType: 'text/xml; charset=latin1', input: [0x80, 0xe9], text: '\u0080é' },
+    {
+      name: 'ASCII named',
+      contentType: 'text/plain; charset=us-ascii',
+      input: [0x41, 0x85],
+      text: 'A\u0085',
+    },
+    {
+      name: 'UTF-8',
+      contentType: 'text/xml; charset=utf-8',
+      input: [0xe0, 0xa4, 0xa8, 0xc3, 0xa9],
+      text: 'नé',
+    },
+    { name: 'an unknown charset', contentType: 'text/xml; charset=x-unknown', input: [0x9f], text: '\u009f' },
+  ])('decodes $name', ({ contentType, input, text }) => {
+    expect(decodeBody(new Uint8Array(input), contentType)).toBe(text)
+  })
+
+  // Node's own windows-1252 decoder maps bytes like ISO-8859-1, so a browser-like one stands in for it.
+  it.each([
+    { charset: 'windows-1252', expected: 'browser-1252' },
+    { charset: 'cp1252', expected: 'browser-1252' },
+    { charset: 'x-cp1252', expected: 'browser-1252' },
+    { charset: 'iso-8859-1', expected: '\u0080' },
+    { charset: 'us-ascii', expected: '\u0080' },
+  ])('hands only labels that mean windows-1252 to its decoder: $charset', ({ charset, expected }) => {
+    const RealDecoder = TextDecoder
+    vi.stubGlobal(
+      'TextDecoder',
+      class extends RealDecoder {
+        override decode(input?: AllowSharedBufferSource): string {
+          return this.encoding === 'windows-1252' ? 'browser-1252' : super.decode(input)
+        }
+      },
+    )
+    try {
+      expect(decodeBody(bytes(0x80), `text/xml; charset=${charset}`)).toBe(expected)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('refuses malformed UTF-8 instead of replacing it', () => {
+    expect(() => decodeBody(bytes(0x41, 0xc3, 0x28), 'text/xml; charset=utf-8')).toThrow(TypeError)
+  })
+
+  it('decodes a body larger than one chunk of ISO-8859-1 whole', () => {
+    const large = new Uint8Array(100_000).map((_, index) => 0x80 + (index % 128))
+    const text = decodeBody(large, null)
+    expect(text).toHaveLength(100_000)
+    expect(text.charCodeAt(99_999)).toBe(0x80 + (99_999 % 128))
+  })
+})
+
+describe('encodeForm', () => {
+  it('keeps field order and encodes names and values', () => {
+    expect(
+      encodeForm([
+        ['number', '98 20&1=2'],
+        ['key', 'ä/?#'],
+      ]),
+    ).toBe('number=98+20%261%3D2&key=%C3%A4%2F%3F%23')
+  })
+})
+
+describe('postText', () => {
+  interface Plan {
+    readonly headDelayMs: number
+    readonly bodyDelayMs: number
+  }
+  let plan: Plan = { headDelayMs: 0, bodyDelayMs: 0 }
+  let lastHeaders: IncomingHttpHeaders = {}
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, action: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      action()
+    }, ms)
+    timers.add(timer)
+  }
+  const server = createServer((request, response) => {
+    lastHeaders = request.headers
+    request.resume()
+    request.on('end', () =>
+      later(plan.headDelayMs, () => {
+        response.writeHead(201, { 'Content-Type': 'text/plain; charset=utf-8' })
+        response.flushHeaders()
+        later(plan.bodyDelayMs, () => response.end('answered ✓'))
+      }),
+    )
+  })
+  let url = ''
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/path?q=1`
+  })
+  afterEach(() => {
+    for (const timer of timers) clearTimeout(timer)
+    server.closeAllConnections()
+  })
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+  it('posts with the given headers and gives status, content type and decoded body', async () => {
+    plan = { headDelayMs: 0, bodyDelayMs: 0 }
+    const response = await postText(url, 'body', {
+      'Content-Type': 'text/xml; charset=utf-8',
+      SOAPAction: 'urn:a/B',
+    })
+    expect(response).toEqual({ status: 201, contentType: 'text/plain; charset=utf-8', body: 'answered ✓' })
+    expect(lastHeaders['content-type']).toBe('text/xml; charset=utf-8')
+    expect(lastHeaders.soapaction).toBe('urn:a/B')
+  })
+
+  it('limits only the head with headTimeoutMs: a slow body still arrives whole', async () => {
+    plan = { headDelayMs: 0, bodyDelayMs: 300 }
+    const response = await postText(url, '', {}, { headTimeoutMs: 100 })
+    expect(response.body).toBe('answered ✓')
+  })
+
+  it('gives up with HeadTimeoutError when the head is late', async () => {
+    plan = { headDelayMs: 2000, bodyDelayMs: 0 }
+    await expect(postText(url, '', {}, { headTimeoutMs: 100 })).rejects.toBeInstanceOf(HeadTimeoutError)
+  })
+
+  it('gives up with ExchangeTimeoutError when the whole exchange outlasts totalTimeoutMs', async () => {
+    plan = { headDelayMs: 0, bodyDelayMs: 2000 }
+    await expect(postText(url, '', {}, { totalTimeoutMs: 150 })).rejects.toBeInstanceOf(ExchangeTimeoutError)
+  })
+
+  it('passes a transport failure on as it is', async () => {
+    const failure = new TypeError('fetch failed')
+    const failing: typeof fetch = async () => {
+      throw failure
+    }
+    await expect(postText(url, '', {}, { fetch: failing, headTimeoutMs: 1000 })).rejects.toBe(failure)
+  })
+})
