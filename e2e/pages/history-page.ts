@@ -1,0 +1,65 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** A search-history entry as the search screen stores it (number or name search). */
+export interface SeededHistoryEntry {
+  readonly Number: unknown
+  readonly Name?: string
+  readonly SelectedState?: string
+  readonly Details?: unknown
+  readonly Time?: unknown
+}
+
+/** The search history page, opened from a module screen's history icon. */
+export class HistoryPage {
+  readonly searchField: Locator
+  readonly clearButton: Locator
+  readonly backButton: Locator
+  readonly emptyText: Locator
+  readonly errorText: Locator
+
+  constructor(readonly page: Page) {
+    this.searchField = page.getByRole('textbox', { name: 'Search by Mobile Number' })
+    this.clearButton = page.getByRole('button', { name: 'Clear' })
+    this.backButton = page.getByRole('button', { name: 'Back' })
+    this.emptyText = page.getByText('No data available in History')
+    this.errorText = page.getByText(/^Error loading history: /)
+  }
+
+  /**
+   * Stores the history before the app starts, newest first: each entry as its JSON text, or a text as
+   * given (to store one that is not JSON). The app's own later writes are left alone.
+   */
+  async seed(entries: readonly (SeededHistoryEntry | string)[]): Promise<void> {
+    const texts = entries.map((entry) => (typeof entry === 'string' ? entry : JSON.stringify(entry)))
+    await this.page.addInitScript((list) => {
+      if (localStorage.getItem('tavo.prefs.searchHistory') === null) {
+        localStorage.setItem('tavo.prefs.searchHistory', JSON.stringify(list))
+      }
+    }, texts)
+  }
+
+  /** The stored history texts, exactly as they are in the browser's storage. */
+  storedHistory(): Promise<string | null> {
+    return this.page.evaluate(() => localStorage.getItem('tavo.prefs.searchHistory'))
+  }
+
+  /** From a module screen (already shown), opens the page by the history icon and waits for its list. */
+  async openFromModuleScreen(): Promise<void> {
+    await this.page.getByRole('button', { name: 'History' }).click()
+    await expect(this.backButton).toBeVisible()
+  }
+
+  /** Every card on show, in order. */
+  cards(): Locator {
+    return this.page.getByRole('listitem')
+  }
+
+  /** The card whose title is `title`. */
+  card(title: string): Locator {
+    return this.cards().filter({ has: this.page.getByText(title, { exact: true }) })
+  }
+
+  async reopen(title: string): Promise<void> {
+    await this.card(title).getByRole('button').click()
+  }
+}

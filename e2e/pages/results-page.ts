@@ -1,0 +1,100 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** The results screen: its action bar, the filter dialog and the cards with their contact actions. */
+export class ResultsPage {
+  readonly selectAllButton: Locator
+  readonly countButton: Locator
+  readonly removeDuplicateButton: Locator
+  readonly shareSelectedButton: Locator
+  readonly filterButton: Locator
+  readonly filterDialog: Locator
+  readonly emptyText: Locator
+
+  constructor(readonly page: Page) {
+    const bar = page.getByRole('toolbar', { name: 'Results' })
+    this.selectAllButton = bar.getByRole('button', { name: 'Select All' })
+    this.countButton = bar.getByRole('button', { name: /Record Found$/ })
+    this.removeDuplicateButton = bar.getByRole('button', { name: 'Remove duplicate' })
+    this.shareSelectedButton = bar.getByRole('button', { name: 'Share' })
+    this.filterButton = page.getByRole('button', { name: 'Search', exact: true })
+    this.filterDialog = page.getByRole('dialog', { name: 'Filter results' })
+    this.emptyText = page.getByText('No items to display')
+  }
+
+  /** Replaces the browser's share sheet, before the app starts, with a recorder of the shared texts. */
+  async recordSharedTexts(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const shared: string[] = []
+      Object.assign(window, { sharedTexts: shared })
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: { text?: string }) => {
+          shared.push(data.text ?? '')
+        },
+      })
+    })
+  }
+
+  sharedTexts(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts)
+  }
+
+  /** Records, before the app starts, the links it opens outside itself instead of opening them. */
+  async recordOpenedLinks(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const opened: string[] = []
+      Object.assign(window, { openedLinks: opened })
+      window.open = (url?: string | URL) => {
+        opened.push(String(url))
+        return null
+      }
+    })
+  }
+
+  openedLinks(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)
+  }
+
+  async expectCount(text: string): Promise<void> {
+    await expect(this.countButton).toHaveText(`${text} Record Found`)
+  }
+
+  /** The control that marks the entry at `position` (from 0). */
+  markControl(position: number): Locator {
+    return this.page.getByRole('button', { name: new RegExp(`^Record ${position + 1}(,|$)`) })
+  }
+
+  /** The entry at `position` (from 0): its card and the card's actions. */
+  entry(position: number): Locator {
+    return this.page.getByRole('listitem').filter({ has: this.markControl(position) })
+  }
+
+  /** The numbers of the entries on show, in order. */
+  async shownNumbers(): Promise<string[]> {
+    const names = await this.page
+      .getByRole('button', { name: /^Record \d+/ })
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''))
+    return names.map((name) => name.replace(/^Record \d+(, )?/, ''))
+  }
+
+  async toggle(position: number): Promise<void> {
+    await this.markControl(position).click()
+  }
+
+  /** Opens the filter dialog, types the texts into the fields named by their hints, and presses Apply. */
+  async applyFilters(texts: Readonly<Record<string, string>>): Promise<void> {
+    await this.filterButton.click()
+    await expect(this.filterDialog).toBeVisible()
+    for (const [hint, text] of Object.entries(texts)) {
+      await this.filterDialog.getByRole('textbox', { name: hint }).fill(text)
+    }
+    await this.filterDialog.getByRole('button', { name: 'Apply' }).click()
+    await expect(this.filterDialog).toBeHidden()
+  }
+
+  async resetFilters(): Promise<void> {
+    await this.filterButton.click()
+    await this.filterDialog.getByRole('button', { name: 'Reset' }).click()
+    await expect(this.filterDialog).toBeHidden()
+  }
+}
