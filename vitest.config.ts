@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // Its ES modules import without file extensions, which Node cannot resolve; Vite can.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 })

@@ -1,0 +1,61 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** The search screen of the module "TAVO", and the module switcher and log-out every module screen has. */
+export class SearchPage {
+  readonly moduleSwitcher: Locator
+  readonly numberField: Locator
+  readonly searchButton: Locator
+  readonly logoutButton: Locator
+  readonly nameModeButton: Locator
+  readonly nameField: Locator
+  readonly nameSearchButton: Locator
+  readonly circleList: Locator
+  readonly permissionDialog: Locator
+  readonly loadingOverlay: Locator
+
+  constructor(readonly page: Page) {
+    this.moduleSwitcher = page.getByRole('combobox', { name: 'Module' })
+    this.numberField = page.getByPlaceholder('Ex(99XXXXXXXX)')
+    this.searchButton = page.getByRole('button', { name: 'SEARCH', exact: true })
+    this.logoutButton = page.getByRole('button', { name: 'Logout' })
+    this.nameModeButton = page.getByRole('button', { name: 'Name', exact: true })
+    this.nameField = page.getByRole('textbox', { name: 'Enter Name' })
+    this.nameSearchButton = page.getByRole('button', { name: 'SEARCH BY NAME' })
+    this.circleList = page.getByRole('combobox', { name: 'Circle' })
+    this.permissionDialog = page.getByRole('dialog', { name: 'Permission Denied' })
+    this.loadingOverlay = page.getByRole('dialog', { name: 'Loading' })
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.searchButton).toBeVisible()
+    await expect(this.moduleSwitcher).toHaveText('TAVO')
+  }
+
+  /** Types the numbers one after another, as the keyboard would. */
+  async searchNumbers(numbers: readonly string[]): Promise<void> {
+    await this.numberField.pressSequentially(numbers.join(''))
+    await expect(this.numberField).toHaveValue(numbers.join(' '))
+    await this.searchButton.click()
+  }
+
+  async chooseModule(name: string): Promise<void> {
+    await this.moduleSwitcher.click()
+    await this.page.getByRole('option', { name, exact: true }).click()
+  }
+
+  async chooseCircle(circle: string): Promise<void> {
+    await this.circleList.click()
+    await this.page.getByRole('option', { name: circle, exact: true }).click()
+    await expect(this.circleList).toHaveText(circle)
+  }
+
+  /** The search history as the app stored it: each entry decoded from its JSON text. */
+  async storedHistory(): Promise<
+    { Number: string; Name?: string; SelectedState?: string; Details: Record<string, string>[] }[]
+  > {
+    return this.page.evaluate(() => {
+      const texts: string[] = JSON.parse(localStorage.getItem('tavo.prefs.searchHistory') ?? '[]')
+      return texts.map((text) => JSON.parse(text))
+    })
+  }
+}

@@ -1,0 +1,149 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import type { SubscriberRecord } from '../../models/subscriber-record'
+import { runNameSearch, runNumberSearch, type SearchOutcome, type SearchRunDeps } from './search-runs'
+
+/** The 23 telecom circles of the name search, in the order listed; shown and sent as written. */
+export const circles = [
+  'Andhra Pradesh',
+  'Assam',
+  'Bihar & Jharkhand',
+  'Chennai',
+  'Delhi',
+  'Gujarat',
+  'Haryana',
+  'Himachal Pradesh',
+  'Jammu & Kashmir',
+  'Karnataka',
+  'Kerala',
+  'Kolkata',
+  'MP & Chhattisgarh',
+  'Maharashtra',
+  'Mumbai',
+  'North East',
+  'Orissa',
+  'Punjab',
+  'Rajasthan',
+  'Tamil Nadu',
+  'UP (East)',
+  'UP (West) & Uttarakhand',
+  'West Bengal',
+] as const
+
+export type SearchMode = 'number' | 'name'
+
+/** Where the search screen reads the user id that the last log-in stored. */
+export interface LoginResultSource {
+  getStoredLoginResult(): Promise<string | undefined>
+}
+
+/**
+ * The search screen's state: both fields, the mode, the chosen circle, the input message, the terms
+ * flag and the user id; and the two searches, run through `search-runs`. Runs without React.
+ */
+export class HomeScreenState {
+  numberText = ''
+  nameText = ''
+  mode: SearchMode = 'number'
+  selectedCircle: string | undefined = undefined
+  isCircleChosen = false
+  results: readonly SubscriberRecord[] = []
+  message = ''
+  isTermsShown = false
+  userID: string | undefined = undefined
+  isSearching = false
+  private userIdRead: Promise<void> = Promise.resolve()
+
+  constructor(private readonly deps: SearchRunDeps) {
+    makeAutoObservable<HomeScreenState, 'deps' | 'userIdRead'>(this, {
+      deps: false,
+      userIdRead: false,
+      results: observableRef,
+    })
+  }
+
+  /** Reads the stored log-in result once; it becomes the user id that every search of this screen sends. */
+  loadUserId(source: LoginResultSource): Promise<void> {
+    this.userIdRead = source.getStoredLoginResult().then(
+      (value) => {
+        runInAction(() => {
+          this.userID = value
+        })
+        console.log(`Login Result: ${value ?? 'null'}`)
+      },
+      (error: unknown) => {
+        console.log(
+          `Error retrieving login result: ${error instanceof Error ? error.message : String(error)}`,
+        )
+      },
+    )
+    return this.userIdRead
+  }
+
+  setNumberText(text: string): void {
+    this.numberText = text
+  }
+
+  setNameText(text: string): void {
+    this.nameText = text
+  }
+
+  /** Selects a search mode and empties both fields; the circle and the message stay. */
+  switchMode(mode: SearchMode): void {
+    this.mode = mode
+    this.numberText = ''
+    this.nameText = ''
+  }
+
+  chooseCircle(circle: string): void {
+    this.selectedCircle = circle
+    this.isCircleChosen = true
+  }
+
+  toggleTerms(): void {
+    this.isTermsShown = !this.isTermsShown
+  }
+
+  /** The "SEARCH" button; nothing while a search runs. */
+  searchByNumber(): Promise<SearchOutcome | undefined> {
+    return this.search(async (userId) => {
+      const outcome = await runNumberSearch(this.deps, this.numberText, userId)
+      if (outcome.kind === 'opened' || outcome.kind === 'failed') this.setResults(outcome.records)
+      return outcome
+    })
+  }
+
+  /** The "SEARCH BY NAME" button; nothing while a search runs. */
+  searchByName(): Promise<SearchOutcome | undefined> {
+    return this.search(async (userId) =>
+      runNameSearch(this.deps, {
+        circle: this.isCircleChosen ? this.selectedCircle : undefined,
+        name: this.nameText,
+        userId,
+      }),
+    )
+  }
+
+  private setResults(records: readonly SubscriberRecord[]): void {
+    this.results = records
+  }
+
+  private setMessage(message: string): void {
+    this.message = message
+  }
+
+  private async search(run: (userId: string) => Promise<SearchOutcome>): Promise<SearchOutcome | undefined> {
+    if (this.isSearching) return undefined
+    this.isSearching = true
+    try {
+      // A search started before the stored id has been read still carries it.
+      await this.userIdRead
+      const outcome = await run(this.userID ?? '')
+      if (outcome.kind === 'input-message') this.setMessage(outcome.message)
+      return outcome
+    } finally {
+      runInAction(() => {
+        this.isSearching = false
+      })
+    }
+  }
+}

@@ -1,0 +1,143 @@
+import type { SubscriberRecord } from '../../models/subscriber-record'
+import { notFoundRecord, parseSoapResponse } from '../../services/soap-response'
+import type { PreferenceStore } from '../../stores/preference-store'
+import { appendSearchHistory, historyTimestamp } from '../../stores/search-history'
+import { showBottomMessage } from '../../utility/snack-bar'
+
+/** The SOAP searches; each rejects with an Error whose message describes the failure. */
+export interface SubscriberSearches {
+  searchNumber(number: string, userId: string): Promise<string>
+  searchName(circle: string, name: string, userId: string): Promise<string>
+}
+
+/** What the runs show while they work and when they fail: the search screen's controller. */
+export interface SearchFeedback {
+  startLoading(): void
+  stopLoading(): void
+  handleSoapError(message: string): void
+}
+
+/** Everything a search run works with; the screen hands in the real ones, tests hand in fakes. */
+export interface SearchRunDeps {
+  readonly searches: SubscriberSearches
+  readonly feedback: SearchFeedback
+  readonly preferences: () => Promise<PreferenceStore>
+  /** Pushes the results screen with the records and the count text. */
+  readonly openResults: (records: readonly SubscriberRecord[], countText: string) => void
+  readonly now?: () => Date
+}
+
+/** How a run ended. */
+export type SearchOutcome =
+  /** Nothing was sent: the field was empty; the screen shows the message. */
+  | { readonly kind: 'input-message'; readonly message: string }
+  /** Nothing was sent: no circle was chosen; a bottom message told the user. */
+  | { readonly kind: 'no-circle' }
+  /** The results screen was opened. */
+  | { readonly kind: 'opened'; readonly records: readonly SubscriberRecord[]; readonly countText: string }
+  /** A search failed; the records gathered before the failure, already in the history, are kept. */
+  | { readonly kind: 'failed'; readonly records: readonly SubscriberRecord[]; readonly description: string }
+
+export const enterNumberMessage = 'Please Enter Number'
+export const enterNameMessage = 'Please Enter Name'
+export const chooseCircleMessage = 'Please select a circle to search by name.'
+/** How long the choose-a-circle message stays at the bottom of the screen. */
+export const chooseCircleMessageMs = 4000
+
+/** The numbers of the number field: its text trimmed and split at every space. */
+export function numbersOf(fieldText: string): string[] {
+  return fieldText.trim().split(' ')
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/**
+ * Searches the numbers of the field one after another. Each number's records (parsed, then its
+ * not-found record) join the results and get a history entry, not waiting for the save. The first
+ * failure ends the run: later numbers are not searched and no results screen opens. On success the
+ * count text is the number of records minus the number of numbers searched.
+ */
+export async function runNumberSearch(
+  deps: SearchRunDeps,
+  fieldText: string,
+  userId: string,
+): Promise<SearchOutcome> {
+  if (fieldText === '') return { kind: 'input-message', message: enterNumberMessage }
+  const now = deps.now ?? (() => new Date())
+  deps.feedback.startLoading()
+  const numbers = numbersOf(fieldText)
+  const results: SubscriberRecord[] = []
+  for (const number of numbers) {
+    try {
+      const answer = await deps.searches.searchNumber(number, userId)
+      const records = parseSoapResponse(answer)
+      const notFound = notFoundRecord(answer, number)
+      if (notFound !== undefined) records.push(notFound)
+      results.push(...records)
+      const preferences = await deps.preferences()
+      void appendSearchHistory(preferences, {
+        Number: number,
+        Details: records,
+        Time: historyTimestamp(now()),
+      })
+      console.log(`Search Result for ${number}: ${JSON.stringify(records)}`)
+    } catch (error) {
+      const description = describe(error)
+      console.log(`Error searching for ${number}: ${description}`)
+      deps.feedback.handleSoapError(description)
+      return { kind: 'failed', records: results, description }
+    }
+  }
+  deps.feedback.stopLoading()
+  const countText = String(results.length - numbers.length)
+  deps.openResults(results, countText)
+  return { kind: 'opened', records: results, countText }
+}
+
+/** The name search's input: the circle chosen (undefined before any choice) and the name as typed. */
+export interface NameSearchInput {
+  readonly circle: string | undefined
+  readonly name: string
+  readonly userId: string
+}
+
+/**
+ * Searches a name within a circle. The circle is checked first, then the name (only "" is empty; the
+ * name is sent as typed). The history entry is saved before the results screen opens with the count
+ * text of the number of records minus one.
+ */
+export async function runNameSearch(deps: SearchRunDeps, input: NameSearchInput): Promise<SearchOutcome> {
+  const { circle, name, userId } = input
+  if (circle === undefined) {
+    showBottomMessage(chooseCircleMessage, chooseCircleMessageMs)
+    return { kind: 'no-circle' }
+  }
+  if (name === '') return { kind: 'input-message', message: enterNameMessage }
+  const now = deps.now ?? (() => new Date())
+  deps.feedback.startLoading()
+  try {
+    const answer = await deps.searches.searchName(circle, name, userId)
+    deps.feedback.stopLoading()
+    console.log(`testing..........................${answer}`)
+    const records = parseSoapResponse(answer)
+    console.log(JSON.stringify(records))
+    const preferences = await deps.preferences()
+    await appendSearchHistory(preferences, {
+      Number: name,
+      Name: name,
+      SelectedState: circle,
+      Details: records,
+      Time: historyTimestamp(now()),
+    })
+    const countText = String(records.length - 1)
+    deps.openResults(records, countText)
+    return { kind: 'opened', records, countText }
+  } catch (error) {
+    const description = describe(error)
+    console.log(`Error searching for ${description}`)
+    deps.feedback.handleSoapError(description)
+    return { kind: 'failed', records: [], description }
+  }
+}

@@ -1,0 +1,62 @@
+import { makeAutoObservable } from 'mobx'
+import { defaultModule, isModuleName, navigateToScreen } from '../../app/module-table'
+import { deviceNumber } from '../../services/device-number'
+import type { AppStore } from '../../stores/app-store'
+import type { ModuleRoute } from '../../widgets/dropdown-controller'
+
+/**
+ * State of the log-in screen that lasts in the store: the phone's device number for the primary
+ * endpoint, the remembered user name and the module that a successful log-in opens. No React, no DOM.
+ */
+export class UserController {
+  uniqueId = ''
+  userName = ''
+  selectedOption: string = defaultModule
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly route: ModuleRoute = (name) => navigateToScreen(name),
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    makeAutoObservable<UserController, 'store' | 'route' | 'now'>(this, {
+      store: false,
+      route: false,
+      now: false,
+    })
+  }
+
+  onInit(): void {
+    this.loadUniqueID()
+    this.loadSavedUsername()
+  }
+
+  /** Takes the stored device number, or makes one on first use, and writes it back under `unique_id`. */
+  loadUniqueID(): void {
+    this.uniqueId = this.store.readText('unique_id') ?? this.generateUniqueNumericID()
+    this.store.write('unique_id', this.uniqueId)
+  }
+
+  /** A new 17-digit device number from the local clock; stores nothing. */
+  generateUniqueNumericID(): string {
+    return deviceNumber(this.now())
+  }
+
+  /** Loads the remembered user name ("" when none) and the selected module ("TAVO" when none). */
+  loadSavedUsername(): void {
+    this.userName = this.store.readText('username') ?? ''
+    this.selectedOption = this.store.readText('selectedOption') ?? defaultModule
+    console.log(`selectedOption ${this.selectedOption}`)
+  }
+
+  /** Remembers `name` as the user name of the last log-in attempt. */
+  saveUsername(name: string): void {
+    this.userName = name
+    this.store.write('username', name)
+  }
+
+  /** Opens the selected module's screen as the only screen; nothing for a name outside the table. */
+  navigateToScreen(): void {
+    if (!isModuleName(this.selectedOption)) return
+    this.route(this.selectedOption)
+  }
+}

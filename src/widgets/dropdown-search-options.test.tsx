@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { act, render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { createAppEnvironment, installAppEnvironment } from '../app/app-environment'
+import { ControllerRegistry } from '../app/controller-registry'
+import { DialogHost } from '../app/frame/dialog-host'
+import { AppEnvironmentContext } from '../app/frame/react-context'
+import { ScreenStackView } from '../app/frame/screen-stack-view'
+import { defineScreens, type ScreenMaker } from '../app/module-table'
+import { NavigationStack } from '../app/navigation'
+import { config } from '../config'
+import { FakePlatform } from '../platform/fake/fake-platform'
+import { AppStore } from '../stores/app-store'
+import { DropdownController } from './dropdown-controller'
+import { DropdownSearchOptions } from './dropdown-search-options'
+
+// The theme's colour-scheme package does not load under Node's module resolution; the colours suffice.
+vi.mock('../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
+
+let builds = 0
+
+/** A module screen that shows its name, a build count and the switcher. */
+const moduleScreen =
+  (name: string): ScreenMaker =>
+  () =>
+  () => {
+    builds += 1
+    const build = builds
+    return {
+      render: () => (
+        <main>
+          <h2>{`${name} screen, build ${build}`}</h2>
+          <DropdownSearchOptions />
+        </main>
+      ),
+    }
+  }
+
+async function startOn(stored?: string) {
+  builds = 0
+  const platform = new FakePlatform()
+  const store = await AppStore.open(platform.storage)
+  if (stored !== undefined) store.write('selectedOption', stored)
+  const environment = createAppEnvironment(
+    platform,
+    store,
+    config,
+    new ControllerRegistry(),
+    (registry) => new NavigationStack(registry, platform.systemBack),
+  )
+  installAppEnvironment(environment)
+  defineScreens({
+    offlineHome: moduleScreen('Offline'),
+    modules: {
+      TAVO: moduleScreen('TAVO'),
+      'Tower Location': moduleScreen('Tower Location'),
+      'Vehicle Info': moduleScreen('Vehicle Info'),
+    },
+  })
+  act(() => environment.navigator.replaceAll(moduleScreen('TAVO')(environment)))
+  render(
+    <AppEnvironmentContext.Provider value={environment}>
+      <ScreenStackView navigator={environment.navigator} />
+      <DialogHost navigator={environment.navigator} />
+    </AppEnvironmentContext.Provider>,
+  )
+  return { environment, store }
+}
+
+describe('DropdownSearchOptions', () => {
+  it('shows the stored module in an accessible combobox listing the four modules in order', async () => {
+    await startOn('Vehicle Info')
+    const box = screen.getByRole('combobox', { name: 'Module' })
+    expect(box).toHaveTextContent('Vehicle Info')
+    await userEvent.click(box)
+    const options = within(screen.getByRole('listbox')).getAllByRole('option')
+    expect(options.map((option) => option.textContent)).toEqual([
+      'TAVO',
+      'TAVO Portal',
+      'Tower Location',
+      'Vehicle Info',
+    ])
+  })
+
+  it('choosing a module stores it and leaves that module alone on the stack', async () => {
+    const { environment, store } = await startOn()
+    await userEvent.click(screen.getByRole('combobox', { name: 'Module' }))
+    await userEvent.click(screen.getByRole('option', { name: 'Tower Location' }))
+    expect(store.readText('selectedOption')).toBe('Tower Location')
+    expect(environment.navigator.entries).toHaveLength(1)
+    expect(screen.getByRole('heading', { name: 'Tower Location screen, build 2' })).toBeVisible()
+    expect(screen.getByRole('combobox', { name: 'Module' })).toHaveTextContent('Tower Location')
+  })
+
+  it('choosing the module shown builds its screen afresh, with a fresh controller', async () => {
+    const { environment } = await startOn('TAVO')
+    const before = environment.registry.find(DropdownController)
+    await userEvent.click(screen.getByRole('combobox', { name: 'Module' }))
+    await userEvent.click(screen.getByRole('option', { name: 'TAVO' }))
+    expect(screen.getByRole('heading', { name: 'TAVO screen, build 2' })).toBeVisible()
+    expect(environment.registry.find(DropdownController)).not.toBe(before)
+  })
+
+  it('closing the list without a choice changes neither the store nor the screen', async () => {
+    const { store } = await startOn('Vehicle Info')
+    await userEvent.click(screen.getByRole('combobox', { name: 'Module' }))
+    await userEvent.keyboard('{Escape}')
+    expect(store.readText('selectedOption')).toBe('Vehicle Info')
+    expect(screen.getByRole('heading', { name: 'TAVO screen, build 1' })).toBeVisible()
+  })
+})
