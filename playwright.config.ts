@@ -34,8 +34,15 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'npx vite preview --port 4173 --strictPort --host 127.0.0.1',
+      command: 'npx vite preview --port 4173 --strictPort --host 127.0.0.1 --bypass-lock',
       url: appUrl,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx tsx stand-ins/main.ts',
+      url: 'http://127.0.0.1:8081/__stand-in/health',
+      env: { PORTAL_ANSWER_DELAY_MS: '2000' },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

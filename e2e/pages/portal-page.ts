@@ -1,0 +1,110 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/**
+ * Where the browser tests reach the stand-in portal's control paths; `PORTAL_STAND_IN_URL` names another
+ * one for a build whose portal base URL points elsewhere.
+ */
+export const portalStandInUrl = process.env.PORTAL_STAND_IN_URL ?? 'http://127.0.0.1:8089'
+
+/** The switches of the stand-in portal (see docs/portal-stand-in.md). */
+export interface PortalSwitches {
+  readonly mode?: 'ok' | 'error500' | 'not-json' | 'array' | 'hang' | 'blank-date' | 'numeric-request-id'
+  readonly answerDelayMs?: number
+}
+
+/** Forgets the stand-in portal's requests, then applies `switches`. */
+export async function resetPortal(switches: PortalSwitches = {}): Promise<void> {
+  const reset = await fetch(`${portalStandInUrl}/__stand-in/reset`, { method: 'POST' })
+  expect(reset.ok).toBe(true)
+  await switchPortal(switches)
+}
+
+export async function switchPortal(switches: PortalSwitches): Promise<void> {
+  const response = await fetch(`${portalStandInUrl}/__stand-in/switches`, {
+    method: 'POST',
+    body: JSON.stringify(switches),
+  })
+  expect(response.status, await response.text()).toBe(200)
+}
+
+/** The portal screen of the module "TAVO Portal", with its request list and details screens. */
+export class PortalPage {
+  readonly numberField: Locator
+  readonly searchButton: Locator
+  readonly searchHistoryButton: Locator
+  readonly viewMoreButton: Locator
+  readonly banner: Locator
+  readonly dataNotFoundDialog: Locator
+  readonly shareButton: Locator
+
+  constructor(readonly page: Page) {
+    this.numberField = page.getByRole('textbox', { name: 'Enter Number' })
+    this.searchButton = page.getByRole('button', { name: 'Search', exact: true })
+    this.searchHistoryButton = page.getByRole('button', { name: 'Search History' })
+    this.viewMoreButton = page.getByRole('button', { name: 'View More' })
+    this.banner = page.getByRole('main').getByRole('alert')
+    this.dataNotFoundDialog = page.getByRole('dialog', { name: 'Data Not Found' })
+    this.shareButton = page.getByRole('button', { name: 'Share' })
+  }
+
+  /**
+   * Makes the next log-in open this module: writes the stored module choice before the app starts,
+   * unless the app has stored its own document already.
+   */
+  async chooseModuleBeforeStart(): Promise<void> {
+    await this.page.addInitScript(() => {
+      if (localStorage.getItem('tavo.appStore') === null) {
+        localStorage.setItem('tavo.appStore', JSON.stringify({ selectedOption: 'TAVO Portal' }))
+      }
+    })
+  }
+
+  /** Replaces the browser's share sheet with a recorder of the shared texts. */
+  async recordSharedTexts(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const shared: string[] = []
+      Object.assign(window, { sharedTexts: shared })
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: { text?: string }) => {
+          shared.push(data.text ?? '')
+        },
+      })
+    })
+  }
+
+  sharedTexts(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts)
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.numberField).toBeVisible()
+    await expect(this.page.getByRole('combobox', { name: 'Module' })).toHaveText('TAVO Portal')
+  }
+
+  /** The request card of `number`, on whichever screen is shown. */
+  card(number: string): Locator {
+    return this.page.getByRole('button', { name: new RegExp(`Number: ${number}(?!\\d)`) })
+  }
+
+  async fileRequest(number: string): Promise<void> {
+    await this.numberField.fill(number)
+    await this.searchButton.click()
+  }
+
+  /** Reloads the list with "Search History" until the newest card has the given state. */
+  async reloadUntil(number: string, state: 'answered' | 'processing'): Promise<void> {
+    await expect(async () => {
+      await this.searchHistoryButton.click()
+      await expect(this.card(number)).toHaveAttribute('data-state', state, { timeout: 1000 })
+    }).toPass({ timeout: 15_000 })
+  }
+
+  /** The value beside a label of the details screen. */
+  detail(label: string): Locator {
+    return this.page
+      .getByRole('term')
+      .filter({ hasText: new RegExp(`^${label}$`) })
+      .locator('xpath=following-sibling::dd[1]')
+  }
+}

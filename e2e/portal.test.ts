@@ -1,0 +1,160 @@
+import { expect, type Page, test } from '@playwright/test'
+import { sampleNumbers, sampleUsers } from '../stand-ins/data/samples'
+import { reservedUnknownNumbers, subscribersByNumber } from '../stand-ins/data/subscribers'
+import { LoginPage } from './pages/login-page'
+import { OfflineHomePage } from './pages/offline-home-page'
+import { PortalPage, resetPortal, switchPortal } from './pages/portal-page'
+
+const { officer } = sampleUsers
+const answeredNumber = sampleNumbers.single
+const holder = subscribersByNumber(answeredNumber)[0]
+const unanswerableNumber = reservedUnknownNumbers[1] ?? '7000000001'
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+const filedText = 'Search initiated successfully. Check in history after some time.'
+
+/** "2024-03-07" as the details screen shows it: "07 Mar 2024". */
+function shownDate(isoDay: string): string {
+  const [year, month, day] = isoDay.split('-')
+  return `${day} ${months[Number(month) - 1]} ${Number(year)}`
+}
+
+/** From a fresh start of the app to the portal screen, through the log-in. */
+async function signIn(page: Page): Promise<void> {
+  await new OfflineHomePage(page).open()
+  const login = new LoginPage(page)
+  await login.openFromOfflineHome()
+  await login.signIn(officer.username, officer.pin)
+  await new PortalPage(page).expectShown()
+}
+
+test.describe('search-request portal', () => {
+  test.beforeEach(async ({ page }) => {
+    if (holder === undefined) throw new Error(`The seed data no longer holds ${answeredNumber}`)
+    await resetPortal({ answerDelayMs: 1500 })
+    const portal = new PortalPage(page)
+    await portal.chooseModuleBeforeStart()
+    await portal.recordSharedTexts()
+    await signIn(page)
+  })
+
+  test('an empty field is refused with "Please enter a valid number"', async ({ page }) => {
+    const portal = new PortalPage(page)
+    await portal.searchButton.click()
+    await expect(portal.banner).toHaveText('Please enter a valid number')
+    await expect(page.getByText('Please enter a valid number')).toHaveCount(2)
+    await expect(page.getByText('No subscriber data found.')).toBeVisible()
+  })
+
+  test('a filed request shows red, then green with the name once answered', async ({ page }) => {
+    const portal = new PortalPage(page)
+    const filing = page.waitForRequest((request) =>
+      request.url().endsWith('/tavo/rest//search_contact/get_number'),
+    )
+    await portal.fileRequest(answeredNumber)
+    const sent = new URLSearchParams((await filing).postData() ?? '')
+    expect([...sent.keys()]).toEqual(['number', 'userId', 'key', 'deviceId'])
+    expect(sent.get('userId')).toBe(officer.userId)
+    await expect(page.getByText(filedText)).toBeVisible()
+    await expect(portal.numberField).toHaveValue('')
+
+    const card = portal.card(answeredNumber)
+    await expect(card).toHaveAttribute('data-state', 'processing')
+    await expect(card).toHaveCSS('background-color', 'rgb(255, 235, 238)')
+    await expect(card).not.toContainText('Name:')
+
+    await portal.reloadUntil(answeredNumber, 'answered')
+    await expect(card).toHaveCSS('background-color', 'rgb(232, 245, 233)')
+    await expect(card).toContainText(`Name: ${holder?.firstName} ${holder?.lastName}`)
+    await expect(card).toContainText(`Operator: ${holder?.operator}`)
+  })
+
+  test('the details screen shows the activation date in display form and shares fifteen lines', async ({
+    page,
+  }) => {
+    const portal = new PortalPage(page)
+    await portal.fileRequest(answeredNumber)
+    await expect(page.getByText(filedText)).toBeVisible()
+    await portal.reloadUntil(answeredNumber, 'answered')
+    await portal.card(answeredNumber).click()
+
+    await expect(page.getByRole('heading', { name: 'Subscriber Details Record (TAVO)' })).toBeVisible()
+    await expect(portal.detail('Date of Activation:')).toHaveText(shownDate(holder?.activationDate ?? ''))
+    await expect(portal.detail('Circle:')).toHaveText(holder?.state ?? '')
+
+    await portal.shareButton.click()
+    await expect.poll(() => portal.sharedTexts()).toHaveLength(1)
+    const [text] = await portal.sharedTexts()
+    const lines = (text ?? '').split('\n')
+    expect(lines).toHaveLength(16)
+    expect(lines.at(-1)).toBe('')
+    expect(lines[0]).toBe('*Subscriber Details*')
+    expect(lines[4]).toBe(`Contact: ${answeredNumber}`)
+    expect(lines[14]).toBe(`Activation Date: ${holder?.activationDate}`)
+
+    await page.goBack()
+    await portal.expectShown()
+  })
+
+  test('the "Data Not Found" dialog counts down after a Search, then resends', async ({ page }) => {
+    test.setTimeout(90_000)
+    const portal = new PortalPage(page)
+    await portal.fileRequest(unanswerableNumber)
+    await expect(page.getByText(filedText)).toBeVisible()
+    await portal.reloadUntil(unanswerableNumber, 'processing')
+    await portal.card(unanswerableNumber).click()
+
+    const dialog = portal.dataNotFoundDialog
+    await expect(dialog).toContainText('Data is still processing.')
+    const waiting = dialog.getByRole('button', { name: /^Wait \d+s$/ })
+    await expect(waiting).toBeDisabled()
+    const first = Number((await waiting.textContent())?.match(/\d+/)?.[0])
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThanOrEqual(20)
+    await expect(dialog.getByRole('button', { name: `Wait ${first - 1}s` })).toBeVisible({ timeout: 3000 })
+
+    const resend = dialog.getByRole('button', { name: 'Resend Req' })
+    await expect(resend).toBeEnabled({ timeout: 25_000 })
+    const resent = page.waitForRequest((request) => request.url().endsWith('/search_contact/get_number'))
+    await resend.click()
+    expect(new URLSearchParams((await resent).postData() ?? '').get('number')).toBe(unanswerableNumber)
+    await expect(dialog).toBeHidden()
+
+    await portal.card(unanswerableNumber).click()
+    await expect(dialog.getByRole('button', { name: /^Wait 1[45]s$/ })).toBeDisabled()
+    await dialog.getByRole('button', { name: 'Close' }).click()
+    await expect(dialog).toBeHidden()
+  })
+
+  test('a portal failure shows the cached list and the server error', async ({ page }) => {
+    const portal = new PortalPage(page)
+    await portal.fileRequest(answeredNumber)
+    await expect(page.getByText(filedText)).toBeVisible()
+    await portal.reloadUntil(answeredNumber, 'answered')
+
+    await switchPortal({ mode: 'error500' })
+    const failedLoad = page.waitForResponse((response) =>
+      response.url().endsWith('/search_contact/load_request'),
+    )
+    await portal.searchHistoryButton.click()
+    expect((await failedLoad).status()).toBe(500)
+    await expect(portal.card(answeredNumber)).toHaveAttribute('data-state', 'answered')
+
+    // A fresh start has only the stored copy to show.
+    await page.reload()
+    const firstLoad = page.waitForResponse((response) =>
+      response.url().endsWith('/search_contact/load_request'),
+    )
+    await signIn(page)
+    expect((await firstLoad).status()).toBe(500)
+    await expect(portal.card(answeredNumber)).toHaveAttribute('data-state', 'answered')
+
+    await portal.viewMoreButton.click()
+    await expect(page.getByRole('list', { name: 'Requests' }).getByRole('button')).toHaveCount(1)
+    await page.getByRole('button', { name: 'Refresh' }).click()
+    await expect(portal.card(answeredNumber)).toBeVisible()
+    await page.goBack()
+
+    await portal.fileRequest(sampleNumbers.multi)
+    await expect(portal.banner).toHaveText('Server Error')
+  })
+})

@@ -1,0 +1,83 @@
+import { act, render } from '@testing-library/react'
+import { vi } from 'vitest'
+import { type AppEnvironment, createAppEnvironment, installAppEnvironment } from '../../app/app-environment'
+import { ControllerRegistry } from '../../app/controller-registry'
+import { DialogHost } from '../../app/frame/dialog-host'
+import { NotificationHost } from '../../app/frame/notification-host'
+import { AppEnvironmentContext } from '../../app/frame/react-context'
+import { ScreenStackView } from '../../app/frame/screen-stack-view'
+import { defineScreens } from '../../app/module-table'
+import { NavigationStack, type ScreenFactory } from '../../app/navigation'
+import { config } from '../../config'
+import { FakePlatform } from '../../platform/fake/fake-platform'
+import { AppStore } from '../../stores/app-store'
+import { notificationCenter } from '../../utility/snack-bar'
+
+/** A JSON answer as the portal sends it. */
+export function portalAnswer(value: unknown, status = 200): Response {
+  return new Response(typeof value === 'string' ? value : JSON.stringify(value), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  })
+}
+
+/** The portal as component tests see it: answers scripted per test, every call recorded. */
+export class FakePortal {
+  readonly calls: { readonly path: string; readonly form: URLSearchParams }[] = []
+  list: () => Response | Promise<Response> = () => portalAnswer({ requestDataList: [] })
+  filing: () => Response | Promise<Response> = () =>
+    portalAnswer({ status: 'success', message: 'Request submitted', data: [] })
+
+  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const path = new URL(String(input)).pathname
+    this.calls.push({ path, form: new URLSearchParams(String(init?.body ?? '')) })
+    return path.endsWith('/load_request') ? this.list() : this.filing()
+  }
+
+  /** The numbers filed so far. */
+  get filed(): (string | null)[] {
+    return this.calls
+      .filter((call) => call.path.endsWith('/get_number'))
+      .map((call) => call.form.get('number'))
+  }
+
+  get listLoads(): number {
+    return this.calls.filter((call) => call.path.endsWith('/load_request')).length
+  }
+}
+
+/**
+ * The app frame over a fake platform and a fake portal, with `screen` as its only screen. The user
+ * "4711" is logged in unless `loggedIn` is false.
+ */
+export async function startPortalApp(
+  screen: (environment: AppEnvironment) => ScreenFactory,
+  options: { portal?: FakePortal; cached?: object; loggedIn?: boolean } = {},
+) {
+  const portal = options.portal ?? new FakePortal()
+  vi.stubGlobal('fetch', portal.fetch)
+  const platform = new FakePlatform()
+  const store = await AppStore.open(platform.storage)
+  if (options.loggedIn !== false) store.write('login_result', '4711')
+  if (options.cached !== undefined) store.write('subscriberResponse', options.cached as never)
+  const environment = createAppEnvironment(
+    platform,
+    store,
+    config,
+    new ControllerRegistry(),
+    (registry) => new NavigationStack(registry, platform.systemBack),
+  )
+  installAppEnvironment(environment)
+  defineScreens({ offlineHome: () => () => ({ render: () => <h2>Offline home</h2> }), modules: {} })
+  const stale = notificationCenter.current
+  if (stale !== undefined) act(() => notificationCenter.dismiss(stale.id))
+  act(() => environment.navigator.replaceAll(screen(environment)))
+  const view = render(
+    <AppEnvironmentContext.Provider value={environment}>
+      <ScreenStackView navigator={environment.navigator} />
+      <DialogHost navigator={environment.navigator} />
+      <NotificationHost center={notificationCenter} />
+    </AppEnvironmentContext.Provider>,
+  )
+  return { environment, platform, store, portal, view }
+}
