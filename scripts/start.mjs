@@ -9,7 +9,9 @@ const children = []
 if (existsSync('stand-ins/main.ts')) {
   children.push(spawn('npx', ['tsx', 'stand-ins/main.ts'], { stdio: 'inherit' }))
 }
-children.push(spawn('npx', ['vite', 'preview', '--port', '4173', '--strictPort', '--bypass-lock'], { stdio: 'inherit' }))
+children.push(
+  spawn('npx', ['vite', 'preview', '--port', '4173', '--strictPort', '--bypass-lock'], { stdio: 'inherit' }),
+)
 console.log('\nThe app: http://localhost:4173/\n')
 
 const stop = () => {

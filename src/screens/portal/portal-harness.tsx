@@ -46,6 +46,8 @@ export class FakePortal {
   }
 }
 
+let previous: AppEnvironment | undefined
+
 /**
  * The app frame over a fake platform and a fake portal, with `screen` as its only screen. The user
  * "4711" is logged in unless `loggedIn` is false.
@@ -55,6 +57,9 @@ export async function startPortalApp(
   options: { portal?: FakePortal; cached?: object; loggedIn?: boolean } = {},
 ) {
   const portal = options.portal ?? new FakePortal()
+  // The screens of the test before are left behind: dispose their controllers, whose timers would
+  // otherwise fire into this test's portal.
+  if (previous !== undefined) act(() => previous?.navigator.replaceAll(() => ({ render: () => null })))
   vi.stubGlobal('fetch', portal.fetch)
   const platform = new FakePlatform()
   const store = await AppStore.open(platform.storage)
@@ -68,6 +73,7 @@ export async function startPortalApp(
     (registry) => new NavigationStack(registry, platform.systemBack),
   )
   installAppEnvironment(environment)
+  previous = environment
   defineScreens({ offlineHome: () => () => ({ render: () => <h2>Offline home</h2> }), modules: {} })
   const stale = notificationCenter.current
   if (stale !== undefined) act(() => notificationCenter.dismiss(stale.id))
