@@ -14,9 +14,6 @@ import { AppStore } from '../stores/app-store'
 import { DropdownController } from './dropdown-controller'
 import { DropdownSearchOptions } from './dropdown-search-options'
 
-// The theme's colour-scheme package does not load under Node's module resolution; the colours suffice.
-vi.mock('../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 let builds = 0
 
 /** A module screen that shows its name, a build count and the switcher. */

@@ -3,8 +3,6 @@ import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FilterDialog, type FilterDialogActions } from './filter-dialog'
 
-vi.mock('../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 const hints = [
   'Enter number',
   'Enter Name',

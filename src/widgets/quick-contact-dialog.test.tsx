@@ -4,8 +4,6 @@ import userEvent from '@testing-library/user-event'
 import { FakePlatform } from '../platform/fake/fake-platform'
 import { launchTruecaller, launchWhatsApp, TestingShowDialog } from './quick-contact-dialog'
 
-vi.mock('../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 describe('launchTruecaller', () => {
   it.each([
     {

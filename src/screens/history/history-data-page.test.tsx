@@ -12,8 +12,6 @@ import { AppStore } from '../../stores/app-store'
 import { notificationCenter } from '../../utility/snack-bar'
 import { historyDataPage } from './history-data-page'
 
-vi.mock('../../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 const historyKey = 'tavo.prefs.searchHistory'
 const details = [
   { Number: '9820012345', Circle: 'Mumbai', Operator: 'Airtel', 'Full Name': 'Asha Rao' },

@@ -5,9 +5,6 @@ import { notificationCenter } from '../../utility/snack-bar'
 import { isPermissionRefusal, SearchController } from './search-controller'
 import { LoadingOverlay, PermissionDialog } from './search-dialogs'
 
-// The theme's colour-scheme package does not load under Node's module resolution; the colours suffice.
-vi.mock('../../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 function setUp() {
   const platform = new FakePlatform()
   const navigator = new NavigationStack(new ControllerRegistry(), platform.systemBack)

@@ -3,9 +3,6 @@ import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { LoadingOverlay, PermissionDialog } from './search-dialogs'
 
-// The theme's colour-scheme package does not load under Node's module resolution; the colours suffice.
-vi.mock('../../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 describe('search dialogs', () => {
   it('the permission dialog names itself, says why, and "OK" closes it', async () => {
     const close = vi.fn()

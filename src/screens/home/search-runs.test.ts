@@ -9,9 +9,6 @@ import { PermissionDialog } from './search-dialogs'
 import { makeRecord, searchAnswer } from './search-fixtures'
 import { runNameSearch, runNumberSearch, type SearchRunDeps, type SubscriberSearches } from './search-runs'
 
-// The theme's colour-scheme package does not load under Node's module resolution; the colours suffice.
-vi.mock('../../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 const moment = new Date(2024, 2, 5, 14, 7, 9, 120)
 
 /** Searches that answer from a table by number (or by circle and name) and record every call. */

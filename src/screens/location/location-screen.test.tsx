@@ -11,9 +11,6 @@ import { FakePlatform } from '../../platform/fake/fake-platform'
 import { AppStore } from '../../stores/app-store'
 import { locationScreen } from './location-screen'
 
-// The theme's colour-scheme package does not load under Node's module resolution; the colours suffice.
-vi.mock('../../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 async function show(which: typeof locationScreen) {
   const platform = new FakePlatform()
   const environment = createAppEnvironment(

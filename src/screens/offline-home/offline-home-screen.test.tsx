@@ -13,9 +13,6 @@ import { AppStore } from '../../stores/app-store'
 import { offlineHomeScreen } from './offline-home-screen'
 import { seriesTableAsset } from './series-table'
 
-// The theme's colour-scheme package does not load under Node's module resolution; the colours suffice.
-vi.mock('../../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 const tableText = ['Series,Circle,Operator', '98200,Mumbai,Vi (Vodafone Idea)', '98201,Delhi,09876'].join(
   '\r\n',
 )

@@ -5,8 +5,6 @@ import { SubscriberController } from '../request-list/subscriber-controller'
 import { onlineScreen } from './online-screen'
 import { FakePortal, portalAnswer, startPortalApp } from './portal-harness'
 
-vi.mock('../../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 const threeRequests = {
   requestDataList: [
     {

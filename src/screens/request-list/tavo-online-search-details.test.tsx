@@ -5,8 +5,6 @@ import { FakePortal, portalAnswer, startPortalApp } from '../portal/portal-harne
 import { SubscriberController } from './subscriber-controller'
 import { tavoOnlineSearchDetailsScreen } from './tavo-online-search-details'
 
-vi.mock('../../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 const requests = {
   requestDataList: [
     { number: '9820012345', operatorName: 'Vodafone Idea', data: { subscriberLastName: 'Patil' } },

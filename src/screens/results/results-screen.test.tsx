@@ -15,9 +15,6 @@ import { notificationCenter } from '../../utility/snack-bar'
 import { recordBlock } from './record-block'
 import { onLineSearchScreen } from './results-screen'
 
-// The theme's colour-scheme package does not load under Node's module resolution; the colours suffice.
-vi.mock('../../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 function makeRecord(values: Partial<Record<string, string>>): SubscriberRecord {
   return {
     Number: '',

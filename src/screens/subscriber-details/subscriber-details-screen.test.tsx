@@ -7,8 +7,6 @@ import { startPortalApp } from '../portal/portal-harness'
 import { SubscriberDetailsController } from './subscriber-details-controller'
 import { subscriberDetailsScreen } from './subscriber-details-screen'
 
-vi.mock('../../app/frame/theme', () => ({ indigo: '#3F51B5', errorRed: '#C62828', markPink: '#E91E63' }))
-
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
