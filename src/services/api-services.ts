@@ -139,10 +139,15 @@ export class ApiServices {
     })
   }
 
-  // Lines that carry the portal's own text (or an error quoting it) could echo the key back.
+  // Lines that carry the portal's own text (or an error quoting it) could echo the key back: as it is,
+  // as the form sent it (percent-encoded) or escaped inside a JSON text.
   private redact(line: string): string {
     const key = this.settings.apiKey
-    return key === '' ? line : line.split(key).join('*****')
+    if (key === '') return line
+    const forms = new Set([key, encodeForm([['', key]]).slice(1), JSON.stringify(key).slice(1, -1)])
+    let redacted = line
+    for (const form of forms) redacted = redacted.split(form).join('*****')
+    return redacted
   }
 }
 

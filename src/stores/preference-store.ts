@@ -13,6 +13,9 @@ const keyPrefix = 'tavo.prefs.'
 export class PreferenceStore {
   private static readonly instances = new WeakMap<KeyValueStorage, Promise<PreferenceStore>>()
   private readonly lists = new Map<PreferenceKey, string[]>()
+  private readonly loaded = new Set<PreferenceKey>()
+  // Unreadable stored lists that could not be kept aside yet: no save may replace one before it is.
+  private readonly notKeptAside = new Map<PreferenceKey, string>()
 
   private constructor(private readonly storage: KeyValueStorage) {}
 
@@ -28,16 +31,23 @@ export class PreferenceStore {
 
   /** The list under `key`, or undefined when none is stored. */
   getStringList(key: PreferenceKey): string[] | undefined {
-    if (!this.lists.has(key)) this.load(key)
+    if (!this.loaded.has(key)) this.load(key)
     const list = this.lists.get(key)
     return list === undefined ? undefined : [...list]
   }
 
   /** Replaces the list; the loaded copy changes before this returns. Resolves false when the save failed. */
   async setStringList(key: PreferenceKey, list: readonly string[]): Promise<boolean> {
+    // Loading first keeps an unreadable stored list aside before this save replaces it.
+    if (!this.loaded.has(key)) this.load(key)
     this.lists.set(key, [...list])
     await Promise.resolve()
     try {
+      const unreadable = this.notKeptAside.get(key)
+      if (unreadable !== undefined) {
+        this.keepAside(key, unreadable)
+        this.notKeptAside.delete(key)
+      }
       this.storage.setItem(keyPrefix + key, JSON.stringify(this.lists.get(key)))
       return true
     } catch (error) {
@@ -46,7 +56,9 @@ export class PreferenceStore {
     }
   }
 
+  // Once per key: reading an unreadable list again must not keep another copy of it aside.
   private load(key: PreferenceKey): void {
+    this.loaded.add(key)
     const text = this.storage.getItem(keyPrefix + key)
     if (text === null) return
     const list = decodeStringList(text)
@@ -54,13 +66,18 @@ export class PreferenceStore {
       this.lists.set(key, list)
       return
     }
-    const asideKey = `${keyPrefix}${key}.unreadable.${new Date().toISOString()}`
     try {
-      this.storage.setItem(asideKey, text)
-      console.log(`Preference ${key} could not be read; kept aside under ${asideKey}`)
+      this.keepAside(key, text)
     } catch (error) {
+      this.notKeptAside.set(key, text)
       console.log(`Preference ${key} could not be read nor kept aside: ${String(error)}`)
     }
+  }
+
+  private keepAside(key: PreferenceKey, text: string): void {
+    const asideKey = `${keyPrefix}${key}.unreadable.${new Date().toISOString()}`
+    this.storage.setItem(asideKey, text)
+    console.log(`Preference ${key} could not be read; kept aside under ${asideKey}`)
   }
 }
 

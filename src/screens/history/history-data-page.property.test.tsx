@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react'
+import fc from 'fast-check'
+import { createAppEnvironment } from '../../app/app-environment'
+import { ControllerRegistry } from '../../app/controller-registry'
+import { AppEnvironmentContext } from '../../app/frame/react-context'
+import { ScreenStackView } from '../../app/frame/screen-stack-view'
+import { NavigationStack } from '../../app/navigation'
+import { config } from '../../config'
+import { FakePlatform } from '../../platform/fake/fake-platform'
+import { AppStore } from '../../stores/app-store'
+import { injectedElements, markupPayloads, markupText } from '../../utility/markup-payloads'
+import { historyDataPage } from './history-data-page'
+
+const historyKey = 'tavo.prefs.searchHistory'
+
+async function openHistory(entries: readonly object[]) {
+  const platform = new FakePlatform()
+  platform.storage.items.set(historyKey, JSON.stringify(entries.map((entry) => JSON.stringify(entry))))
+  const environment = createAppEnvironment(
+    platform,
+    await AppStore.open(platform.storage),
+    config,
+    new ControllerRegistry(),
+    (registry) => new NavigationStack(registry, platform.systemBack),
+  )
+  act(() => {
+    environment.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
+    environment.navigator.push(historyDataPage(environment))
+  })
+  render(
+    <AppEnvironmentContext.Provider value={environment}>
+      <ScreenStackView navigator={environment.navigator} />
+    </AppEnvironmentContext.Provider>,
+  )
+  // The page's view loads on first showing; under a full parallel run that can take a while.
+  await screen.findByRole('textbox', { name: 'Search by Mobile Number' }, { timeout: 10_000 })
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  delete (globalThis as { __injected?: unknown }).__injected
+})
+
+describe('the history page shows stored text as text', () => {
+  it('an image tag as the searched name makes no image and reads literally on its card', async () => {
+    const name = markupPayloads[0]
+    await openHistory([
+      { Number: name, Name: name, SelectedState: 'Kerala', Details: [], Time: '2024-03-01 00:30:00.000' },
+    ])
+    expect(document.querySelector('img[src="x"]')).toBeNull()
+    expect(screen.getByRole('listitem').textContent).toBe(`${name}01/03/2024 12:30:00Kerala`)
+  }, 30_000)
+
+  it('markup in any name or circle makes no element, and each card reads literally', async () => {
+    const entry = fc.record({ Number: markupText, Name: markupText, SelectedState: markupText })
+    await fc.assert(
+      fc.asyncProperty(fc.array(entry, { minLength: 1, maxLength: 4 }), async (entries) => {
+        await openHistory(entries.map((item) => ({ ...item, Details: [] })))
+        try {
+          expect(injectedElements(document.body)).toEqual([])
+          expect(screen.getAllByRole('listitem').map((card) => card.textContent)).toEqual(
+            entries.map((item) => item.Number + item.SelectedState),
+          )
+          expect((globalThis as { __injected?: unknown }).__injected).toBeUndefined()
+        } finally {
+          cleanup()
+        }
+      }),
+      { numRuns: 10 },
+    )
+  }, 30_000)
+})
