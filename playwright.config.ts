@@ -11,7 +11,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/faults/support/fault-table-reporter.ts']],
   timeout: 60_000,
   use: {
     baseURL: appUrl,

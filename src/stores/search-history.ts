@@ -6,13 +6,38 @@ export const searchHistoryLimit = 100
 /**
  * Adds one entry at the front of the search history as compact JSON; past the limit the oldest entry
  * goes. The loaded copy is updated before this returns its pending save, so appends made one after
- * another without waiting keep every entry and their order.
+ * another without waiting keep every entry and their order. Resolves false when the entry could not be
+ * stored; see `leaveOutIfTooLarge` for what the loaded copy keeps then.
  */
-export function appendSearchHistory(store: PreferenceStore, entry: object): Promise<boolean> {
+export async function appendSearchHistory(store: PreferenceStore, entry: object): Promise<boolean> {
   const list = store.getStringList('searchHistory') ?? []
-  list.unshift(JSON.stringify(entry))
-  if (list.length > searchHistoryLimit) list.pop()
-  return store.setStringList('searchHistory', list)
+  const text = JSON.stringify(entry)
+  list.unshift(text)
+  const pushedOut = list.length > searchHistoryLimit ? list.pop() : undefined
+  if (await store.setStringList('searchHistory', list)) return true
+  return leaveOutIfTooLarge(store, text, pushedOut)
+}
+
+/**
+ * After the storage refused the list with `text`: saves it again without that entry (and with the entry
+ * it pushed out back at the end). When that works, the entry alone was too large to keep, and leaving it
+ * out of the loaded copy keeps it from failing every later save. Otherwise the storage is full: the
+ * loaded copy gets the entry back, for a later save once there is room.
+ */
+async function leaveOutIfTooLarge(
+  store: PreferenceStore,
+  text: string,
+  pushedOut: string | undefined,
+): Promise<false> {
+  const withEntry = store.getStringList('searchHistory') ?? []
+  const withoutEntry = withEntry.filter((item) => item !== text)
+  if (pushedOut !== undefined && withoutEntry.length < searchHistoryLimit) withoutEntry.push(pushedOut)
+  if (await store.setStringList('searchHistory', withoutEntry)) {
+    console.log(`Search history entry of ${text.length} characters is too large to store; left out`)
+    return false
+  }
+  await store.setStringList('searchHistory', withEntry)
+  return false
 }
 
 /** "Time" of a history entry: local YYYY-MM-DD HH:MM:SS.mmm, plus microseconds when they are not zero. */

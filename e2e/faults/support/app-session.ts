@@ -1,0 +1,93 @@
+import { expect, type Page } from '@playwright/test'
+import { sampleUsers } from '../../../stand-ins/data/samples'
+import { LoginPage } from '../../pages/login-page'
+import { OfflineHomePage } from '../../pages/offline-home-page'
+
+/**
+ * Where the browser tests reach the SOAP stand-in's control paths: the secondary endpoint, which keeps
+ * answering them whatever the primary does. `SOAP_STAND_IN_URL` names another one for a build whose
+ * endpoints point elsewhere.
+ */
+export const soapStandInUrl = process.env.SOAP_STAND_IN_URL ?? 'http://127.0.0.1:8080'
+
+export type EndpointMode = 'ok' | 'slow' | 'down' | 'down-html'
+
+/** Changes how the SOAP stand-in's endpoints answer from now on. */
+export async function switchSoap(switches: { primary?: EndpointMode; secondary?: EndpointMode }) {
+  const response = await fetch(`${soapStandInUrl}/__stand-in/switches`, {
+    method: 'POST',
+    body: JSON.stringify(switches),
+  })
+  expect(response.status, await response.text()).toBe(200)
+}
+
+/** Puts the SOAP stand-in back to its starting switches. */
+export async function resetSoap(): Promise<void> {
+  const response = await fetch(`${soapStandInUrl}/__stand-in/reset`, { method: 'POST' })
+  expect(response.ok).toBe(true)
+}
+
+/** Storage keys of the app. */
+export const appStoreKey = 'tavo.appStore'
+export const historyKey = 'tavo.prefs.searchHistory'
+
+/** Every uncaught error of the page, collected from now on. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+  page.on('crash', () => errors.push('the page crashed'))
+  return errors
+}
+
+/** Every console line of the page, collected from now on. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(message.text()))
+  return lines
+}
+
+/** Everything in the page's localStorage, key by key. */
+export function localStorageOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {}
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index)
+      if (key !== null) all[key] = localStorage.getItem(key) ?? ''
+    }
+    return all
+  })
+}
+
+/** The stored value of one key of the app's own store document (undefined when absent). */
+export async function storedAppValue(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((name) => localStorage.getItem(name), appStoreKey)
+  if (text === null) return undefined
+  return (JSON.parse(text) as Record<string, unknown>)[key]
+}
+
+/** The stored search history texts, newest first (an empty list when none is stored). */
+export async function storedHistoryTexts(page: Page): Promise<string[]> {
+  const text = await page.evaluate((name) => localStorage.getItem(name), historyKey)
+  return text === null ? [] : (JSON.parse(text) as string[])
+}
+
+/** A user of the SOAP stand-in. */
+export interface SessionUser {
+  readonly username: string
+  readonly pin: string
+}
+
+/** From a fresh start of the app, through the offline home and the log-in screen; waits for a module screen. */
+export async function signIn(page: Page, user: SessionUser = sampleUsers.officer): Promise<LoginPage> {
+  await new OfflineHomePage(page).open()
+  const login = new LoginPage(page)
+  await login.openFromOfflineHome()
+  await login.signIn(user.username, user.pin)
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible()
+  return login
+}
+
+/** The notification at the top of the screen that carries `message` (marked with its look). */
+export function notification(page: Page, message: string) {
+  return page.locator('[role="alert"][data-look]').filter({ hasText: message })
+}

@@ -1,0 +1,95 @@
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+import type { FullConfig, Reporter, Suite, TestCase, TestResult } from '@playwright/test/reporter'
+import { faultTableFile, type RecordedFaultRow } from './fault-record'
+
+/** One printed line of the table. */
+interface TableLine {
+  readonly fault: string
+  readonly userSaw: string
+  readonly dataKept: string
+  readonly status: string
+}
+
+const headings: TableLine = {
+  fault: 'Fault',
+  userSaw: 'What the user saw',
+  dataKept: 'Data kept',
+  status: 'Test',
+}
+
+function parseRows(text: string): RecordedFaultRow[] {
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as RecordedFaultRow)
+}
+
+function cell(text: string, width: number): string {
+  return text.replaceAll('|', '\\|').replaceAll('\n', ' ').padEnd(width)
+}
+
+/** The lines as a Markdown table, columns padded so it also reads as plain text. */
+export function formatFaultTable(lines: readonly TableLine[]): string {
+  const columns = ['fault', 'userSaw', 'dataKept', 'status'] as const
+  const all = [headings, ...lines]
+  const widths = columns.map((column) =>
+    Math.max(...all.map((line) => line[column].replaceAll('|', '\\|').length)),
+  )
+  const row = (line: TableLine) =>
+    `| ${columns.map((column, index) => cell(line[column], widths[index] ?? 0)).join(' | ')} |`
+  const rule = `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`
+  return [row(headings), rule, ...lines.map(row)].join('\n')
+}
+
+/**
+ * Prints, at the end of a run, every fault the fault suite injected: what the user saw, whether stored
+ * data was kept, and how its test ended. Rows come from `recordFault`; only the rows of each test's last
+ * attempt count, and a fault test that failed before recording is listed too.
+ */
+export default class FaultTableReporter implements Reporter {
+  private files: string[] = []
+  private readonly finalResults = new Map<string, { test: TestCase; result: TestResult }>()
+
+  onBegin(config: FullConfig, _suite: Suite): void {
+    this.files = [...new Set(config.projects.map((project) => faultTableFile(project.outputDir)))]
+    for (const file of this.files) rmSync(file, { force: true })
+  }
+
+  onTestEnd(test: TestCase, result: TestResult): void {
+    this.finalResults.set(test.id, { test, result })
+  }
+
+  printsToStdio(): boolean {
+    return true
+  }
+
+  onEnd(): void {
+    const rows = this.files.flatMap((file) => (existsSync(file) ? parseRows(readFileSync(file, 'utf8')) : []))
+    const lines: TableLine[] = []
+    const recordedTests = new Set<string>()
+    for (const row of rows) {
+      const final = this.finalResults.get(row.testId)
+      if (final !== undefined && final.result.retry !== row.retry) continue
+      recordedTests.add(row.testId)
+      lines.push({
+        fault: row.fault,
+        userSaw: row.userSaw,
+        dataKept: row.dataKept ? 'yes' : 'NO',
+        status: final?.result.status ?? 'unknown',
+      })
+    }
+    for (const { test, result } of this.finalResults.values()) {
+      const isFaultTest = /[\\/]faults[\\/]/.test(test.location.file)
+      if (!isFaultTest || recordedTests.has(test.id) || result.status === 'passed') continue
+      if (result.status === 'skipped') continue
+      lines.push({ fault: test.title, userSaw: '(not recorded)', dataKept: '?', status: result.status })
+    }
+    if (lines.length === 0) return
+    const held = lines.filter((line) => line.status === 'passed').length
+    const kept = lines.filter((line) => line.dataKept === 'yes').length
+    process.stdout.write(
+      `\nFault suite: ${lines.length} faults injected; ${held} ended as expected; stored data kept in ${kept} of ${lines.length}.\n\n`,
+    )
+    process.stdout.write(`${formatFaultTable(lines)}\n\n`)
+  }
+}
