@@ -28,6 +28,13 @@ function details(children: Record<string, string>): string {
 }
 
 describe('parseSoapResponse', () => {
+  it('keeps NEL and the Unicode line separators as received, and turns only CR LF and CR into LF', () => {
+    const [record] = parseSoapResponse(
+      answer(details({ Number: '1', Address: 'A\u0085B\u2028C\u2029D\r\nE\rF' })),
+    )
+    expect(record?.Address).toBe('A\u0085B\u2028C\u2029D\nE\nF')
+  })
+
   it('reads every key from its direct child, decoding entities and keeping white space', () => {
     const records = parseSoapResponse(
       answer(

@@ -67,3 +67,29 @@ describe('historyTimestamp', () => {
     expect(historyTimestamp(moment, microseconds)).toBe(expected)
   })
 })
+
+describe('search history with an entry too large to store', () => {
+  /** A storage that refuses any single value longer than `limit` characters. */
+  class SmallStorage extends FakeStorage {
+    constructor(private readonly limit: number) {
+      super()
+    }
+    override setItem(key: string, value: string): void {
+      if (value.length > this.limit)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      super.setItem(key, value)
+    }
+  }
+
+  it('leaves the oversized entry out so that later entries are stored again', async () => {
+    const storage = new SmallStorage(2000)
+    const store = await PreferenceStore.getInstance(storage)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await appendSearchHistory(store, { Number: 'before' })
+
+    expect(await appendSearchHistory(store, { Number: 'huge', Details: ['x'.repeat(5000)] })).toBe(false)
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('too large to store'))
+    expect(await appendSearchHistory(store, { Number: 'after' })).toBe(true)
+    expect(storedList(storage)).toEqual(['{"Number":"after"}', '{"Number":"before"}'])
+  })
+})
