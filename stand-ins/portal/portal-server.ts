@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { BodyTooLargeError, isUtf8ContentType, preflightHeaders, readBody, send, sendJson } from '../http-kit'
 import { type ListStyle, RequestBook } from './portal-book'
 
 /** The two portal paths, exactly as the app calls them (double slash included). */
@@ -114,51 +115,12 @@ export function parsePortalSwitches(text: string): Partial<PortalSwitches> {
   return changes
 }
 
-class BodyTooLargeError extends Error {}
-
 /** Reads a body up to `limit` bytes; a larger one is drained without being kept, up to a hard cap. */
-function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size <= limit) chunks.push(chunk)
-      else if (size > limit * 16) request.destroy()
-    })
-    request.on('end', () => (size > limit ? reject(new BodyTooLargeError()) : resolve(Buffer.concat(chunks))))
-    request.on('error', reject)
-    request.on('close', () => reject(new Error('request closed')))
-  })
-}
 
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
-  'Access-Control-Max-Age': '600',
-}
-
-function send(response: ServerResponse, status: number, contentType: string, body: string): void {
-  if (response.headersSent || response.destroyed) return
-  response.writeHead(status, {
-    'Access-Control-Allow-Origin': '*',
-    'Content-Type': contentType,
-    'Content-Length': Buffer.byteLength(body),
-  })
-  response.end(body)
-}
-
-function sendJson(response: ServerResponse, status: number, value: unknown): void {
-  send(response, status, 'application/json; charset=utf-8', JSON.stringify(value))
-}
+const corsHeaders = preflightHeaders('POST, OPTIONS', 'Content-Type')
 
 function isFormContentType(value: string | undefined): boolean {
-  if (value === undefined) return false
-  const [mediaType, ...parameters] = value.split(';').map((part) => part.trim().toLowerCase())
-  if (mediaType !== 'application/x-www-form-urlencoded') return false
-  const charset = parameters.find((parameter) => parameter.startsWith('charset='))
-  return charset === undefined || ['utf-8', 'utf8', '"utf-8"'].includes(charset.slice('charset='.length))
+  return isUtf8ContentType(value, 'application/x-www-form-urlencoded')
 }
 
 /** The first value of each field; a field sent twice keeps its first value. */

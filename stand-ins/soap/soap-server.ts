@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { type SeriesLookup, seriesLookupFromFile } from '../data/series-table'
+import { BodyTooLargeError, isUtf8ContentType, preflightHeaders, readBody, send, sendJson } from '../http-kit'
 import { handleSoapRequest, operationOfAction, type SoapOperation } from './soap-operations'
 import { faultEnvelope, htmlErrorPage, SoapFaultError } from './soap-xml'
 
@@ -61,55 +62,11 @@ const controlPrefix = '/__stand-in/'
 const controlBodyLimit = 4096
 const requestLogLimit = 200
 
-class BodyTooLargeError extends Error {}
-
-/**
- * Reads a request body up to `limit` bytes. A larger body is drained (without being kept) so that the
- * answer reaches the client, up to a hard cap past which the connection is dropped.
- */
-function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size <= limit) chunks.push(chunk)
-      else if (size > limit * 16) request.destroy()
-    })
-    request.on('end', () => (size > limit ? reject(new BodyTooLargeError()) : resolve(Buffer.concat(chunks))))
-    request.on('error', reject)
-    request.on('close', () => reject(new Error('request closed')))
-  })
-}
-
 function isXmlContentType(value: string | undefined): boolean {
-  if (value === undefined) return false
-  const [mediaType, ...parameters] = value.split(';').map((part) => part.trim().toLowerCase())
-  if (mediaType !== 'text/xml') return false
-  const charset = parameters.find((parameter) => parameter.startsWith('charset='))
-  return charset === undefined || ['utf-8', 'utf8', '"utf-8"'].includes(charset.slice('charset='.length))
+  return isUtf8ContentType(value, 'text/xml')
 }
 
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'POST',
-  'Access-Control-Allow-Headers': 'Content-Type, SOAPAction',
-  'Access-Control-Max-Age': '600',
-}
-
-function send(response: ServerResponse, status: number, contentType: string, body: string): void {
-  if (response.headersSent || response.destroyed) return
-  response.writeHead(status, {
-    'Access-Control-Allow-Origin': '*',
-    'Content-Type': contentType,
-    'Content-Length': Buffer.byteLength(body),
-  })
-  response.end(body)
-}
-
-function sendJson(response: ServerResponse, status: number, value: unknown): void {
-  send(response, status, 'application/json; charset=utf-8', JSON.stringify(value))
-}
+const corsHeaders = preflightHeaders('POST', 'Content-Type, SOAPAction')
 
 class Endpoint {
   server: Server | undefined
