@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts'
 
 /** Puts the Content Security Policy of the built app into index.html (the dev server needs inline scripts). */
@@ -17,13 +18,64 @@ function securityPolicy(policy: string): Plugin {
   }
 }
 
+/**
+ * The web app manifest and the service worker. The worker precaches the app shell, every code chunk,
+ * the Devanagari fonts (woff2), the pictures and the series table, so the offline home opens without a
+ * network. A new worker waits until the next start (the app asks it to take over then); it never
+ * replaces the running version mid-session. The app registers the worker itself (src/platform/web/).
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    // The icons are matched by the precache patterns below already.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Subscriber Details Records (TAVO)',
+      short_name: 'TAVO',
+      description:
+        'Subscriber look-ups, portal requests and offline number-series lookup for investigating officers.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#3F51B5',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/assets/images/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      // woff2 only: every browser with service workers reads it, so the woff copies are never asked for.
+      globPatterns: ['**/*.{html,js,css,woff2,png,csv,webmanifest}'],
+      // The series table is well over Workbox's 2 MiB default once it grows.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: '/index.html',
+      cleanupOutdatedCaches: true,
+      // The first install serves the page at once; an update waits (see above).
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  })
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [react(), securityPolicy(contentSecurityPolicy(env))],
+    plugins: [react(), securityPolicy(contentSecurityPolicy(env)), installableApp()],
     // Served from the root of any origin.
     base: '/',
-    build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, assetsDir: 'bundle' },
+    // The manifest (.vite/manifest.json) lets scripts/start-path-size.ts tell the start path's chunks apart.
+    build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, assetsDir: 'bundle', manifest: true },
     preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   }
 })

@@ -259,6 +259,16 @@ function badge(letters, discColor, ringColor, cell) {
   }
 }
 
+/** The app icon's search glass over a database drum, in a 100-unit square moved by `shift` units. */
+function appIconMotif(c, shift) {
+  const at = (x) => x + shift
+  c.ellipse(at(44), at(62), 24, 7, hex('#C5CAE9'))
+  c.rect(at(20), at(40), 48, 22, hex('#C5CAE9'))
+  c.ellipse(at(44), at(40), 24, 7, white)
+  c.ring(at(62), at(40), 18, 6, hex('#FFC107'))
+  c.line(at(74), at(53), at(86), at(66), 8, hex('#FFC107'))
+}
+
 const pictures = [
   {
     name: 'corvane_logo',
@@ -547,13 +557,19 @@ const pictures = [
     draw(c) {
       // the app icon: a search glass over a database drum on indigo
       c.rect(0, 0, 100, 100, indigo, 18)
-      c.ellipse(44, 62, 24, 7, hex('#C5CAE9'))
-      c.rect(20, 40, 48, 22, hex('#C5CAE9'))
-      c.ellipse(44, 40, 24, 7, white)
-      c.ring(62, 40, 18, 6, hex('#FFC107'))
-      c.line(74, 53, 86, 66, 8, hex('#FFC107'))
+      appIconMotif(c, 0)
     },
   })),
+  {
+    // the launcher's maskable icon: indigo to every edge, the motif inside the central safe circle
+    name: 'icon-maskable-512',
+    size: [512, 512],
+    design: [125, 125],
+    draw(c) {
+      c.background(indigo)
+      appIconMotif(c, 12.5)
+    },
+  },
 ]
 
 mkdirSync(outDir, { recursive: true })

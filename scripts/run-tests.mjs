@@ -10,13 +10,18 @@ const steps = [
   ['npx', ['vitest', 'run']],
   ['node', ['scripts/ensure-chromium.mjs']],
   ['npx', ['vite', 'build']],
+  // The start-path budget of that build; when it is exceeded the browser tests still run, then npm test fails.
+  ['npx', ['tsx', 'scripts/start-path-size.ts'], { failAtEnd: true }],
   ['npx', ['playwright', 'test']],
 ]
 
-for (const [command, args] of steps) {
+let statusAtEnd = 0
+for (const [command, args, options] of steps) {
   const status = run(command, args)
   if (status !== 0) {
     console.error(`\n${command} ${args.join(' ')} failed with exit code ${status}`)
-    process.exit(status)
+    if (!options?.failAtEnd) process.exit(status)
+    statusAtEnd = status
   }
 }
+process.exit(statusAtEnd)

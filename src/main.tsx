@@ -1,6 +1,7 @@
 import '@fontsource/noto-sans-devanagari/devanagari-400.css'
 import '@fontsource/noto-sans-devanagari/devanagari-700.css'
 import './main.css'
+import { when } from 'mobx'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { createAppEnvironment, installAppEnvironment } from './app/app-environment'
@@ -8,11 +9,14 @@ import { ControllerRegistry } from './app/controller-registry'
 import { MyApp } from './app/frame/my-app'
 import { defineScreens } from './app/module-table'
 import { NavigationStack } from './app/navigation'
-import { screenDirectory } from './app/screen-directory'
+import { prefetchScreens, screenDirectory } from './app/screen-directory'
 import { config } from './config'
+import { runWhenIdle } from './platform/web/web-idle'
 import { createWebPlatform } from './platform/web/web-platform'
+import { createWebServiceWorkerHost, startServiceWorker } from './platform/web/web-service-worker'
 import { splashScreen } from './screens/splash/splash-screen'
 import { AppStore } from './stores/app-store'
+import { SnackBarType, showCustomSnackBar } from './utility/snack-bar'
 import { ShareTextDialog } from './widgets/share-text-dialog'
 
 /** Start-up: open the store, then build the frame with the splash screen as the first screen. */
@@ -35,6 +39,13 @@ async function main(): Promise<void> {
   installAppEnvironment(environment)
   defineScreens(screenDirectory)
   environment.navigator.replaceAll(splashScreen(environment))
+  // The splash pushes the offline home over itself; once that shows and the browser is idle, the later
+  // screens' code is fetched, so that opening them later is instant.
+  const splash = environment.navigator.top
+  void when(
+    () => environment.navigator.top !== splash,
+    () => runWhenIdle(() => void prefetchScreens()),
+  )
   const root = document.getElementById('root')
   if (root === null) throw new Error('No #root element')
   createRoot(root).render(
@@ -42,6 +53,16 @@ async function main(): Promise<void> {
       <MyApp environment={environment} />
     </StrictMode>,
   )
+  // Built apps only: the dev server serves no worker, and a worker would cache its modules.
+  if (import.meta.env.PROD) {
+    runWhenIdle(() => {
+      void startServiceWorker(createWebServiceWorkerHost(platform.storage), {
+        scriptUrl: '/sw.js',
+        onUpdateTaken: () =>
+          showCustomSnackBar('Update installed', 'The app now runs its newest version.', SnackBarType.info),
+      })
+    })
+  }
 }
 
 main().catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`))

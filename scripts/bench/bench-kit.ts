@@ -20,5 +20,26 @@ export async function medianMs(fn: () => unknown, runs = 15, warmup = 3): Promis
   return times[Math.floor(times.length / 2)] ?? 0
 }
 
+/**
+ * Median wall time of one call of `fn` in milliseconds, for calls too short to time one by one: each of
+ * `runs` samples times `batch` calls in a row and divides by `batch`.
+ */
+export async function medianPerCallMs(
+  fn: () => unknown,
+  batch: number,
+  runs = 15,
+  warmup = 3,
+): Promise<number> {
+  return (
+    (await medianMs(
+      () => {
+        for (let i = 0; i < batch; i++) fn()
+      },
+      runs,
+      warmup,
+    )) / batch
+  )
+}
+
 /** A benchmark module exports `run`, giving its rows. */
 export type Bench = () => Promise<readonly BenchRow[]>

@@ -11,6 +11,8 @@ for (const file of files) {
   rows.push(...(await module.run()))
 }
 console.log('\n| figure | measured | baseline | ratio |\n|---|---|---|---|')
+// small ratios (scores against their targets) need two decimals to show a shortfall
+const ratioText = (ratio: number) => `${ratio < 10 ? ratio.toFixed(2) : ratio.toFixed(1)}x`
 for (const row of rows) {
-  console.log(`| ${row.name} | ${row.measured} | ${row.baseline} | ${row.ratio.toFixed(1)}x |`)
+  console.log(`| ${row.name} | ${row.measured} | ${row.baseline} | ${ratioText(row.ratio)} |`)
 }

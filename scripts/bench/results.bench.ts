@@ -1,139 +1,107 @@
-import { join } from 'node:path'
-import { JSDOM } from 'jsdom'
-import { observer } from 'mobx-react-lite'
-import { act, createElement as h, type ReactNode } from 'react'
-import type { BenchRow } from './bench-kit'
-import { medianMs } from './bench-kit'
+import type { Page } from '@playwright/test'
+import { type BenchRow, medianMs } from './bench-kit'
+import { buildBenchPage, launchChromium, serveFolder, temporaryFolder } from './browser-kit'
+import type { ListKind, Measurement } from './pages/results-bench'
 
 const recordCount = 5000
-
-interface PlainListProps {
-  readonly state: {
-    readonly shownRecords: readonly Record<string, string>[]
-    readonly selectedPositions: ReadonlySet<number>
-  }
-  readonly card: (isSelected: boolean, record: Record<string, string>) => ReactNode
-}
-
-/** Every card in the page, framed as the screen frames them: what the list would cost unvirtualised. */
-const PlainList = observer(function PlainList({ state, card }: PlainListProps) {
-  return h(
-    'div',
-    { style: { overflowY: 'auto' } },
-    state.shownRecords.map((record, position) =>
-      h('div', { key: position }, card(state.selectedPositions.has(position), record)),
-    ),
-  )
-})
+/** One frame at 60 frames a second. */
+const frameBudgetMs = 16
 
 /**
- * Makes a jsdom window the global DOM, with a phone-sized viewport and a height for every card; returns
- * the function that takes the globals away again, so that later benchmarks run without a DOM.
+ * Runs one render and Apply in the page and checks that both did their work. The heap is left to the
+ * engine: a forced collection before each run throws away compiled code and makes every run a cold one.
  */
-function installDom(): () => void {
-  const dom = new JSDOM('<!doctype html><html><body></body></html>', {
-    pretendToBeVisual: true,
-    url: 'http://127.0.0.1/',
-  })
-  const win = dom.window as unknown as Record<string, unknown>
-  const globals = globalThis as unknown as Record<string, unknown>
-  const added = Object.getOwnPropertyNames(win).filter((name) => !(name in globals))
-  for (const name of added) globals[name] = win[name]
-  Object.defineProperty(globalThis, 'navigator', { value: dom.window.navigator, configurable: true })
-  globals.IS_REACT_ACT_ENVIRONMENT = true
-  // jsdom lays nothing out: the list's viewport and each card get the sizes a phone would give them.
-  Object.defineProperty(dom.window.HTMLElement.prototype, 'clientHeight', { get: () => 800 })
-  Object.defineProperty(dom.window.HTMLElement.prototype, 'offsetHeight', { get: () => 420 })
-  return () => {
-    for (const name of [...added, 'navigator', 'IS_REACT_ACT_ENVIRONMENT']) delete globals[name]
-    dom.window.close()
+async function measureOnce(page: Page, kind: ListKind, count: number): Promise<Measurement> {
+  const result = await page.evaluate(
+    ({ kind, count }) => {
+      const bench = (
+        window as unknown as { resultsBench: { measure: (k: ListKind, c: number) => Measurement } }
+      ).resultsBench
+      return bench.measure(kind, count)
+    },
+    { kind, count },
+  )
+  const half = count / 2
+  if (result.countLine !== `${count}/${half}`) throw new Error(`the filter kept ${result.countLine} records`)
+  if (kind === 'plain' && (result.entriesAfterRender !== count || result.entriesAfterApply !== half)) {
+    throw new Error(
+      `the plain list showed ${result.entriesAfterRender}, then ${result.entriesAfterApply} cards`,
+    )
   }
+  if (kind === 'virtualised' && (result.entriesAfterRender === 0 || result.entriesAfterRender > 50)) {
+    throw new Error(`the virtualised list showed ${result.entriesAfterRender} cards`)
+  }
+  return result
 }
 
-function makeRecords(count: number): Record<string, string>[] {
-  return Array.from({ length: count }, (_, index) => ({
-    Number: String(9000000000 + index),
-    Circle: index % 2 === 0 ? 'Mumbai' : 'Delhi',
-    Operator: 'Airtel',
-    'Full Name': `Subscriber ${index}`,
-    Address: `${index} Station Road`,
-    Date: '05/03/2024',
-    'Alternate Number': '',
-    'ID Proof': 'Aadhaar',
-    'Sim Type': 'Prepaid',
-  }))
+async function median(
+  page: Page,
+  kind: ListKind,
+  runs: number,
+): Promise<{ renderMs: number; applyMs: number }> {
+  const renders: number[] = []
+  const applies: number[] = []
+  await medianMs(
+    async () => {
+      const { renderMs, applyMs } = await measureOnce(page, kind, recordCount)
+      renders.push(renderMs)
+      applies.push(applyMs)
+    },
+    runs,
+    0,
+  )
+  const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
+  return { renderMs: middle(renders), applyMs: middle(applies) }
 }
+
+const budget = (ms: number) =>
+  `${ms.toFixed(1)} ms (${ms <= frameBudgetMs ? 'within' : 'over'} the ${frameBudgetMs} ms frame)`
 
 /**
- * The results screen with 5,000 records: first render plus one filter that keeps half of them, with the
- * virtualised list against the same cards all put in the page. Both run in one jsdom window in Node.
+ * The results screen with 5,000 records in the system Chromium, on a phone-sized page: first render and
+ * one Apply of a filter that keeps half of them, each timed around the React commit and the layout it
+ * forces; the virtualised screen against the same cards all put in the page.
  */
 export async function run(): Promise<BenchRow[]> {
-  const removeDom = installDom()
-  // The screens read build settings that only Vite provides, so they are loaded through Vite's module runner.
-  const { createServer } = await import('vite')
-  const react = (await import('@vitejs/plugin-react')).default
-  const server = await createServer({
-    configFile: false,
-    root: join(import.meta.dirname, '..', '..'),
-    logLevel: 'silent',
-    plugins: [react()],
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    ssr: { noExternal: ['@material/material-color-utilities'] },
-  })
+  const folder = await temporaryFolder('tavo-results-bench-')
+  let server: Awaited<ReturnType<typeof serveFolder>> | undefined
+  const browser = await launchChromium()
   try {
-    const load = (path: string) => server.ssrLoadModule(path)
-    const { createRoot } = await import('react-dom/client')
-    const screens = await load('/src/screens/results/results-screen.tsx')
-    const { ResultsState } = await load('/src/screens/results/results-state.ts')
-    const { AppEnvironmentContext } = await load('/src/app/frame/react-context.ts')
-    const { FakePlatform } = await load('/src/platform/fake/fake-platform.ts')
-    const { NavigationStack } = await load('/src/app/navigation.ts')
-    const { ControllerRegistry } = await load('/src/app/controller-registry.ts')
+    await buildBenchPage('results-bench.html', folder.path)
+    server = await serveFolder(folder.path)
+    const page = await browser.newPage({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    })
+    await page.goto(`${server.url}/results-bench.html`)
+    await page.waitForFunction(() => 'resultsBench' in window)
 
-    const platform = new FakePlatform()
-    const registry = new ControllerRegistry()
-    const environment = { platform, registry, navigator: new NavigationStack(registry) }
-    const records = makeRecords(recordCount)
+    // warm-up: the same code paths, so that neither list is timed while the engine still compiles it
+    for (let i = 0; i < 5; i++) await measureOnce(page, 'virtualised', recordCount)
+    await measureOnce(page, 'plain', 200)
+    await measureOnce(page, 'plain', recordCount)
 
-    const renderAndFilter = (virtualised: boolean, list: readonly Record<string, string>[]) => {
-      const log = console.log
-      console.log = () => undefined
-      const state = new ResultsState(list, String(list.length), platform.shareSheet, () => undefined)
-      console.log = log
-      const container = document.createElement('div')
-      document.body.append(container)
-      const root = createRoot(container)
-      const screen = virtualised
-        ? h(screens.OnLineSearchScreen, { environment, state })
-        : h(PlainList, { state, card: screens.buildOnlineSearchItem })
-      act(() => root.render(h(AppEnvironmentContext.Provider, { value: environment }, screen)))
-      act(() => {
-        state.setFilter('circleFilter', 'mum')
-        state.applyFilters()
-      })
-      if (state.shownRecords.length !== list.length / 2) throw new Error('the filter kept the wrong records')
-      act(() => root.unmount())
-      container.remove()
-    }
-
-    // A short list warms both paths up; the full unvirtualised list takes tens of seconds, so it runs once.
-    const warmUp = makeRecords(200)
-    await medianMs(() => renderAndFilter(true, warmUp), 2, 1)
-    await medianMs(() => renderAndFilter(false, warmUp), 2, 1)
-    const virtualisedMs = await medianMs(() => renderAndFilter(true, records), 5, 1)
-    const plainMs = await medianMs(() => renderAndFilter(false, records), 1, 0)
+    const virtualised = await median(page, 'virtualised', 21)
+    const plain = await median(page, 'plain', 3)
     return [
       {
-        name: `results screen, ${recordCount} records: render + filter`,
-        measured: `virtualised list ${virtualisedMs.toFixed(1)} ms`,
-        baseline: `every card in the page ${plainMs.toFixed(1)} ms`,
-        ratio: plainMs / virtualisedMs,
+        name: `results screen, ${recordCount} records: first render (Chromium)`,
+        measured: `virtualised list ${budget(virtualised.renderMs)}`,
+        baseline: `every card in the page ${plain.renderMs.toFixed(1)} ms`,
+        ratio: plain.renderMs / virtualised.renderMs,
+      },
+      {
+        name: `results screen, ${recordCount} records: Apply of a filter (Chromium)`,
+        measured: `virtualised list ${budget(virtualised.applyMs)}`,
+        baseline: `every card in the page ${plain.applyMs.toFixed(1)} ms`,
+        ratio: plain.applyMs / virtualised.applyMs,
       },
     ]
   } finally {
-    await server.close()
-    removeDom()
+    await browser.close()
+    await server?.close()
+    await folder.remove()
   }
 }

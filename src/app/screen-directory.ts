@@ -1,8 +1,15 @@
-import { homeScreen } from '../screens/home/home-screen'
-import { locationScreen } from '../screens/location/location-screen'
+import { historyDataPageView } from '../screens/history/history-data-page'
+import { homeScreen, homeScreenView } from '../screens/home/home-screen'
+import { locationScreen, locationScreenView } from '../screens/location/location-screen'
+import { loadSoapModule } from '../screens/login/lazy-soap-service'
+import { loginScreenView } from '../screens/login/login-screen'
 import { offlineHomeScreen } from '../screens/offline-home/offline-home-screen'
-import { onlineScreen } from '../screens/portal/online-screen'
-import { vehicleInfoScreen } from '../screens/vehicle-info/vehicle-info-screen'
+import { loaderDialogView, onlineScreen, onlineScreenView } from '../screens/portal/online-screen'
+import { loadPortalModule } from '../screens/request-list/lazy-portal-client'
+import { tavoOnlineSearchDetailsView } from '../screens/request-list/tavo-online-search-details'
+import { resultsScreenView } from '../screens/results/results-screen-factory'
+import { subscriberDetailsScreenView } from '../screens/subscriber-details/subscriber-details-screen'
+import { vehicleInfoScreen, vehicleInfoScreenView } from '../screens/vehicle-info/vehicle-info-screen'
 import type { ScreenDirectory } from './module-table'
 
 /** The screens that routing opens by module name, and the one log-out returns to. */
@@ -14,4 +21,39 @@ export const screenDirectory: ScreenDirectory = {
     'Tower Location': locationScreen,
     'Vehicle Info': vehicleInfoScreen,
   },
+}
+
+/**
+ * The code the start path leaves out: the later screens' views and the service clients, in about the
+ * order a user meets them.
+ */
+export const laterModules: readonly (() => Promise<unknown>)[] = [
+  loginScreenView.preload,
+  loadSoapModule,
+  homeScreenView.preload,
+  resultsScreenView.preload,
+  historyDataPageView.preload,
+  onlineScreenView.preload,
+  loaderDialogView.preload,
+  loadPortalModule,
+  tavoOnlineSearchDetailsView.preload,
+  subscriberDetailsScreenView.preload,
+  vehicleInfoScreenView.preload,
+  locationScreenView.preload,
+]
+
+/**
+ * Loads the later screens' code one module after another, so that opening them later is instant. A
+ * module that fails to load is skipped; its screen loads it again when it is opened.
+ */
+export async function prefetchScreens(
+  modules: readonly (() => Promise<unknown>)[] = laterModules,
+): Promise<void> {
+  for (const load of modules) {
+    try {
+      await load()
+    } catch {
+      // the screen itself retries, and reports a failure the user can act on
+    }
+  }
 }

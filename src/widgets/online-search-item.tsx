@@ -19,6 +19,21 @@ const rows: readonly { readonly label: string; readonly value: keyof OnlineSearc
   { label: 'Sim Type', value: 'simType' },
 ]
 
+// One styled list for the nine rows: a long result list mounts cards often, and plain terms cost less
+// than a styled component each.
+const detailsSx = {
+  m: 0,
+  p: 1.5,
+  border: '1px solid #9E9E9E',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+  '& > div': { display: 'flex', gap: 1 },
+  '& dt, & dd': { typography: 'body1', m: 0, minWidth: 0 },
+  '& dt': { flex: 3, fontWeight: 700 },
+  '& dd': { flex: 7, overflowWrap: 'anywhere' },
+} as const
+
 // The card may lie over its list entry's selection control: its own actions must still take the taps.
 const actionSx = { pointerEvents: 'auto' } as const
 
@@ -32,19 +47,12 @@ export function OnlineSearchItemWidget(values: OnlineSearchItemValues) {
   if (values.number === '') return null
   return (
     <Box sx={{ backgroundColor: 'background.paper' }}>
-      <Box
-        component="dl"
-        sx={{ m: 0, p: 1.5, border: '1px solid #9E9E9E', display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
+      <Box component="dl" sx={detailsSx}>
         {rows.map(({ label, value }) => (
-          <Box key={label} sx={{ display: 'flex', gap: 1 }}>
-            <Typography component="dt" sx={{ flex: 3, fontWeight: 700, minWidth: 0 }}>
-              {label}
-            </Typography>
-            <Typography component="dd" sx={{ flex: 7, m: 0, minWidth: 0, overflowWrap: 'anywhere' }}>
-              {values[value]}
-            </Typography>
-          </Box>
+          <div key={label}>
+            <dt>{label}</dt>
+            <dd>{values[value]}</dd>
+          </div>
         ))}
       </Box>
       <Typography sx={{ px: 1.5, pt: 1 }}>Search for Social Activity</Typography>

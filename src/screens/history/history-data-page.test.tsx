@@ -6,6 +6,7 @@ import { ControllerRegistry } from '../../app/controller-registry'
 import { AppEnvironmentContext } from '../../app/frame/react-context'
 import { ScreenStackView } from '../../app/frame/screen-stack-view'
 import { NavigationStack } from '../../app/navigation'
+import { prefetchScreens } from '../../app/screen-directory'
 import { config } from '../../config'
 import { FakePlatform } from '../../platform/fake/fake-platform'
 import { AppStore } from '../../stores/app-store'
@@ -31,6 +32,8 @@ const nameEntry = JSON.stringify({
 })
 
 async function openHistory(texts: readonly string[] | undefined) {
+  // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
+  await prefetchScreens()
   const platform = new FakePlatform()
   if (texts !== undefined) platform.storage.items.set(historyKey, JSON.stringify(texts))
   const environment = createAppEnvironment(

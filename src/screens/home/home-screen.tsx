@@ -1,33 +1,20 @@
-import Box from '@mui/material/Box'
-import MenuItem from '@mui/material/MenuItem'
-import Select from '@mui/material/Select'
-import TextField from '@mui/material/TextField'
-import Typography from '@mui/material/Typography'
-import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
 import type { AppEnvironment } from '../../app/app-environment'
-import { errorRed, indigo } from '../../app/frame/theme'
 import type { ScreenFactory } from '../../app/navigation'
-import { SoapService } from '../../services/soap-service'
-import { CustomInputFormatter } from '../../utility/custom-input-formatter'
-import { useFormattedInput } from '../../utility/formatted-input'
-import { digitsOnlyFormatter, type TextInputFormatter } from '../../utility/text-editing-value'
-import { CustomButton, SwitchButton } from '../../widgets/custom-button'
-import { DropdownSearchOptions } from '../../widgets/dropdown-search-options'
-import { ModuleHeaderRow } from '../../widgets/module-header-row'
-import { TermsNotice } from '../../widgets/terms-notice'
-import { TitleBar } from '../../widgets/title-bar'
+import { lazyView } from '../../widgets/lazy-view'
 import { historyDataPage } from '../history/history-data-page'
-import { onLineSearchScreen } from '../results/results-screen'
-import { circles, HomeScreenState, type SearchMode } from './home-screen-state'
-import { nameFieldFilter } from './input-filters'
+import { lazySoapService } from '../login/lazy-soap-service'
+import { onLineSearchScreen } from '../results/results-screen-factory'
+import { HomeScreenState } from './home-screen-state'
 import { SearchController } from './search-controller'
+
+/** The search screen's view, loaded when the screen first opens or ahead while the app is idle. */
+export const homeScreenView = lazyView(() => import('./home-screen-view').then((module) => module.HomeScreen))
 
 /** The search screen of the module "TAVO"; it reads the stored user id once, when it is created. */
 export function homeScreen(environment: AppEnvironment): ScreenFactory {
   return ({ register }) => {
     const controller = register(new SearchController(environment.navigator))
-    const soap = new SoapService(environment.appStore)
+    const soap = lazySoapService(environment.appStore)
     const state = new HomeScreenState({
       searches: soap,
       feedback: controller,
@@ -36,130 +23,7 @@ export function homeScreen(environment: AppEnvironment): ScreenFactory {
         environment.navigator.push(onLineSearchScreen(environment, records, countText)),
     })
     void state.loadUserId(soap)
-    return {
-      render: () => (
-        <HomeScreen
-          state={state}
-          onHistory={() => environment.navigator.push(historyDataPage(environment))}
-        />
-      ),
-    }
+    const onHistory = () => environment.navigator.push(historyDataPage(environment))
+    return { render: () => homeScreenView.render({ state, onHistory }) }
   }
 }
-
-interface HomeScreenProps {
-  readonly state: HomeScreenState
-  readonly onHistory: () => void
-}
-
-/** Number search, or name search within a circle; the switcher, history, log-out and the terms. */
-export const HomeScreen = observer(function HomeScreen({ state, onHistory }: HomeScreenProps) {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <ModuleHeaderRow onHistory={onHistory} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
-          <DropdownSearchOptions />
-          {state.mode === 'number' ? <NumberField state={state} /> : <NameField state={state} />}
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            <ModeButton state={state} mode="number" label="Number" />
-            <ModeButton state={state} mode="name" label="Name" />
-          </Box>
-          {state.mode === 'name' && <CircleList state={state} />}
-          {state.mode === 'number' ? (
-            <CustomButton label="SEARCH" onPressed={() => void state.searchByNumber()} />
-          ) : (
-            <CustomButton label="SEARCH BY NAME" onPressed={() => void state.searchByName()} />
-          )}
-          <Typography role="status" sx={{ color: errorRed, textAlign: 'center', minHeight: '1.5em' }}>
-            {state.message}
-          </Typography>
-        </Box>
-        <Box sx={{ mt: 2 }}>
-          <TermsNotice isShown={state.isTermsShown} onToggle={() => state.toggleTerms()} />
-        </Box>
-      </Box>
-    </Box>
-  )
-})
-
-const NumberField = observer(function NumberField({ state }: { state: HomeScreenState }) {
-  const [formatters] = useState<readonly TextInputFormatter[]>(() => [
-    digitsOnlyFormatter,
-    new CustomInputFormatter(),
-  ])
-  const binding = useFormattedInput(formatters, (value) => state.setNumberText(value.text), {
-    text: state.numberText,
-  })
-  return (
-    <TextField
-      {...binding}
-      placeholder="Ex(99XXXXXXXX)"
-      fullWidth
-      slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-    />
-  )
-})
-
-const nameFormatters: readonly TextInputFormatter[] = [nameFieldFilter]
-
-const NameField = observer(function NameField({ state }: { state: HomeScreenState }) {
-  const binding = useFormattedInput(nameFormatters, (value) => state.setNameText(value.text), {
-    text: state.nameText,
-  })
-  return (
-    <TextField
-      {...binding}
-      label="Enter Name"
-      placeholder="Enter Name"
-      fullWidth
-      slotProps={{ htmlInput: { autoComplete: 'off' } }}
-    />
-  )
-})
-
-interface ModeButtonProps {
-  readonly state: HomeScreenState
-  readonly mode: SearchMode
-  readonly label: string
-}
-
-const ModeButton = observer(function ModeButton({ state, mode, label }: ModeButtonProps) {
-  const isOn = state.mode === mode
-  return (
-    <SwitchButton
-      label={label}
-      pressed={isOn}
-      backgroundColor={isOn ? indigo : '#FFFFFF'}
-      labelColor={isOn ? '#FFFFFF' : '#000000'}
-      onPressed={() => {
-        state.switchMode(mode)
-        // The keyboard closes: nothing keeps the focus.
-        const focused = document.activeElement
-        if (focused instanceof HTMLElement) focused.blur()
-      }}
-    />
-  )
-})
-
-const CircleList = observer(function CircleList({ state }: { state: HomeScreenState }) {
-  return (
-    <Select
-      fullWidth
-      displayEmpty
-      value={state.selectedCircle ?? ''}
-      onChange={(event) => state.chooseCircle(String(event.target.value))}
-      inputProps={{ 'aria-label': 'Circle' }}
-      renderValue={(value) =>
-        value === '' ? <Box sx={{ color: 'text.secondary' }}>Select Circle</Box> : String(value)
-      }
-    >
-      {circles.map((circle) => (
-        <MenuItem key={circle} value={circle}>
-          {circle}
-        </MenuItem>
-      ))}
-    </Select>
-  )
-})

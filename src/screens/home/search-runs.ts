@@ -1,5 +1,4 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
-import { notFoundRecord, parseSoapResponse } from '../../services/soap-response'
 import type { PreferenceStore } from '../../stores/preference-store'
 import { appendSearchHistory, historyTimestamp } from '../../stores/search-history'
 import { showBottomMessage } from '../../utility/snack-bar'
@@ -53,6 +52,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
+// The answer reader and its XML parser are loaded with the first answer, not on the start path; a
+// reader that cannot be loaded fails the search like any other failure.
+const soapResponse = () => import('../../services/soap-response')
+
 /**
  * Searches the numbers of the field one after another. Each number's records (parsed, then its
  * not-found record) join the results and get a history entry, not waiting for the save. The first
@@ -72,6 +75,7 @@ export async function runNumberSearch(
   for (const number of numbers) {
     try {
       const answer = await deps.searches.searchNumber(number, userId)
+      const { notFoundRecord, parseSoapResponse } = await soapResponse()
       const records = parseSoapResponse(answer)
       const notFound = notFoundRecord(answer, number)
       if (notFound !== undefined) records.push(notFound)
@@ -121,6 +125,7 @@ export async function runNameSearch(deps: SearchRunDeps, input: NameSearchInput)
     const answer = await deps.searches.searchName(circle, name, userId)
     deps.feedback.stopLoading()
     console.log(`testing..........................${answer}`)
+    const { parseSoapResponse } = await soapResponse()
     const records = parseSoapResponse(answer)
     console.log(JSON.stringify(records))
     const preferences = await deps.preferences()

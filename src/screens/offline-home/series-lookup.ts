@@ -1,19 +1,28 @@
 import type { AssetBundle } from '../../platform/platform'
 import { SeriesTable, seriesTableAsset } from './series-table'
 
+/** Lets the event loop run (taps, key presses, drawing) before the work goes on. */
+export const yieldToEventLoop = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
 /**
- * Reads and parses the shipped series table once and keeps it. A failed read is not kept, so the next
- * lookup reads again.
+ * Reads and parses the shipped series table once and keeps it. The parse runs in slices with `pause`
+ * between them, so the screen answers while a slow phone reads the table. A failed read is not kept,
+ * so the next lookup reads again.
  */
 export class SeriesLookup {
   private loading: Promise<SeriesTable> | undefined
 
-  constructor(private readonly assets: AssetBundle) {}
+  constructor(
+    private readonly assets: AssetBundle,
+    private readonly pause: () => Promise<void> = yieldToEventLoop,
+  ) {}
 
   /** The parsed table; rejects with the asset bundle's error when the table cannot be read. */
   table(): Promise<SeriesTable> {
     if (this.loading === undefined) {
-      const loading = this.assets.loadString(seriesTableAsset).then((csv) => SeriesTable.parse(csv))
+      const loading = this.assets
+        .loadString(seriesTableAsset)
+        .then((csv) => SeriesTable.parseInSlices(csv, this.pause))
       loading.catch(() => {
         if (this.loading === loading) this.loading = undefined
       })

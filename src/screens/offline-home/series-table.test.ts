@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { fieldText, parseSeriesRows, SeriesTable } from './series-table'
+import fc from 'fast-check'
+import { fieldText, parseSeriesRows, type SeriesRow, SeriesTable } from './series-table'
 
 const csv = (...lines: string[]) => `${lines.join('\r\n')}\r\n`
 
@@ -103,6 +104,119 @@ describe('SeriesTable.match', () => {
     expect(table.match('98200')).toBe(first)
     expect(table.match('98201')).not.toBe(first)
     expect(table.match('9820099999')).toEqual(first)
+  })
+})
+
+// What a lookup must find: every row whose fields, joined by ",", contain the key, in table order.
+const expectedPositions = (rows: readonly SeriesRow[], number: string) =>
+  number.length < 5
+    ? []
+    : rows.flatMap((row, position) =>
+        row.map(fieldText).join(',').includes(number.slice(0, 5)) ? [position] : [],
+      )
+const positionsOf = (rows: readonly SeriesRow[], found: readonly SeriesRow[]) =>
+  found.map((row) => rows.indexOf(row))
+
+describe('SeriesTable.match against a scan of every row', () => {
+  // A small alphabet, mostly digits, so that keys often hit and digit runs grow long.
+  const digit = fc.constantFrom('9', '8', '0')
+  const text = fc.string({
+    unit: fc.oneof(
+      { arbitrary: digit, weight: 3 },
+      { arbitrary: fc.constantFrom(',', '.', '-', 'a', 'x', ' ', '"', '١'), weight: 2 },
+    ),
+    maxLength: 12,
+  })
+  const field = fc.oneof(
+    text,
+    fc.integer({ min: -99_999_999, max: 999_999_999 }),
+    fc
+      .tuple(fc.integer({ min: -99_999_999, max: 999_999_999 }), fc.integer({ min: 1, max: 8 }))
+      .map(([digits, places]) => digits / 10 ** places),
+  )
+  const rows = fc.array(
+    fc.array(field, { minLength: 1, maxLength: 5 }).map((row): SeriesRow => row),
+    { maxLength: 30 },
+  )
+  // Every five characters of every row's joined text, so each window a row holds is looked up once.
+  const windowsOf = (table: readonly SeriesRow[]) =>
+    table.flatMap((row) => {
+      const joined = row.map(fieldText).join(',')
+      return Array.from({ length: Math.max(0, joined.length - 4) }, (_, start) =>
+        joined.slice(start, start + 5),
+      )
+    })
+  const otherKey = fc.string({ unit: fc.constantFrom('9', '8', '0', '1', ','), maxLength: 10 })
+
+  it('finds exactly the rows a scan finds, in table order, for every key a row holds and others', () => {
+    fc.assert(
+      fc.property(rows, fc.array(otherKey, { maxLength: 8 }), (table, others) => {
+        const series = new SeriesTable(table)
+        const keys = [...others, ...windowsOf(table), ...others]
+        const expected = keys.map((key) => expectedPositions(table, key))
+        expect(keys.map((key) => positionsOf(table, series.match(key)))).toEqual(expected)
+        expect(keys.map((key) => positionsOf(table, series.scan(key)))).toEqual(expected)
+      }),
+      { numRuns: 300 },
+    )
+  })
+})
+
+describe('SeriesTable.parseInSlices', () => {
+  // Sound and broken CSV alike: stray and unclosed quotes, lone CR and LF, byte order marks inside.
+  const csvText = fc
+    .array(fc.constantFrom('98200', '9', '0', '.', ',', '"', '""', '\r\n', '\r', '\n', '\ufeff', 'x'), {
+      maxLength: 40,
+    })
+    .map((pieces) => pieces.join(''))
+  const windowsOfText = (rows: readonly SeriesRow[]) =>
+    rows.flatMap((row) => {
+      const joined = row.map(fieldText).join(',')
+      return Array.from({ length: Math.max(0, joined.length - 4) }, (_, start) =>
+        joined.slice(start, start + 5),
+      )
+    })
+
+  it('reads the same rows as a parse in one go, and finds what a scan finds', async () => {
+    await fc.assert(
+      fc.asyncProperty(csvText, fc.integer({ min: 1, max: 4 }), async (csv, sliceRows) => {
+        const whole = parseSeriesRows(csv)
+        const sliced = await SeriesTable.parseInSlices(csv, async () => undefined, { sliceRows, budgetMs: 0 })
+        expect(sliced.rows).toEqual(whole)
+        const keys = windowsOfText(whole)
+        expect(keys.map((key) => positionsOf(sliced.rows, sliced.match(key)))).toEqual(
+          keys.map((key) => expectedPositions(whole, key)),
+        )
+      }),
+      { numRuns: 500 },
+    )
+  })
+
+  const shipped = readFileSync(new URL('../../../public/assets/csv/msc_code.csv', import.meta.url), 'utf8')
+
+  it('reads the shipped table as the one-go parse does, pausing between slices', async () => {
+    let pauses = 0
+    const sliced = await SeriesTable.parseInSlices(shipped, async () => void pauses++, {
+      sliceRows: 2000,
+      budgetMs: 0,
+    })
+    expect(sliced.rows).toEqual(parseSeriesRows(shipped))
+    // 40,001 rows in slices of 2,000
+    expect(pauses).toBe(20)
+    expect(sliced.match('8585812345').map((row) => row[0])).toEqual([85858])
+  })
+
+  it('pauses only once the work since the last pause has used up the budget', async () => {
+    // each look at the clock finds 3 ms more gone, so a pause comes before every third slice
+    let clock = 0
+    let pauses = 0
+    await SeriesTable.parseInSlices(shipped, async () => void pauses++, {
+      sliceRows: 1000,
+      budgetMs: 9,
+      now: () => (clock += 3),
+    })
+    // 41 slices; the clock is read once at the start, once before each later slice and after each pause
+    expect(pauses).toBe(13)
   })
 })
 

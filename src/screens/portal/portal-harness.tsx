@@ -8,6 +8,7 @@ import { AppEnvironmentContext } from '../../app/frame/react-context'
 import { ScreenStackView } from '../../app/frame/screen-stack-view'
 import { defineScreens } from '../../app/module-table'
 import { NavigationStack, type ScreenFactory } from '../../app/navigation'
+import { prefetchScreens } from '../../app/screen-directory'
 import { config } from '../../config'
 import { FakePlatform } from '../../platform/fake/fake-platform'
 import { AppStore } from '../../stores/app-store'
@@ -57,6 +58,8 @@ export async function startPortalApp(
   options: { portal?: FakePortal; cached?: object; loggedIn?: boolean } = {},
 ) {
   const portal = options.portal ?? new FakePortal()
+  // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
+  await prefetchScreens()
   // The screens of the test before are left behind: dispose their controllers, whose timers would
   // otherwise fire into this test's portal.
   if (previous !== undefined) act(() => previous?.navigator.replaceAll(() => ({ render: () => null })))

@@ -9,6 +9,8 @@ import { AppDialog } from '../../widgets/app-dialog'
 import type { DataNotFoundOpener, SubscriberController } from './subscriber-controller'
 
 const deepOrange = '#FF5722'
+// The darkest deep orange: a white label on it reads at more than 4.5:1 (on #FF5722 only 3.2:1).
+const deepOrangeLabelBackground = '#BF360C'
 const green = '#2E7D32'
 
 interface DataNotFoundDialogProps {
@@ -67,9 +69,9 @@ export const DataNotFoundDialog = observer(function DataNotFoundDialog({
             onClick={close}
             sx={{
               flex: 1,
-              backgroundColor: deepOrange,
+              backgroundColor: deepOrangeLabelBackground,
               color: '#FFFFFF',
-              '&:hover': { backgroundColor: deepOrange },
+              '&:hover': { backgroundColor: deepOrangeLabelBackground },
             }}
           >
             Close

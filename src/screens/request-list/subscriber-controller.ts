@@ -1,10 +1,15 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
-import { type SubscriberInfo, SubscriberResponse } from '../../models/subscriber-data-model'
+import type { SubscriberInfo, SubscriberResponse } from '../../models/subscriber-data-model'
 import type { ApiServices } from '../../services/api-services'
 import type { AppStore } from '../../stores/app-store'
 
 /** What the request list needs of the portal client. */
 export type PortalClient = Pick<ApiServices, 'searchContact' | 'fetchSubscribers'>
+
+type PortalModel = typeof import('../../models/subscriber-data-model')
+
+// The portal's data model is loaded when a list is first shown, not on the start path.
+const portalModel = (): Promise<PortalModel> => import('../../models/subscriber-data-model')
 
 /** Opens the "Data Not Found" dialog of `number` over the current screen. */
 export type DataNotFoundOpener = (controller: SubscriberController, number: string) => void
@@ -73,21 +78,24 @@ export class SubscriberController {
     })
     try {
       const answer = await this.makeClient().fetchSubscribers()
+      // the data model reads a cached answer only when the portal gave none
+      const model = answer === undefined ? await portalModel() : undefined
       runInAction(() => {
         if (answer !== undefined) {
           this.currentResponse = answer
           this.store.write('subscriberResponse', answer.toJson())
           console.log(`store data ${JSON.stringify(this.store.read('subscriberResponse'))}`)
           this.filterSubscribers()
-        } else {
+        } else if (model !== undefined) {
           this.currentResponse = undefined
-          this.showCachedAnswer()
+          this.showCachedAnswer(model)
         }
       })
     } catch (error) {
       console.log(`Error fetching subscribers: ${String(error)}`)
       try {
-        runInAction(() => this.showCachedAnswer())
+        const model = await portalModel()
+        runInAction(() => this.showCachedAnswer(model))
       } catch (fallbackError) {
         runInAction(() => {
           this.isLoading = false
@@ -168,7 +176,7 @@ export class SubscriberController {
   }
 
   // The cached answer, when there is one; a cached value the model rejects throws and stays stored.
-  private showCachedAnswer(): void {
+  private showCachedAnswer({ SubscriberResponse }: PortalModel): void {
     const cached = this.store.read('subscriberResponse')
     if (cached === undefined) {
       this.filteredSubscribers = []

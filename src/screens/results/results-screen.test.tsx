@@ -7,13 +7,14 @@ import { DialogHost } from '../../app/frame/dialog-host'
 import { AppEnvironmentContext } from '../../app/frame/react-context'
 import { ScreenStackView } from '../../app/frame/screen-stack-view'
 import { NavigationStack } from '../../app/navigation'
+import { prefetchScreens } from '../../app/screen-directory'
 import { config } from '../../config'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { FakePlatform } from '../../platform/fake/fake-platform'
 import { AppStore } from '../../stores/app-store'
 import { notificationCenter } from '../../utility/snack-bar'
 import { recordBlock } from './record-block'
-import { onLineSearchScreen } from './results-screen'
+import { onLineSearchScreen } from './results-screen-factory'
 
 function makeRecord(values: Partial<Record<string, string>>): SubscriberRecord {
   return {
@@ -35,6 +36,8 @@ const vikram = makeRecord({ Number: '9911122233', 'Full Name': 'Vikram Singh', C
 const ashaAgain = makeRecord({ Number: '9820012345', 'Full Name': 'Asha R.' })
 
 async function openResults(records: readonly SubscriberRecord[], countText = String(records.length)) {
+  // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
+  await prefetchScreens()
   const platform = new FakePlatform()
   const environment: AppEnvironment = createAppEnvironment(
     platform,

@@ -9,36 +9,18 @@ import { observer } from 'mobx-react-lite'
 import { memo, type ReactNode, useCallback, useRef } from 'react'
 import type { AppEnvironment } from '../../app/app-environment'
 import { indigo, markPink } from '../../app/frame/theme'
-import type { ScreenFactory } from '../../app/navigation'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { FilterDialog } from '../../widgets/filter-dialog'
 import { OnlineSearchItemWidget } from '../../widgets/online-search-item'
 import { TitleBar } from '../../widgets/title-bar'
-import { ResultsState } from './results-state'
-
-/** The results screen over `records`, with `countText` shown as both numbers of the count line at first. */
-export function onLineSearchScreen(
-  environment: AppEnvironment,
-  records: readonly SubscriberRecord[],
-  countText: string,
-): ScreenFactory {
-  return () => {
-    const state = new ResultsState(records, countText, environment.platform.shareSheet)
-    return { render: () => <OnLineSearchScreen environment={environment} state={state} /> }
-  }
-}
+import type { ResultsState } from './results-state'
 
 /** A record's card in its selection frame: a pink border when marked, a transparent one otherwise. */
 export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRecord): ReactNode {
   return (
-    <Box
+    <div
       data-selected={isSelected}
-      sx={{
-        border: 2,
-        borderStyle: 'solid',
-        borderColor: isSelected ? markPink : 'transparent',
-        minHeight: 12,
-      }}
+      style={{ border: `2px solid ${isSelected ? markPink : 'transparent'}`, minHeight: 12 }}
     >
       <OnlineSearchItemWidget
         number={record.Number ?? ''}
@@ -51,7 +33,7 @@ export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRec
         idProof={record['ID Proof'] ?? ''}
         simType={record['Sim Type'] ?? ''}
       />
-    </Box>
+    </div>
   )
 }
 
@@ -146,7 +128,9 @@ const ResultList = observer(function ResultList({ state }: { state: ResultsState
     count: records.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedCardHeight,
-    overscan: 3,
+    // the first pass already renders about the cards that fit, instead of waiting for the list's size
+    initialRect: { width: 0, height: window.innerHeight },
+    overscan: 1,
   })
   const toggle = useCallback((position: number) => state.toggleItemSelection(position), [state])
   if (records.length === 0) {
@@ -198,7 +182,7 @@ interface ResultEntryProps {
 const ResultEntry = memo(function ResultEntry({ position, record, isSelected, onToggle }: ResultEntryProps) {
   const number = record.Number ?? ''
   return (
-    <Box sx={{ position: 'relative' }}>
+    <div style={{ position: 'relative' }}>
       <Box
         component="button"
         type="button"
@@ -216,9 +200,9 @@ const ResultEntry = memo(function ResultEntry({ position, record, isSelected, on
           '&:focus-visible': { outline: `3px solid ${indigo}`, outlineOffset: 2 },
         }}
       />
-      <Box sx={{ position: 'relative', pointerEvents: 'none' }}>
+      <div style={{ position: 'relative', pointerEvents: 'none' }}>
         {buildOnlineSearchItem(isSelected, record)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   )
 })

@@ -6,12 +6,15 @@ import { ControllerRegistry } from '../../app/controller-registry'
 import { AppEnvironmentContext } from '../../app/frame/react-context'
 import { ScreenStackView } from '../../app/frame/screen-stack-view'
 import { NavigationStack } from '../../app/navigation'
+import { prefetchScreens } from '../../app/screen-directory'
 import { config } from '../../config'
 import { FakePlatform } from '../../platform/fake/fake-platform'
 import { AppStore } from '../../stores/app-store'
 import { vehicleInfoScreen } from './vehicle-info-screen'
 
 async function show(which: typeof vehicleInfoScreen) {
+  // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
+  await prefetchScreens()
   const platform = new FakePlatform()
   const environment = createAppEnvironment(
     platform,

@@ -1,85 +1,17 @@
-import Box from '@mui/material/Box'
-import Button from '@mui/material/Button'
-import TextField from '@mui/material/TextField'
-import { useState } from 'react'
 import type { AppEnvironment } from '../../app/app-environment'
-import { indigo } from '../../app/frame/theme'
 import type { ScreenFactory } from '../../app/navigation'
-import { DropdownSearchOptions } from '../../widgets/dropdown-search-options'
-import { ModuleHeaderRow } from '../../widgets/module-header-row'
-import { TitleBar } from '../../widgets/title-bar'
+import { lazyView } from '../../widgets/lazy-view'
 import { historyDataPage } from '../history/history-data-page'
 
-/** The three inputs of the screen, in the order of their buttons. */
-export const vehicleModes = [
-  { mode: 'Vehicle Number', button: 'Vehicle No' },
-  { mode: 'Engine Number', button: 'Engine No' },
-  { mode: 'Chassis Number', button: 'Chassis No' },
-] as const
-
-export type VehicleMode = (typeof vehicleModes)[number]['mode']
+/** The vehicle-info screen's view, loaded when the screen first opens or ahead while the app is idle. */
+export const vehicleInfoScreenView = lazyView(() =>
+  import('./vehicle-info-screen-view').then((module) => module.VehicleInfoScreen),
+)
 
 /** The screen of the module "Vehicle Info": the history icon opens the history page over it. */
 export function vehicleInfoScreen(environment: AppEnvironment): ScreenFactory {
-  return () => ({
-    render: () => (
-      <VehicleInfoScreen onHistory={() => environment.navigator.push(historyDataPage(environment))} />
-    ),
-  })
-}
-
-const indigoButton = {
-  backgroundColor: indigo,
-  color: '#FFFFFF',
-  fontWeight: 700,
-  '&:hover': { backgroundColor: indigo },
-} as const
-
-/**
- * A vehicle, engine or chassis number field, chosen by three buttons; each text is kept while another
- * is shown. "Search" has no action: the screen makes no search.
- */
-export function VehicleInfoScreen({ onHistory }: { onHistory: () => void }) {
-  const [mode, setMode] = useState<VehicleMode>('Vehicle Number')
-  const [texts, setTexts] = useState<Record<VehicleMode, string>>({
-    'Vehicle Number': '',
-    'Engine Number': '',
-    'Chassis Number': '',
-  })
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <ModuleHeaderRow onHistory={onHistory} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
-          <DropdownSearchOptions />
-          <TextField
-            // One field per mode, so each keeps its own caret and undo history.
-            key={mode}
-            label={mode}
-            placeholder={mode}
-            value={texts[mode]}
-            onChange={(event) => setTexts((shown) => ({ ...shown, [mode]: event.target.value }))}
-            fullWidth
-          />
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            {vehicleModes.map((choice) => (
-              <Button
-                key={choice.mode}
-                variant="contained"
-                aria-pressed={choice.mode === mode}
-                onClick={() => setMode(choice.mode)}
-                sx={{ ...indigoButton, flex: 1 }}
-              >
-                {choice.button}
-              </Button>
-            ))}
-          </Box>
-          <Button variant="contained" fullWidth sx={indigoButton}>
-            Search
-          </Button>
-        </Box>
-      </Box>
-    </Box>
-  )
+  return () => {
+    const onHistory = () => environment.navigator.push(historyDataPage(environment))
+    return { render: () => vehicleInfoScreenView.render({ onHistory }) }
+  }
 }

@@ -1,0 +1,116 @@
+import { createReadStream } from 'node:fs'
+import { mkdtemp, rm, stat } from 'node:fs/promises'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize, sep } from 'node:path'
+import { type Browser, chromium } from '@playwright/test'
+// @ts-expect-error plain ES module of the build scripts
+import { findChromium } from '../chromium-path.mjs'
+
+/** The project's root folder. */
+export const projectRoot = join(import.meta.dirname, '..', '..')
+
+/** The system Chromium, or an error that says how to point at one. */
+export function chromiumPath(): string {
+  const found: string | undefined = findChromium()
+  if (found === undefined) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH')
+  return found
+}
+
+/** Flags for a quiet, repeatable browser: no GPU, no background traffic, no first-run pages. */
+export const quietChromiumFlags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+]
+
+/** Launches the system Chromium headless. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: quietChromiumFlags })
+}
+
+/** A fresh temporary folder, and the function that removes it again. */
+export async function temporaryFolder(
+  prefix: string,
+): Promise<{ path: string; remove: () => Promise<void> }> {
+  const path = await mkdtemp(join(tmpdir(), prefix))
+  // a browser that has just been told to stop may still be writing into its profile
+  return { path, remove: () => rm(path, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 }) }
+}
+
+/**
+ * Builds one page of `scripts/bench/pages` with Vite into `outDir`, with the app's public files beside
+ * it. The build uses its own settings, not the app's config, so it never writes to `dist/`.
+ */
+export async function buildBenchPage(page: string, outDir: string): Promise<void> {
+  const { build } = await import('vite')
+  const react = (await import('@vitejs/plugin-react')).default
+  const root = join(projectRoot, 'scripts', 'bench', 'pages')
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    plugins: [react()],
+    publicDir: join(projectRoot, 'public'),
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, page) } },
+  })
+}
+
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.csv': 'text/csv; charset=utf-8',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+}
+
+/**
+ * Serves the files of `folder` on a free loopback port, `index.html` for a folder's path; paths outside it
+ * are answered with 404.
+ */
+export async function serveFolder(folder: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const base = normalize(folder + sep)
+  const answer = async (url: string | undefined) => {
+    let path: string
+    try {
+      path = decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname)
+    } catch {
+      return undefined
+    }
+    const file = normalize(join(base, path.endsWith('/') ? `${path}index.html` : path))
+    if (!file.startsWith(base)) return undefined
+    const info = await stat(file).catch(() => undefined)
+    return info?.isFile() ? file : undefined
+  }
+  const server = createServer((request, response) => {
+    void answer(request.url).then((file) => {
+      if (file === undefined) {
+        response.writeHead(404).end()
+        return
+      }
+      response.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' })
+      createReadStream(file).pipe(response)
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  }
+}
+
+/** A loopback port that was free a moment ago. */
+export async function freePort(): Promise<number> {
+  const server = createServer()
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  await new Promise<void>((resolve) => server.close(() => resolve()))
+  return port
+}

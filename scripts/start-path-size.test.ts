@@ -1,0 +1,129 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import {
+  BuildManifestError,
+  describeStartPath,
+  measureStartPath,
+  startPathBudgetBytes,
+} from './start-path-size'
+
+let outDir: string
+
+beforeEach(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'start-path-'))
+  await mkdir(join(outDir, '.vite'))
+  await mkdir(join(outDir, 'bundle'))
+})
+afterEach(async () => {
+  await rm(outDir, { recursive: true, force: true })
+})
+
+/** Writes a chunk whose content compresses differently from the others, and returns its gzip size. */
+async function chunk(name: string, repeats: number): Promise<number> {
+  const code = Array.from({ length: repeats }, (_, i) => `export const ${name}${i} = ${i * 7919};`).join('\n')
+  await writeFile(join(outDir, 'bundle', `${name}.js`), code)
+  return gzipSync(code, { level: 9 }).length
+}
+
+async function manifest(value: unknown): Promise<void> {
+  await writeFile(
+    join(outDir, '.vite', 'manifest.json'),
+    typeof value === 'string' ? value : JSON.stringify(value),
+  )
+}
+
+describe('measureStartPath', () => {
+  it('counts the entry and its static imports once each, and lazy chunks only in the whole app', async () => {
+    const sizes = {
+      entry: await chunk('entry', 300),
+      shared: await chunk('shared', 120),
+      deep: await chunk('deep', 40),
+      lazy: await chunk('lazy', 500),
+    }
+    await writeFile(join(outDir, 'bundle', 'entry.css'), 'body{}')
+    await manifest({
+      'index.html': {
+        file: 'bundle/entry.js',
+        isEntry: true,
+        css: ['bundle/entry.css'],
+        imports: ['_shared.js', '_deep.js'],
+        dynamicImports: ['src/lazy.tsx'],
+      },
+      '_shared.js': { file: 'bundle/shared.js', imports: ['_deep.js'] },
+      '_deep.js': { file: 'bundle/deep.js' },
+      // the lazy chunk shares a static import with the entry; that does not put it on the start path
+      'src/lazy.tsx': { file: 'bundle/lazy.js', isDynamicEntry: true, imports: ['_shared.js'] },
+      'font.woff2': { file: 'bundle/font.woff2' },
+    })
+    const size = await measureStartPath(outDir)
+    expect(size.startPathFiles).toEqual(['bundle/entry.js', 'bundle/shared.js', 'bundle/deep.js'])
+    expect(size.startPathBytes).toBe(sizes.entry + sizes.shared + sizes.deep)
+    expect([...size.wholeAppFiles].sort()).toEqual([
+      'bundle/deep.js',
+      'bundle/entry.js',
+      'bundle/lazy.js',
+      'bundle/shared.js',
+    ])
+    expect(size.wholeAppBytes).toBe(sizes.entry + sizes.shared + sizes.deep + sizes.lazy)
+  })
+
+  it.each([
+    { name: 'no manifest', write: async () => undefined, message: 'No build manifest at' },
+    { name: 'a manifest that is not JSON', write: () => manifest('{"index.html":'), message: 'not JSON' },
+    { name: 'a list instead of an object', write: () => manifest([]), message: 'not a JSON object' },
+    {
+      name: 'an entry without a file',
+      write: () => manifest({ 'index.html': { isEntry: true } }),
+      message: '"index.html" has no file',
+    },
+    {
+      name: 'no JavaScript entry',
+      write: () => manifest({ 'style.css': { file: 'bundle/style.css', isEntry: true } }),
+      message: 'no JavaScript entry',
+    },
+    {
+      name: 'an import the manifest lacks',
+      write: () =>
+        manifest({ 'index.html': { file: 'bundle/entry.js', isEntry: true, imports: ['_gone.js'] } }),
+      message: 'imports "_gone.js", which it lacks',
+    },
+  ])('refuses $name with a clear message', async ({ write, message }) => {
+    await write()
+    const outcome = measureStartPath(outDir)
+    await expect(outcome).rejects.toBeInstanceOf(BuildManifestError)
+    await expect(outcome).rejects.toThrow(message)
+  })
+})
+
+describe('describeStartPath', () => {
+  const size = (startPathBytes: number) => ({
+    startPathFiles: ['bundle/entry.js'],
+    startPathBytes,
+    wholeAppFiles: ['bundle/entry.js', 'bundle/lazy.js'],
+    wholeAppBytes: 270_500,
+  })
+
+  it.each([
+    {
+      startPathBytes: 150_040,
+      isWithinBudget: true,
+      verdict: '150.0 KB gzip in 1 file(s), within the 200.0 KB budget',
+    },
+    { startPathBytes: startPathBudgetBytes, isWithinBudget: true, verdict: 'within the 200.0 KB budget' },
+    {
+      startPathBytes: startPathBudgetBytes + 3_300,
+      isWithinBudget: false,
+      verdict: '203.3 KB gzip in 1 file(s), over the 200.0 KB budget by 3.3 KB',
+    },
+  ])(
+    '$startPathBytes bytes: within budget $isWithinBudget',
+    ({ startPathBytes, isWithinBudget, verdict }) => {
+      const report = describeStartPath(size(startPathBytes))
+      expect(report.isWithinBudget).toBe(isWithinBudget)
+      expect(report.lines[0]).toContain(verdict)
+      expect(report.lines[1]).toBe('whole app: 270.5 KB gzip in 2 file(s)')
+    },
+  )
+})
