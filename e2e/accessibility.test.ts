@@ -218,3 +218,31 @@ test.describe('accessibility: no serious or critical axe violations', () => {
     })
   })
 })
+
+test.describe('accessibility in the dark scheme', () => {
+  test.use({ bypassCSP: true, colorScheme: 'dark' })
+
+  test('the offline home with its notice and alert, and the search screen with its message', async ({
+    page,
+  }) => {
+    const axe = new AxeChecker(page)
+    const home = new OfflineHomePage(page)
+    await home.open()
+    await home.termsLink.click()
+    await expect(home.termsNotice).toBeVisible()
+    await axe.expectNoSeriousViolations('the offline home screen with the terms notice, dark')
+    await home.search('1234')
+    await expect(home.noResultsDialog.getByText('No search results found.')).toBeVisible()
+    await axe.expectNoSeriousViolations('the "No search results found." alert, dark')
+    await home.noResultsDialog.getByRole('button', { name: 'OK' }).click()
+
+    const login = new LoginPage(page)
+    await login.openFromOfflineHome()
+    await login.signIn(officer.username, officer.pin)
+    const search = new SearchPage(page)
+    await search.expectShown()
+    await page.getByRole('button', { name: 'SEARCH', exact: true }).click()
+    await expect(page.getByText('Please Enter Number')).toBeVisible()
+    await axe.expectNoSeriousViolations('the search screen with its message, dark')
+  })
+})

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box'
 import Link from '@mui/material/Link'
-import { errorRed } from '../app/frame/theme'
+import { errorText } from '../app/frame/theme'
 
 /** The notice's pieces, shown exactly so: the heading, then five points. */
 export const termsHeading = 'अटी आणि गोपनीयता.'
@@ -30,7 +30,7 @@ export function TermsNotice({ isShown, onToggle }: TermsNoticeProps) {
         underline="none"
         aria-expanded={isShown}
         onClick={onToggle}
-        sx={{ color: errorRed, fontWeight: 700, fontSize: 16, display: 'block', mx: 'auto', my: 1 }}
+        sx={{ color: errorText, fontWeight: 700, fontSize: 16, display: 'block', mx: 'auto', my: 1 }}
       >
         TERMS AND CONDITIONS
       </Link>
@@ -46,7 +46,7 @@ export function TermsNotice({ isShown, onToggle }: TermsNoticeProps) {
             fontFamily: '"Noto Sans Devanagari", sans-serif',
           }}
         >
-          <Box component="span" sx={{ color: errorRed, fontSize: 18, fontWeight: 700 }}>
+          <Box component="span" sx={{ color: errorText, fontSize: 18, fontWeight: 700 }}>
             {`${termsHeading}\n\n`}
           </Box>
           <Box component="span" sx={{ color: 'text.primary', fontSize: 16 }}>

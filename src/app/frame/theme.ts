@@ -5,6 +5,13 @@ import { colorSchemes, seedColor } from './color-scheme'
 export const indigo = seedColor
 /** Error red, dark enough for text on white. */
 export const errorRed = '#C62828'
+/**
+ * Red for error text on the page's own background: the palette's error colour, which is lighter in the
+ * dark scheme so that it stays readable there.
+ */
+export const errorText = 'error.main'
+/** Error red in the dark scheme, readable on its dark surfaces. */
+const errorRedOnDark = '#FF8A80'
 /** The pink frame of a marked result card. */
 export const markPink = '#E91E63'
 
@@ -16,7 +23,10 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
       mode,
       primary: { main: indigo, contrastText: '#FFFFFF' },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
-      error: { main: errorRed, contrastText: '#FFFFFF' },
+      error:
+        mode === 'dark'
+          ? { main: errorRedOnDark, contrastText: '#000000' }
+          : { main: errorRed, contrastText: '#FFFFFF' },
       background: { default: scheme.background, paper: scheme.surface },
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: scheme.outlineVariant,

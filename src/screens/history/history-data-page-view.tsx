@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { AppEnvironment } from '../../app/app-environment'
-import { errorRed } from '../../app/frame/theme'
+import { errorText } from '../../app/frame/theme'
 import { TitleBar } from '../../widgets/title-bar'
 import { type HistoryEntry, historyCardTime, memberText } from './history-entries'
 import type { HistoryPageState } from './history-page-state'
@@ -43,7 +43,7 @@ const HistoryBody = observer(function HistoryBody({ state }: { state: HistoryPag
   if (state.loadStatus === 'failed') {
     return (
       <Box sx={centred}>
-        <Typography role="alert" sx={{ color: errorRed, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ color: errorText, textAlign: 'center' }}>
           {`Error loading history: ${state.failureText}`}
         </Typography>
       </Box>
@@ -64,7 +64,7 @@ const HistoryBody = observer(function HistoryBody({ state }: { state: HistoryPag
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton aria-label="Clear" edge="end" onClick={() => state.setSearchText('')}>
-                    <Clear sx={{ color: errorRed }} />
+                    <Clear sx={{ color: errorText }} />
                   </IconButton>
                 </InputAdornment>
               ),

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { errorRed, indigo } from '../../app/frame/theme'
+import { errorText, indigo } from '../../app/frame/theme'
 import { CustomInputFormatter } from '../../utility/custom-input-formatter'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { digitsOnlyFormatter, type TextInputFormatter } from '../../utility/text-editing-value'
@@ -42,7 +42,7 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory }: Hom
           ) : (
             <CustomButton label="SEARCH BY NAME" onPressed={() => void state.searchByName()} />
           )}
-          <Typography role="status" sx={{ color: errorRed, textAlign: 'center', minHeight: '1.5em' }}>
+          <Typography role="status" sx={{ color: errorText, textAlign: 'center', minHeight: '1.5em' }}>
             {state.message}
           </Typography>
         </Box>

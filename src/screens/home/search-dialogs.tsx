@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogContentText from '@mui/material/DialogContentText'
 import DialogTitle from '@mui/material/DialogTitle'
-import { errorRed } from '../../app/frame/theme'
+import { errorRed, errorText } from '../../app/frame/theme'
 import { AppDialog } from '../../widgets/app-dialog'
 
 /** A blue circular progress over the whole screen; neither a tap outside nor Escape closes it. */
@@ -38,7 +38,7 @@ export function PermissionDialog({ close }: { close: () => void }) {
       dismissible
       title={(id) => (
         <DialogTitle id={id} sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
-          <Lock aria-hidden sx={{ color: errorRed }} />
+          <Lock aria-hidden sx={{ color: errorText }} />
           Permission Denied
         </DialogTitle>
       )}

@@ -94,12 +94,27 @@ describe('OfflineHomeController lookup', () => {
 })
 
 describe('OfflineHomeController search', () => {
+  it('waits for the lookup the field started when the table is still being read', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { source, pending } = manualSource()
+    const controller = new OfflineHomeController(source)
+    controller.setNumberText('4444412')
+    const outcome = controller.search()
+    pending[0]?.resolve(SeriesTable.parse(tableText))
+    expect(await outcome).toEqual({ kind: 'match', number: '4444412', circle: '9876', detail: '7.5' })
+  })
+
   it('offers the first match with the typed number, numbers written as decimals', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { controller } = setUp()
     controller.setNumberText('4444412')
     await settle()
-    expect(controller.search()).toEqual({ kind: 'match', number: '4444412', circle: '9876', detail: '7.5' })
+    expect(await controller.search()).toEqual({
+      kind: 'match',
+      number: '4444412',
+      circle: '9876',
+      detail: '7.5',
+    })
     expect(log).toHaveBeenLastCalledWith('search 4444412')
   })
 
@@ -112,7 +127,7 @@ describe('OfflineHomeController search', () => {
     const { controller } = setUp()
     if (text !== '') controller.setNumberText(text)
     await settle()
-    expect(controller.search()).toEqual({ kind: 'none' })
+    expect(await controller.search()).toEqual({ kind: 'none' })
     expect(log).toHaveBeenLastCalledWith(`search ${text}`)
   })
 

@@ -25,11 +25,13 @@ export class OfflineHomeController {
   matches: readonly SeriesRow[] = []
   isNoticeShown = false
   private lookupRun = 0
+  private pendingLookup: Promise<void> = Promise.resolve()
 
   constructor(private readonly series: SeriesSource) {
-    makeAutoObservable<OfflineHomeController, 'series' | 'lookupRun'>(this, {
+    makeAutoObservable<OfflineHomeController, 'series' | 'lookupRun' | 'pendingLookup'>(this, {
       series: false,
       lookupRun: false,
+      pendingLookup: false,
       matches: observableRef,
       loadCSV: false,
     })
@@ -44,7 +46,7 @@ export class OfflineHomeController {
   /** The number field's new text; looks its series up. */
   setNumberText(text: string): void {
     this.numberText = text
-    void this.loadCSV(text)
+    this.pendingLookup = this.loadCSV(text)
   }
 
   /**
@@ -81,9 +83,14 @@ export class OfflineHomeController {
     this.isNoticeShown = !this.isNoticeShown
   }
 
-  /** SEARCH: logs the number and says which dialog to open, from the matches as they stand. */
-  search(): OfflineSearchOutcome {
+  /**
+   * SEARCH: logs the number and says which dialog to open, from the matches of the lookup that the
+   * field's last change started. A tap while the table is still being read waits for that lookup, rather
+   * than reporting no results for a number the table holds.
+   */
+  async search(): Promise<OfflineSearchOutcome> {
     console.log(`search ${this.numberText}`)
+    await this.pendingLookup
     const first = this.matches[0]
     if (first === undefined) return { kind: 'none' }
     return {

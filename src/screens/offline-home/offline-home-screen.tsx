@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import type { AppEnvironment } from '../../app/app-environment'
-import { errorRed, indigo } from '../../app/frame/theme'
+import { errorText, indigo } from '../../app/frame/theme'
 import type { ScreenFactory } from '../../app/navigation'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { MobileNumberValidator } from '../../utility/mobile-number-validator'
@@ -42,8 +42,11 @@ interface OfflineHomeProps {
 }
 
 /** Opens the dialog that SEARCH asks for: the quick contact dialog, or the no-results alert. */
-function openSearchResult(environment: AppEnvironment, controller: OfflineHomeController): void {
-  const outcome = controller.search()
+async function openSearchResult(
+  environment: AppEnvironment,
+  controller: OfflineHomeController,
+): Promise<void> {
+  const outcome = await controller.search()
   if (outcome.kind === 'match') {
     environment.navigator.showDialog(
       (close) => (
@@ -120,7 +123,7 @@ const OfflineHome = observer(function OfflineHome({ environment, controller }: O
               </option>
             ))}
           </TextField>
-          <CustomButton label="SEARCH" onPressed={() => openSearchResult(environment, controller)} />
+          <CustomButton label="SEARCH" onPressed={() => void openSearchResult(environment, controller)} />
         </Box>
         <Box sx={{ mt: 2 }}>
           <TermsNotice isShown={controller.isNoticeShown} onToggle={() => controller.toggleNotice()} />
@@ -139,13 +142,13 @@ function NoResultsAlert({ close }: { close: () => void }) {
       maxWidth="xs"
       title={(titleId) => (
         <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ErrorOutlineOutlined sx={{ color: errorRed }} aria-hidden />
+          <ErrorOutlineOutlined sx={{ color: errorText }} aria-hidden />
           Error
         </DialogTitle>
       )}
     >
       <DialogContent>
-        <Typography sx={{ color: errorRed }}>No search results found.</Typography>
+        <Typography sx={{ color: errorText }}>No search results found.</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={close}>OK</Button>
