@@ -10,6 +10,9 @@ export const errorRed = '#C62828'
  * dark scheme so that it stays readable there.
  */
 export const errorText = 'error.main'
+/** Indigo for text and outlines on the page's background: the dark scheme's own primary there. */
+export const indigoText = (theme: Theme): string =>
+  theme.palette.mode === 'dark' ? colorSchemes.dark.primary : indigo
 /** Error red in the dark scheme, readable on its dark surfaces. */
 const errorRedOnDark = '#FF8A80'
 /** The pink frame of a marked result card. */

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import type { AppEnvironment } from '../../app/app-environment'
-import { errorText, indigo } from '../../app/frame/theme'
+import { errorText, indigoText } from '../../app/frame/theme'
 import type { ScreenFactory } from '../../app/navigation'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { MobileNumberValidator } from '../../utility/mobile-number-validator'
@@ -105,7 +105,7 @@ const OfflineHome = observer(function OfflineHome({ environment, controller }: O
             <Button
               variant="outlined"
               onClick={() => undefined}
-              sx={{ flex: 1, fontWeight: 700, color: indigo, borderColor: indigo }}
+              sx={{ flex: 1, fontWeight: 700, color: indigoText, borderColor: indigoText }}
             >
               Name
             </Button>
