@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import fc from 'fast-check'
+import { circles as searchCircles } from '../home/home-screen-state'
 import { fieldText, parseSeriesRows, type SeriesRow, SeriesTable } from './series-table'
 
 const csv = (...lines: string[]) => `${lines.join('\r\n')}\r\n`
@@ -223,31 +224,6 @@ describe('SeriesTable.parseInSlices', () => {
 describe('the shipped sample table', () => {
   const text = readFileSync(new URL('../../../public/assets/csv/msc_code.csv', import.meta.url), 'utf8')
   const table = SeriesTable.parse(text)
-  const circles = [
-    'Andhra Pradesh',
-    'Assam',
-    'Bihar & Jharkhand',
-    'Chennai',
-    'Delhi',
-    'Gujarat',
-    'Haryana',
-    'Himachal Pradesh',
-    'Jammu & Kashmir',
-    'Karnataka',
-    'Kerala',
-    'Kolkata',
-    'MP & Chhattisgarh',
-    'Maharashtra',
-    'Mumbai',
-    'North East',
-    'Orissa',
-    'Punjab',
-    'Rajasthan',
-    'Tamil Nadu',
-    'UP (East)',
-    'UP (West) & Uttarakhand',
-    'West Bengal',
-  ]
 
   it('ends its lines with CR LF and holds a header and one row per series 60000 to 99999', () => {
     expect(
@@ -264,7 +240,7 @@ describe('the shipped sample table', () => {
 
   it('names only the 23 circles and known operators', () => {
     const data = table.rows.slice(1)
-    expect(new Set(data.map((row) => row[1]))).toEqual(new Set(circles))
+    expect(new Set(data.map((row) => row[1]))).toEqual(new Set(searchCircles))
     expect(new Set(data.map((row) => row[2]))).toEqual(
       new Set(['Airtel', 'Jio', 'Vi (Vodafone Idea)', 'BSNL', 'MTNL']),
     )
