@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
+import { completeRecord } from '../src/models/subscriber-record'
 import { sampleUsers } from '../stand-ins/data/samples'
 import { HistoryPage, type SeededHistoryEntry } from './pages/history-page'
 import { LoginPage } from './pages/login-page'
@@ -6,20 +7,7 @@ import { OfflineHomePage } from './pages/offline-home-page'
 import { ResultsPage } from './pages/results-page'
 import { SearchPage } from './pages/search-page'
 
-function makeRecord(values: Record<string, string>): Record<string, string> {
-  return {
-    Number: '',
-    Circle: '',
-    Operator: '',
-    'Full Name': '',
-    Address: '',
-    Date: '',
-    'Alternate Number': '',
-    'ID Proof': '',
-    'Sim Type': '',
-    ...values,
-  }
-}
+const makeRecord = completeRecord
 
 const asha = makeRecord({
   Number: '9820012345',

@@ -18,3 +18,8 @@ export type SubscriberRecordKey = (typeof subscriberRecordKeys)[number]
  * (a value the service did not give is ""); records reopened from the history hold what was stored.
  */
 export type SubscriberRecord = Readonly<Record<string, string>>
+
+/** A record holding all nine keys: the given values, "" for every key they leave out. */
+export function completeRecord(values: Readonly<Record<string, string>> = {}): SubscriberRecord {
+  return { ...Object.fromEntries(subscriberRecordKeys.map((key) => [key, ''])), ...values }
+}

@@ -1,21 +1,8 @@
-import type { SubscriberRecord } from '../../models/subscriber-record'
+import { completeRecord, type SubscriberRecord } from '../../models/subscriber-record'
 import { escapeXml } from '../../services/soap-envelope'
 
 /** A subscriber record with every key, "" where the test gives nothing. */
-export function makeRecord(values: Partial<Record<string, string>> = {}): SubscriberRecord {
-  return {
-    Number: '',
-    Circle: '',
-    Operator: '',
-    'Full Name': '',
-    Address: '',
-    Date: '',
-    'Alternate Number': '',
-    'ID Proof': '',
-    'Sim Type': '',
-    ...values,
-  }
-}
+export const makeRecord = completeRecord
 
 const elementOf: Record<string, string> = {
   Number: 'a:Number',

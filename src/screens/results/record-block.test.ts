@@ -1,8 +1,9 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
+import { completeRecord } from '../../models/subscriber-record'
 import { allItemsSummary, recordBlock, recordLines, selectedItemsSummary } from './record-block'
 
-function makeRecord(values: Partial<Record<string, string>> = {}): SubscriberRecord {
-  return {
+const makeRecord = (values: Readonly<Record<string, string>> = {}) =>
+  completeRecord({
     Number: '9820012345',
     Circle: 'Mumbai',
     Operator: 'Airtel',
@@ -13,8 +14,7 @@ function makeRecord(values: Partial<Record<string, string>> = {}): SubscriberRec
     'ID Proof': 'Aadhaar',
     'Sim Type': 'Prepaid',
     ...values,
-  } as SubscriberRecord
-}
+  })
 
 const ashaBlock =
   'Number: 9820012345\nFull Name: Asha Rao\nAddress: 12 Hill Road\nCircle: Mumbai\nOperator: Airtel\n' +

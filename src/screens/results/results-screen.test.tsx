@@ -10,26 +10,15 @@ import { NavigationStack } from '../../app/navigation'
 import { prefetchScreens } from '../../app/screen-directory'
 import { config } from '../../config'
 import type { SubscriberRecord } from '../../models/subscriber-record'
+import { completeRecord } from '../../models/subscriber-record'
 import { FakePlatform } from '../../platform/fake/fake-platform'
 import { AppStore } from '../../stores/app-store'
 import { notificationCenter } from '../../utility/snack-bar'
 import { recordBlock } from './record-block'
 import { onLineSearchScreen } from './results-screen-factory'
 
-function makeRecord(values: Partial<Record<string, string>>): SubscriberRecord {
-  return {
-    Number: '',
-    Circle: 'Mumbai',
-    Operator: 'Airtel',
-    'Full Name': '',
-    Address: '',
-    Date: '',
-    'Alternate Number': '',
-    'ID Proof': '',
-    'Sim Type': 'Prepaid',
-    ...values,
-  } as SubscriberRecord
-}
+const makeRecord = (values: Readonly<Record<string, string>>) =>
+  completeRecord({ Circle: 'Mumbai', Operator: 'Airtel', 'Sim Type': 'Prepaid', ...values })
 
 const asha = makeRecord({ Number: '9820012345', 'Full Name': 'Asha Rao' })
 const vikram = makeRecord({ Number: '9911122233', 'Full Name': 'Vikram Singh', Circle: 'Delhi' })

@@ -1,22 +1,10 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
+import { completeRecord } from '../../models/subscriber-record'
 import { FakePlatform } from '../../platform/fake/fake-platform'
 import { recordBlock } from './record-block'
 import { ResultsState } from './results-state'
 
-function makeRecord(values: Partial<Record<string, string>>): SubscriberRecord {
-  return {
-    Number: '',
-    Circle: '',
-    Operator: '',
-    'Full Name': '',
-    Address: '',
-    Date: '',
-    'Alternate Number': '',
-    'ID Proof': '',
-    'Sim Type': '',
-    ...values,
-  } as SubscriberRecord
-}
+const makeRecord = completeRecord
 
 const asha = makeRecord({
   Number: '9820012345',
