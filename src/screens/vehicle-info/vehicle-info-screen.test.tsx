@@ -1,37 +1,10 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react'
+import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { createAppEnvironment, installAppEnvironment } from '../../app/app-environment'
-import { ControllerRegistry } from '../../app/controller-registry'
-import { AppEnvironmentContext } from '../../app/frame/react-context'
-import { ScreenStackView } from '../../app/frame/screen-stack-view'
-import { NavigationStack } from '../../app/navigation'
-import { prefetchScreens } from '../../app/screen-directory'
-import { config } from '../../config'
-import { FakePlatform } from '../../platform/fake/fake-platform'
-import { AppStore } from '../../stores/app-store'
+import { showScreenForTest } from '../../app/frame/show-screen-for-test'
 import { vehicleInfoScreen } from './vehicle-info-screen'
 
-async function show(which: typeof vehicleInfoScreen) {
-  // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
-  await prefetchScreens()
-  const platform = new FakePlatform()
-  const environment = createAppEnvironment(
-    platform,
-    await AppStore.open(platform.storage),
-    config,
-    new ControllerRegistry(),
-    (registry) => new NavigationStack(registry, platform.systemBack),
-  )
-  installAppEnvironment(environment)
-  act(() => environment.navigator.replaceAll(which(environment)))
-  render(
-    <AppEnvironmentContext.Provider value={environment}>
-      <ScreenStackView navigator={environment.navigator} />
-    </AppEnvironmentContext.Provider>,
-  )
-  return environment
-}
+const show = showScreenForTest
 
 describe('VehicleInfoScreen', () => {
   it('keeps each text while another mode is shown', async () => {
