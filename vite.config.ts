@@ -19,6 +19,35 @@ function securityPolicy(policy: string): Plugin {
 }
 
 /**
+ * Writes the entry's style sheet (well under 1 KB: the font faces and a few rules) into index.html, so
+ * that the first paint does not wait for a second request on a slow link.
+ */
+function inlineEntryStyleSheet(): Plugin {
+  return {
+    name: 'tavo-inline-entry-style-sheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle
+        if (bundle === undefined) return html
+        return html.replace(
+          /<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file]
+            if (asset?.type !== 'asset') return tag
+            delete bundle[file]
+            // "</style" cannot occur in our CSS, but would end the element early; CSS reads "\/" as "/".
+            const css = String(asset.source).replace(/<\/style/gi, '<\\/style')
+            return `<style>${css}</style>`
+          },
+        )
+      },
+    },
+  }
+}
+
+/**
  * The web app manifest and the service worker. The worker precaches the app shell, every code chunk,
  * the Devanagari fonts (woff2), the pictures and the series table, so the offline home opens without a
  * network. A new worker waits until the next start (the app asks it to take over then); it never
@@ -71,7 +100,7 @@ function installableApp(): Plugin[] {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [react(), securityPolicy(contentSecurityPolicy(env)), installableApp()],
+    plugins: [react(), securityPolicy(contentSecurityPolicy(env)), inlineEntryStyleSheet(), installableApp()],
     // Served from the root of any origin.
     base: '/',
     // The manifest (.vite/manifest.json) lets scripts/start-path-size.ts tell the start path's chunks apart.

@@ -9,6 +9,28 @@ test.describe('app frame', () => {
     expect(policy).toContain("script-src 'self'")
   })
 
+  test('the first paint waits for no style sheet: the page carries its own, fonts included', async ({
+    page,
+  }) => {
+    const styleSheetRequests: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') styleSheetRequests.push(request.url())
+    })
+    await page.goto('/')
+    await expect(page.getByText('Version 1.44')).toBeVisible()
+    expect(styleSheetRequests).toEqual([])
+    expect(await page.locator('head > style:not([data-emotion])').textContent()).toContain('Noto Sans Devanagari')
+    // the page's own rule for screens beneath the top one
+    const hidden = await page.evaluate(() => {
+      const probe = Object.assign(document.createElement('div'), { className: 'screen', hidden: true })
+      document.body.append(probe)
+      const display = getComputedStyle(probe).display
+      probe.remove()
+      return display
+    })
+    expect(hidden).toBe('none')
+  })
+
   test('the splash screen shows the version, then gives way to the next screen after a second', async ({
     page,
   }) => {

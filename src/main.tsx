@@ -2,14 +2,14 @@ import '@fontsource/noto-sans-devanagari/devanagari-400.css'
 import '@fontsource/noto-sans-devanagari/devanagari-700.css'
 import './main.css'
 import { when } from 'mobx'
-import { StrictMode } from 'react'
+import { StrictMode, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { createAppEnvironment, installAppEnvironment } from './app/app-environment'
 import { ControllerRegistry } from './app/controller-registry'
 import { MyApp } from './app/frame/my-app'
 import { defineScreens } from './app/module-table'
 import { NavigationStack } from './app/navigation'
-import { prefetchScreens, screenDirectory } from './app/screen-directory'
+import { laterModules, prefetchScreens, screenDirectory } from './app/screen-directory'
 import { config } from './config'
 import { runWhenIdle } from './platform/web/web-idle'
 import { createWebPlatform } from './platform/web/web-platform'
@@ -39,19 +39,22 @@ async function main(): Promise<void> {
   installAppEnvironment(environment)
   defineScreens(screenDirectory)
   environment.navigator.replaceAll(splashScreen(environment))
-  // The splash pushes the offline home over itself; once that shows and the browser is idle, the later
-  // screens' code is fetched, so that opening them later is instant.
+  // The splash pushes the offline home over itself; once that shows, the later screens' code is fetched
+  // module by module in idle moments, so that opening them later is instant.
   const splash = environment.navigator.top
   void when(
     () => environment.navigator.top !== splash,
-    () => runWhenIdle(() => void prefetchScreens()),
+    () => void prefetchScreens(laterModules, () => new Promise((resolve) => runWhenIdle(resolve))),
   )
   const root = document.getElementById('root')
   if (root === null) throw new Error('No #root element')
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp environment={environment} />
-    </StrictMode>,
+  // Drawn as a transition, so that the first render runs in slices and leaves the page responsive.
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp environment={environment} />
+      </StrictMode>,
+    ),
   )
   // Built apps only: the dev server serves no worker, and a worker would cache its modules.
   if (import.meta.env.PROD) {

@@ -19,4 +19,15 @@ describe('prefetchScreens', () => {
     ).resolves.toBeUndefined()
     expect(order).toEqual(['login', 'search', 'results'])
   })
+
+  it('waits for a pause before each module, so that no two are read in one stretch', async () => {
+    const order: string[] = []
+    const pause = async () => {
+      await Promise.resolve()
+      order.push('pause')
+    }
+    const load = (name: string) => async () => void order.push(name)
+    await prefetchScreens([load('login'), load('search')], pause)
+    expect(order).toEqual(['pause', 'login', 'pause', 'search'])
+  })
 })

@@ -43,13 +43,16 @@ export const laterModules: readonly (() => Promise<unknown>)[] = [
 ]
 
 /**
- * Loads the later screens' code one module after another, so that opening them later is instant. A
- * module that fails to load is skipped; its screen loads it again when it is opened.
+ * Loads the later screens' code one module after another, so that opening them later is instant. Before
+ * each module it waits for `pause` (the app waits for an idle moment, so that no two modules are read in
+ * one stretch of work). A module that fails to load is skipped; its screen loads it again when opened.
  */
 export async function prefetchScreens(
   modules: readonly (() => Promise<unknown>)[] = laterModules,
+  pause: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   for (const load of modules) {
+    await pause()
     try {
       await load()
     } catch {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { useDeferredValue } from 'react'
 import type { NavigationStack, ScreenEntry } from '../navigation'
 import { ScreenOwnerContext } from './react-context'
 
@@ -8,10 +9,13 @@ export const ScreenStackView = observer(function ScreenStackView({
 }: {
   navigator: NavigationStack
 }) {
-  const top = navigator.top
+  // A change of the stack is drawn in the background: React builds a new screen in slices, yielding to
+  // input between them, and the screens shown so far stay as they are until the new one is complete.
+  const entries = useDeferredValue(navigator.entries)
+  const top = entries.at(-1)
   return (
     <>
-      {navigator.entries.map((entry) => (
+      {entries.map((entry) => (
         <ScreenSlot key={entry.owner.id} entry={entry} isTop={entry === top} />
       ))}
     </>

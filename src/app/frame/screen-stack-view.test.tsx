@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import { FakePlatform } from '../../platform/fake/fake-platform'
+import { lazyView } from '../../widgets/lazy-view'
+import { ControllerRegistry } from '../controller-registry'
+import { NavigationStack, type ScreenFactory } from '../navigation'
+import { ScreenStackView } from './screen-stack-view'
+
+function setUp() {
+  const platform = new FakePlatform()
+  const navigator = new NavigationStack(new ControllerRegistry(), platform.systemBack)
+  render(<ScreenStackView navigator={navigator} />)
+  return navigator
+}
+
+const plainScreen =
+  (text: string): ScreenFactory =>
+  () => ({ render: () => <p>{text}</p> })
+
+describe('ScreenStackView', () => {
+  it('shows only the top screen and keeps the ones beneath mounted, hidden and inert', () => {
+    const navigator = setUp()
+    act(() => navigator.replaceAll(plainScreen('splash')))
+    act(() => navigator.push(plainScreen('home')))
+
+    expect(screen.getByText('home')).toBeVisible()
+    const beneath = screen.getByText('splash').closest('.screen')
+    expect(beneath).not.toBeVisible()
+    expect(beneath).toHaveAttribute('inert')
+
+    act(() => navigator.pop())
+    expect(screen.getByText('splash')).toBeVisible()
+    expect(screen.queryByText('home')).toBeNull()
+  })
+
+  it('a pushed screen whose view is still loading shows its progress at once, not the old screen', async () => {
+    let finishLoading: (view: () => ReactNode) => void = () => undefined
+    const view = lazyView(
+      () =>
+        new Promise<() => ReactNode>((resolve) => {
+          finishLoading = resolve
+        }),
+    )
+    const navigator = setUp()
+    act(() => navigator.replaceAll(plainScreen('home')))
+    act(() => navigator.push(() => ({ render: () => view.render({}) })))
+
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible()
+    expect(screen.getByText('home')).not.toBeVisible()
+
+    await act(async () => finishLoading(() => <p>search</p>))
+    expect(screen.getByText('search')).toBeVisible()
+  })
+})
