@@ -19,7 +19,9 @@ test.describe('app frame', () => {
     await page.goto('/')
     await expect(page.getByText('Version 1.44')).toBeVisible()
     expect(styleSheetRequests).toEqual([])
-    expect(await page.locator('head > style:not([data-emotion])').textContent()).toContain('Noto Sans Devanagari')
+    expect(await page.locator('head > style:not([data-emotion])').textContent()).toContain(
+      'Noto Sans Devanagari',
+    )
     // the page's own rule for screens beneath the top one
     const hidden = await page.evaluate(() => {
       const probe = Object.assign(document.createElement('div'), { className: 'screen', hidden: true })

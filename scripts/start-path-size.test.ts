@@ -57,7 +57,7 @@ describe('measureStartPath', () => {
       'src/lazy.tsx': { file: 'bundle/lazy.js', isDynamicEntry: true, imports: ['_shared.js'] },
       'font.woff2': { file: 'bundle/font.woff2' },
     })
-    const size = await measureStartPath(outDir)
+    const size = await measureStartPath(outDir, [])
     expect(size.startPathFiles).toEqual(['bundle/entry.js', 'bundle/shared.js', 'bundle/deep.js'])
     expect(size.startPathBytes).toBe(sizes.entry + sizes.shared + sizes.deep)
     expect([...size.wholeAppFiles].sort()).toEqual([
@@ -67,6 +67,41 @@ describe('measureStartPath', () => {
       'bundle/shared.js',
     ])
     expect(size.wholeAppBytes).toBe(sizes.entry + sizes.shared + sizes.deep + sizes.lazy)
+  })
+
+  it('counts a lazy module the app loads at start, with its imports, once each', async () => {
+    const sizes = {
+      entry: await chunk('entry', 300),
+      shared: await chunk('shared', 120),
+      home: await chunk('home', 200),
+      homeOnly: await chunk('homeOnly', 60),
+      later: await chunk('later', 500),
+    }
+    await manifest({
+      'index.html': {
+        file: 'bundle/entry.js',
+        isEntry: true,
+        imports: ['_shared.js'],
+        dynamicImports: ['src/home.tsx', 'src/later.tsx'],
+      },
+      '_shared.js': { file: 'bundle/shared.js' },
+      'src/home.tsx': {
+        file: 'bundle/home.js',
+        isDynamicEntry: true,
+        imports: ['_shared.js', '_homeOnly.js'],
+      },
+      '_homeOnly.js': { file: 'bundle/homeOnly.js' },
+      'src/later.tsx': { file: 'bundle/later.js', isDynamicEntry: true },
+    })
+    const size = await measureStartPath(outDir, ['src/home.tsx'])
+    expect(size.startPathFiles).toEqual([
+      'bundle/entry.js',
+      'bundle/shared.js',
+      'bundle/home.js',
+      'bundle/homeOnly.js',
+    ])
+    expect(size.startPathBytes).toBe(sizes.entry + sizes.shared + sizes.home + sizes.homeOnly)
+    expect(size.wholeAppBytes).toBe(size.startPathBytes + sizes.later)
   })
 
   it.each([
@@ -88,6 +123,11 @@ describe('measureStartPath', () => {
       write: () =>
         manifest({ 'index.html': { file: 'bundle/entry.js', isEntry: true, imports: ['_gone.js'] } }),
       message: 'imports "_gone.js", which it lacks',
+    },
+    {
+      name: 'a build without the offline home in a module of its own',
+      write: () => manifest({ 'index.html': { file: 'bundle/entry.js', isEntry: true } }),
+      message: 'The start path module "src/screens/offline-home/offline-home-view.tsx" is not in',
     },
   ])('refuses $name with a clear message', async ({ write, message }) => {
     await write()

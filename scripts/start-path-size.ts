@@ -1,6 +1,7 @@
 // The start-path budget: reads a build's Vite manifest (.vite/manifest.json) and weighs, gzipped, the
-// JavaScript that shows the splash and the offline home (the entry chunk and every chunk it imports
-// statically) against the whole app's JavaScript (every chunk, lazy ones included).
+// JavaScript that shows the splash and the offline home (the entry chunk, the lazy modules the app loads
+// as it starts, and every chunk these import statically) against the whole app's JavaScript (every
+// chunk, lazy ones included).
 //   npx tsx scripts/start-path-size.ts [outDir]    (outDir defaults to dist)
 // Exits 1 when the start path is over the budget, 2 when the build cannot be read.
 import { readFile } from 'node:fs/promises'
@@ -10,6 +11,15 @@ import { gzipSync } from 'node:zlib'
 
 /** The start path may weigh at most this many gzip bytes (200 KB). */
 export const startPathBudgetBytes = 200_000
+
+/**
+ * The lazy modules the app loads as it starts (`startPathModules` in src/app/screen-directory.ts), by
+ * their keys in the build manifest: the offline home's view and the series table's parser.
+ */
+export const startPathSources: readonly string[] = [
+  'src/screens/offline-home/offline-home-view.tsx',
+  'src/screens/offline-home/series-table.ts',
+]
 
 /** One entry of Vite's build manifest, as far as the weighing needs it. */
 interface ManifestEntry {
@@ -66,8 +76,11 @@ async function gzipBytes(outDir: string, file: string): Promise<number> {
   return gzipSync(await readFile(join(outDir, file)), { level: 9 }).length
 }
 
-/** Weighs the start path and the whole app of the build in `outDir`. */
-export async function measureStartPath(outDir: string): Promise<StartPathSize> {
+/** Weighs the start path (the entry, and `startSources` loaded at start) and the whole app of the build. */
+export async function measureStartPath(
+  outDir: string,
+  startSources: readonly string[] = startPathSources,
+): Promise<StartPathSize> {
   const manifest = await readManifest(outDir)
   const entryKeys = Object.keys(manifest).filter(
     (key) => manifest[key]?.isEntry === true && manifest[key]?.file.endsWith('.js'),
@@ -84,6 +97,11 @@ export async function measureStartPath(outDir: string): Promise<StartPathSize> {
     for (const imported of entry.imports ?? []) visit(imported)
   }
   for (const key of entryKeys) visit(key)
+  for (const key of startSources) {
+    if (manifest[key] === undefined)
+      throw new BuildManifestError(`The start path module "${key}" is not in the build manifest`)
+    visit(key)
+  }
 
   const startPathFiles = [...new Set(startKeys.map((key) => manifest[key]?.file ?? ''))]
   const wholeAppFiles = [

@@ -3,7 +3,8 @@ import { homeScreen, homeScreenView } from '../screens/home/home-screen'
 import { locationScreen, locationScreenView } from '../screens/location/location-screen'
 import { loadSoapModule } from '../screens/login/lazy-soap-service'
 import { loginScreenView } from '../screens/login/login-screen'
-import { offlineHomeScreen } from '../screens/offline-home/offline-home-screen'
+import { offlineHomeScreen, offlineHomeView } from '../screens/offline-home/offline-home-screen'
+import { loadSeriesTableModule } from '../screens/offline-home/series-lookup'
 import { loaderDialogView, onlineScreen, onlineScreenView } from '../screens/portal/online-screen'
 import { loadPortalModule } from '../screens/request-list/lazy-portal-client'
 import { tavoOnlineSearchDetailsView } from '../screens/request-list/tavo-online-search-details'
@@ -21,6 +22,20 @@ export const screenDirectory: ScreenDirectory = {
     'Tower Location': locationScreen,
     'Vehicle Info': vehicleInfoScreen,
   },
+}
+
+/**
+ * The start path's own modules outside the entry: the offline home's view and the series table's
+ * parser. The app loads them as it starts, while the splash shows.
+ */
+export const startPathModules: readonly (() => Promise<unknown>)[] = [
+  offlineHomeView.preload,
+  loadSeriesTableModule,
+]
+
+/** Starts loading the start path's own modules; a failure is retried when the module is needed. */
+export function preloadStartPath(): void {
+  for (const load of startPathModules) load().catch(() => undefined)
 }
 
 /**

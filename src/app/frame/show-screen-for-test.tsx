@@ -5,18 +5,18 @@ import { AppStore } from '../../stores/app-store'
 import { type AppEnvironment, createAppEnvironment, installAppEnvironment } from '../app-environment'
 import { ControllerRegistry } from '../controller-registry'
 import { NavigationStack, type ScreenFactory } from '../navigation'
-import { prefetchScreens } from '../screen-directory'
+import { laterModules, prefetchScreens, startPathModules } from '../screen-directory'
 import { AppEnvironmentContext } from './react-context'
 import { ScreenStackView } from './screen-stack-view'
 
 /**
  * For component tests: an app environment over a fake platform with `screen` as its only screen,
- * rendered. The screens' views load on first use; the app loads them ahead while idle, and so does this.
+ * rendered. The screens' views load on first use; the app loads them ahead, and so does this.
  */
 export async function showScreenForTest(
   screen: (environment: AppEnvironment) => ScreenFactory,
 ): Promise<AppEnvironment> {
-  await prefetchScreens()
+  await prefetchScreens([...startPathModules, ...laterModules])
   const platform = new FakePlatform()
   const environment = createAppEnvironment(
     platform,

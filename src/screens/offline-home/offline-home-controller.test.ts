@@ -1,7 +1,8 @@
 import { FakePlatform } from '../../platform/fake/fake-platform'
 import { OfflineHomeController, type SeriesSource } from './offline-home-controller'
 import { SeriesLookup } from './series-lookup'
-import { SeriesTable, seriesTableAsset } from './series-table'
+import { seriesTableAsset } from './series-row'
+import { SeriesTable } from './series-table'
 
 const tableText = [
   'Series,Circle,Operator',

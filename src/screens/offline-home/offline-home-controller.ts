@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
-import { fieldText, type SeriesRow, type SeriesTable, seriesKey } from './series-table'
+import { fieldText, type SeriesRow, seriesKey } from './series-row'
+import type { SeriesTable } from './series-table'
 
 /** Where the controller gets the parsed table (a `SeriesLookup`). */
 export interface SeriesSource {

@@ -10,8 +10,8 @@ import { NavigationStack } from '../../app/navigation'
 import { config } from '../../config'
 import { FakePlatform } from '../../platform/fake/fake-platform'
 import { AppStore } from '../../stores/app-store'
-import { offlineHomeScreen } from './offline-home-screen'
-import { seriesTableAsset } from './series-table'
+import { offlineHomeScreen, offlineHomeView } from './offline-home-screen'
+import { seriesTableAsset } from './series-row'
 
 const tableText = ['Series,Circle,Operator', '98200,Mumbai,Vi (Vodafone Idea)', '98201,Delhi,09876'].join(
   '\r\n',
@@ -21,6 +21,7 @@ async function showOfflineHome(configure: (platform: FakePlatform) => void = () 
   const platform = new FakePlatform()
   platform.assetTexts.set(seriesTableAsset, tableText)
   configure(platform)
+  await offlineHomeView.preload()
   const environment: AppEnvironment = createAppEnvironment(
     platform,
     await AppStore.open(platform.storage),

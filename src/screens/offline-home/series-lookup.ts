@@ -1,8 +1,12 @@
 import type { AssetBundle } from '../../platform/platform'
-import { SeriesTable, seriesTableAsset } from './series-table'
+import { seriesTableAsset } from './series-row'
+import type { SeriesTable } from './series-table'
 
 /** Lets the event loop run (taps, key presses, drawing) before the work goes on. */
 export const yieldToEventLoop = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** The table's parser, which the first screen does not need before the table is read. */
+export const loadSeriesTableModule = () => import('./series-table')
 
 /**
  * Reads and parses the shipped series table once and keeps it. The parse runs in slices with `pause`
@@ -17,12 +21,15 @@ export class SeriesLookup {
     private readonly pause: () => Promise<void> = yieldToEventLoop,
   ) {}
 
-  /** The parsed table; rejects with the asset bundle's error when the table cannot be read. */
+  /**
+   * The parsed table; rejects with the asset bundle's error when the table cannot be read, or with the
+   * loader's when the parser's code cannot be loaded.
+   */
   table(): Promise<SeriesTable> {
     if (this.loading === undefined) {
-      const loading = this.assets
-        .loadString(seriesTableAsset)
-        .then((csv) => SeriesTable.parseInSlices(csv, this.pause))
+      const loading = Promise.all([this.assets.loadString(seriesTableAsset), loadSeriesTableModule()]).then(
+        ([csv, { SeriesTable }]) => SeriesTable.parseInSlices(csv, this.pause),
+      )
       loading.catch(() => {
         if (this.loading === loading) this.loading = undefined
       })

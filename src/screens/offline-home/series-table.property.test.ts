@@ -1,5 +1,6 @@
 import fc from 'fast-check'
-import { fieldText, parseSeriesRows } from './series-table'
+import { fieldText } from './series-row'
+import { parseSeriesRows } from './series-table'
 
 /** Pieces of CSV text, glued at random into tables both sound and broken. */
 const csvPiece = fc.oneof(

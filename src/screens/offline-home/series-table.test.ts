@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import fc from 'fast-check'
 import { circles as searchCircles } from '../home/home-screen-state'
-import { fieldText, parseSeriesRows, type SeriesRow, SeriesTable } from './series-table'
+import { fieldText, type SeriesRow } from './series-row'
+import { parseSeriesRows, SeriesTable } from './series-table'
 
 const csv = (...lines: string[]) => `${lines.join('\r\n')}\r\n`
 

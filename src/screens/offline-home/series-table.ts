@@ -1,15 +1,6 @@
 import Papa from 'papaparse'
 import { DigitRunIndex } from './series-index'
-
-/** One field of the series table: a number where the CSV held one, else text. */
-export type SeriesField = string | number
-/** One row of the series table; column 1 is the circle, column 2 the second detail. */
-export type SeriesRow = readonly SeriesField[]
-
-/** Where the app's series table is shipped. */
-export const seriesTableAsset = 'assets/csv/msc_code.csv'
-/** How many leading characters of a number a lookup matches. */
-export const seriesKeyLength = 5
+import { fieldText, type SeriesField, type SeriesRow, seriesKey, seriesKeyLength } from './series-row'
 
 /** The reader settings of the table: "," between fields, '"' quotes, CR LF between rows. */
 const readerSettings = {
@@ -87,35 +78,6 @@ function isDigits(text: string): boolean {
   return true
 }
 
-/** A field as it takes part in matching and display: numbers in their shortest decimal form (9876, 1.5). */
-export function fieldText(field: SeriesField | undefined): string {
-  if (field === undefined) return ''
-  if (typeof field === 'string') return field
-  const plain = String(field)
-  return plain.includes('e') ? expandExponent(plain) : plain
-}
-
-// "1.5e-7" -> "0.00000015", "1e+21" -> "1000000000000000000000"
-function expandExponent(text: string): string {
-  const [mantissa = '', exponentText = '0'] = text.split('e')
-  const negative = mantissa.startsWith('-')
-  const [whole = '', fraction = ''] = mantissa.replace('-', '').split('.')
-  const digits = whole + fraction
-  const point = whole.length + Number(exponentText)
-  const body =
-    point <= 0
-      ? `0.${'0'.repeat(-point)}${digits}`
-      : point >= digits.length
-        ? digits + '0'.repeat(point - digits.length)
-        : `${digits.slice(0, point)}.${digits.slice(point)}`
-  return negative ? `-${body}` : body
-}
-
-/** The key a number is looked up by: its first five characters; none when it has fewer. */
-export function seriesKey(number: string): string | undefined {
-  return number.length < seriesKeyLength ? undefined : number.slice(0, seriesKeyLength)
-}
-
 function joinedText(row: SeriesRow): string {
   return row.map(fieldText).join(',')
 }
@@ -167,7 +129,7 @@ export class SeriesTable {
   static async parseInSlices(
     csv: string,
     pause: () => Promise<void>,
-    { sliceRows = 250, budgetMs = 8, now = () => performance.now() }: SliceOptions = {},
+    { sliceRows = 250, budgetMs = 4, now = () => performance.now() }: SliceOptions = {},
   ): Promise<SeriesTable> {
     const rows: SeriesRow[] = []
     const texts: string[] = []

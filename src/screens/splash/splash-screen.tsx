@@ -3,20 +3,29 @@ import Typography from '@mui/material/Typography'
 import { useEffect } from 'react'
 import type { AppEnvironment } from '../../app/app-environment'
 import type { ScreenFactory } from '../../app/navigation'
+import { preloadStartPath } from '../../app/screen-directory'
+import { afterNextPaint } from '../../utility/after-next-paint'
 import { offlineHomeScreen } from '../offline-home/offline-home-screen'
 
 /** How long the splash screen shows before the offline home screen is pushed over it. */
 export const splashDelayMs = 1000
 
-/** The first screen: logos and version, then the offline home screen after one second. */
+/**
+ * The first screen: logos and version, then the offline home screen after one second. Once it has been
+ * painted, it loads the offline home's code, so that nothing delays its own first paint.
+ */
 export function splashScreen(environment: AppEnvironment): ScreenFactory {
   return () => ({ render: () => <SplashScreen environment={environment} /> })
 }
 
 function SplashScreen({ environment }: { environment: AppEnvironment }) {
   useEffect(() => {
+    const cancelPreload = afterNextPaint(preloadStartPath)
     const timer = setTimeout(() => environment.navigator.push(offlineHomeScreen(environment)), splashDelayMs)
-    return () => clearTimeout(timer)
+    return () => {
+      cancelPreload()
+      clearTimeout(timer)
+    }
   }, [environment])
   const { vendorTagline, vendorWebAddress } = environment.config
   return (
