@@ -18,6 +18,9 @@ function securityPolicy(policy: string): Plugin {
   }
 }
 
+/** The largest style sheet written into index.html; a larger one is better cached as a file of its own. */
+const inlineStyleSheetLimit = 8 * 1024
+
 /**
  * Writes the entry's style sheet (well under 1 KB: the font faces and a few rules) into index.html, so
  * that the first paint does not wait for a second request on a slow link.
@@ -35,7 +38,7 @@ function inlineEntryStyleSheet(): Plugin {
           /<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)"[^>]*>/g,
           (tag, file: string) => {
             const asset = bundle[file]
-            if (asset?.type !== 'asset') return tag
+            if (asset?.type !== 'asset' || asset.source.length > inlineStyleSheetLimit) return tag
             delete bundle[file]
             // "</style" cannot occur in our CSS, but would end the element early; CSS reads "\/" as "/".
             const css = String(asset.source).replace(/<\/style/gi, '<\\/style')
