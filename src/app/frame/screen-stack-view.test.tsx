@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react'
-import type { ReactNode } from 'react'
+import { lazy, type ReactNode } from 'react'
 import { FakePlatform } from '../../platform/fake/fake-platform'
 import { lazyView } from '../../widgets/lazy-view'
 import { ControllerRegistry } from '../controller-registry'
@@ -32,6 +32,27 @@ describe('ScreenStackView', () => {
     act(() => navigator.pop())
     expect(screen.getByText('splash')).toBeVisible()
     expect(screen.queryByText('home')).toBeNull()
+  })
+
+  it('while a pushed screen is still being built, the screen shown so far stays but takes no input', async () => {
+    let finishBuilding: () => void = () => undefined
+    const building = new Promise<void>((resolve) => {
+      finishBuilding = resolve
+    })
+    // A screen that cannot finish rendering until `building` settles, and has no loading state of its own.
+    const SlowScreen = lazy(() => building.then(() => ({ default: () => <p>search</p> })))
+    const navigator = setUp()
+    act(() => navigator.replaceAll(plainScreen('log-in')))
+    act(() => navigator.push(() => ({ render: () => <SlowScreen /> })))
+
+    const outgoing = screen.getByText('log-in').closest('.screen')
+    expect(outgoing).toBeVisible()
+    expect(outgoing).toHaveAttribute('inert')
+    expect(screen.queryByText('search')).toBeNull()
+
+    await act(async () => finishBuilding())
+    expect(screen.getByText('search')).toBeVisible()
+    expect(screen.getByText('log-in').closest('.screen')).not.toBeVisible()
   })
 
   it('a pushed screen whose view is still loading shows its progress at once, not the old screen', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useDeferredValue } from 'react'
+import { memo, useDeferredValue } from 'react'
 import type { NavigationStack, ScreenEntry } from '../navigation'
 import { ScreenOwnerContext } from './react-context'
 
@@ -11,20 +11,35 @@ export const ScreenStackView = observer(function ScreenStackView({
 }) {
   // A change of the stack is drawn in the background: React builds a new screen in slices, yielding to
   // input between them, and the screens shown so far stay as they are until the new one is complete.
+  // Until then the outgoing screen takes no input, as no screen but the stack's top may.
   const entries = useDeferredValue(navigator.entries)
-  const top = entries.at(-1)
+  const shownTop = entries.at(-1)
+  const top = navigator.top
   return (
     <>
       {entries.map((entry) => (
-        <ScreenSlot key={entry.owner.id} entry={entry} isTop={entry === top} />
+        <ScreenSlot
+          key={entry.owner.id}
+          entry={entry}
+          isShown={entry === shownTop}
+          takesInput={entry === shownTop && entry === top}
+        />
       ))}
     </>
   )
 })
 
-function ScreenSlot({ entry, isTop }: { entry: ScreenEntry; isTop: boolean }) {
+function ScreenSlot({
+  entry,
+  isShown,
+  takesInput,
+}: {
+  entry: ScreenEntry
+  isShown: boolean
+  takesInput: boolean
+}) {
   return (
-    <div className="screen" hidden={!isTop} inert={!isTop} data-screen-owner={entry.owner.id}>
+    <div className="screen" hidden={!isShown} inert={!takesInput} data-screen-owner={entry.owner.id}>
       <ScreenOwnerContext.Provider value={entry.owner}>
         <ScreenBody entry={entry} />
       </ScreenOwnerContext.Provider>
@@ -33,6 +48,6 @@ function ScreenSlot({ entry, isTop }: { entry: ScreenEntry; isTop: boolean }) {
 }
 
 // Rendered once per entry: the screen's own observers redraw what changes.
-function ScreenBody({ entry }: { entry: ScreenEntry }) {
+const ScreenBody = memo(function ScreenBody({ entry }: { entry: ScreenEntry }) {
   return <>{entry.screen.render()}</>
-}
+})
