@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { openedLinks, recordOpenedLinks } from './outside-recorders'
 
 /** The offline home screen, reached through the splash screen. */
 export class OfflineHomePage {
@@ -20,24 +21,13 @@ export class OfflineHomePage {
     this.termsNotice = page.locator('[lang="mr"]')
   }
 
-  /**
-   * Records the links the app opens outside itself instead of opening them: the web build opens them
-   * with window.open, which this replaces before the app starts.
-   */
-  async recordOpenedLinks(): Promise<void> {
-    await this.page.addInitScript(() => {
-      const opened: string[] = []
-      Object.assign(window, { openedLinks: opened })
-      window.open = (url?: string | URL) => {
-        opened.push(String(url))
-        return null
-      }
-    })
+  /** Records, before the app starts, the links it opens outside itself instead of opening them. */
+  recordOpenedLinks(): Promise<void> {
+    return recordOpenedLinks(this.page)
   }
 
-  /** Links the app asked the browser to open, in order (after `recordOpenedLinks`). */
   openedLinks(): Promise<string[]> {
-    return this.page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)
+    return openedLinks(this.page)
   }
 
   /** Starts the app and waits for the splash screen to give way to this screen and its table to arrive. */

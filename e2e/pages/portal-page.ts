@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { recordSharedTexts, sharedTexts } from './outside-recorders'
 
 /**
  * Where the browser tests reach the stand-in portal's control paths; `PORTAL_STAND_IN_URL` names another
@@ -60,21 +61,12 @@ export class PortalPage {
   }
 
   /** Replaces the browser's share sheet with a recorder of the shared texts. */
-  async recordSharedTexts(): Promise<void> {
-    await this.page.addInitScript(() => {
-      const shared: string[] = []
-      Object.assign(window, { sharedTexts: shared })
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (data: { text?: string }) => {
-          shared.push(data.text ?? '')
-        },
-      })
-    })
+  recordSharedTexts(): Promise<void> {
+    return recordSharedTexts(this.page)
   }
 
   sharedTexts(): Promise<string[]> {
-    return this.page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts)
+    return sharedTexts(this.page)
   }
 
   async expectShown(): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { openedLinks, recordOpenedLinks, recordSharedTexts, sharedTexts } from './outside-recorders'
 
 /** The results screen: its action bar, the filter dialog and the cards with their contact actions. */
 export class ResultsPage {
@@ -22,37 +23,21 @@ export class ResultsPage {
   }
 
   /** Replaces the browser's share sheet, before the app starts, with a recorder of the shared texts. */
-  async recordSharedTexts(): Promise<void> {
-    await this.page.addInitScript(() => {
-      const shared: string[] = []
-      Object.assign(window, { sharedTexts: shared })
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (data: { text?: string }) => {
-          shared.push(data.text ?? '')
-        },
-      })
-    })
+  recordSharedTexts(): Promise<void> {
+    return recordSharedTexts(this.page)
   }
 
   sharedTexts(): Promise<string[]> {
-    return this.page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts)
+    return sharedTexts(this.page)
   }
 
   /** Records, before the app starts, the links it opens outside itself instead of opening them. */
-  async recordOpenedLinks(): Promise<void> {
-    await this.page.addInitScript(() => {
-      const opened: string[] = []
-      Object.assign(window, { openedLinks: opened })
-      window.open = (url?: string | URL) => {
-        opened.push(String(url))
-        return null
-      }
-    })
+  recordOpenedLinks(): Promise<void> {
+    return recordOpenedLinks(this.page)
   }
 
   openedLinks(): Promise<string[]> {
-    return this.page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)
+    return openedLinks(this.page)
   }
 
   async expectCount(text: string): Promise<void> {

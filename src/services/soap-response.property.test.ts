@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { parseStrictXml } from '../../stand-ins/soap/soap-xml'
 import { type SubscriberRecord, subscriberRecordKeys } from '../models/subscriber-record'
+import { answerElementOf } from '../screens/home/search-fixtures'
 import {
   decodeXmlText,
   NotFoundTextError,
@@ -11,19 +12,6 @@ import {
 } from './soap-response'
 
 const dataNamespace = 'http://schemas.datacontract.org/2004/07/TAVODataSearch'
-
-/** The element each record key is read from. */
-const childOf: Record<string, string> = {
-  Number: 'a:Number',
-  Circle: 'a:Circle',
-  Operator: 'a:Operator',
-  'Full Name': 'a:Full_Name',
-  Address: 'a:Address',
-  Date: 'a:Date',
-  'Alternate Number': 'a:Alterno',
-  'ID Proof': 'a:IDProof',
-  'Sim Type': 'a:SimType',
-}
 
 /** Any character XML 1.0 lets a document carry (no other controls, no lone surrogate, no U+FFFE/U+FFFF). */
 const xmlCharacter = fc
@@ -60,7 +48,7 @@ const writtenRecord = fc
       .filter((key) => values[key] !== null)
       .map((key) => {
         const value = record[key] ?? ''
-        const name = childOf[key]
+        const name = answerElementOf[key]
         const body = asCdata && !/[\r<]|]]>/.test(value) ? `<![CDATA[${value}]]>` : escaped(value)
         return value === '' ? `<${name}/>` : `<${name}>${body}</${name}>`
       })

@@ -1,23 +1,16 @@
 import fc from 'fast-check'
+import { FakeStorage } from '../platform/fake/fake-platform'
 import type { KeyValueStorage } from '../platform/platform'
 import { PreferenceStore } from './preference-store'
 
 const listKey = 'tavo.prefs.searchHistory'
 
-/** A storage that refuses every write while it is full, as a full localStorage does. */
-class FillingStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>()
-  /** The key of every write the storage took, in order. */
+/** The fake storage (it refuses every write while full), keeping the key of each write it took. */
+class FillingStorage extends FakeStorage {
   readonly writes: string[] = []
-  isFull = false
 
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null
-  }
-
-  setItem(key: string, value: string): void {
-    if (this.isFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-    this.items.set(key, value)
+  override setItem(key: string, value: string): void {
+    super.setItem(key, value)
     this.writes.push(key)
   }
 }

@@ -1,16 +1,9 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react'
+import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { createAppEnvironment, installAppEnvironment } from '../app/app-environment'
-import { ControllerRegistry } from '../app/controller-registry'
-import { DialogHost } from '../app/frame/dialog-host'
-import { AppEnvironmentContext } from '../app/frame/react-context'
-import { ScreenStackView } from '../app/frame/screen-stack-view'
+import { environmentForTest, renderScreens } from '../app/frame/show-screen-for-test'
 import { defineScreens, type ScreenMaker } from '../app/module-table'
-import { NavigationStack } from '../app/navigation'
-import { config } from '../config'
 import { FakePlatform } from '../platform/fake/fake-platform'
-import { AppStore } from '../stores/app-store'
 import { DropdownController } from './dropdown-controller'
 import { DropdownSearchOptions } from './dropdown-search-options'
 
@@ -35,17 +28,9 @@ const moduleScreen =
 
 async function startOn(stored?: string) {
   builds = 0
-  const platform = new FakePlatform()
-  const store = await AppStore.open(platform.storage)
-  if (stored !== undefined) store.write('selectedOption', stored)
-  const environment = createAppEnvironment(
-    platform,
-    store,
-    config,
-    new ControllerRegistry(),
-    (registry) => new NavigationStack(registry, platform.systemBack),
-  )
-  installAppEnvironment(environment)
+  const environment = await environmentForTest(new FakePlatform(), (store) => {
+    if (stored !== undefined) store.write('selectedOption', stored)
+  })
   defineScreens({
     offlineHome: moduleScreen('Offline'),
     modules: {
@@ -55,13 +40,8 @@ async function startOn(stored?: string) {
     },
   })
   act(() => environment.navigator.replaceAll(moduleScreen('TAVO')(environment)))
-  render(
-    <AppEnvironmentContext.Provider value={environment}>
-      <ScreenStackView navigator={environment.navigator} />
-      <DialogHost navigator={environment.navigator} />
-    </AppEnvironmentContext.Provider>,
-  )
-  return { environment, store }
+  renderScreens(environment)
+  return { environment, store: environment.appStore }
 }
 
 describe('DropdownSearchOptions', () => {

@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField'
 import { useState } from 'react'
 import { indigo } from '../app/frame/theme'
 import { AppDialog } from './app-dialog'
+import { visuallyHidden } from './visually-hidden'
 
 /** A filter's change action: the field's whole new text, or undefined (none) on Reset. */
 export type FilterChangeAction = (value: string | undefined) => void
@@ -135,13 +136,3 @@ export function FilterDialog({ close, ...actions }: FilterDialogProps) {
     </AppDialog>
   )
 }
-
-// Named for assistive technology only: the header bar shows no title text.
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const

@@ -1,14 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, screen } from '@testing-library/react'
 import fc from 'fast-check'
-import { createAppEnvironment } from '../../app/app-environment'
-import { ControllerRegistry } from '../../app/controller-registry'
-import { AppEnvironmentContext } from '../../app/frame/react-context'
-import { ScreenStackView } from '../../app/frame/screen-stack-view'
-import { NavigationStack } from '../../app/navigation'
-import { config } from '../../config'
+import { environmentForTest, renderScreens } from '../../app/frame/show-screen-for-test'
 import { FakePlatform } from '../../platform/fake/fake-platform'
-import { AppStore } from '../../stores/app-store'
 import { injectedElements, markupPayloads, markupText } from '../../utility/markup-payloads'
 import { historyDataPage } from './history-data-page'
 
@@ -17,22 +11,12 @@ const historyKey = 'tavo.prefs.searchHistory'
 async function openHistory(entries: readonly object[]) {
   const platform = new FakePlatform()
   platform.storage.items.set(historyKey, JSON.stringify(entries.map((entry) => JSON.stringify(entry))))
-  const environment = createAppEnvironment(
-    platform,
-    await AppStore.open(platform.storage),
-    config,
-    new ControllerRegistry(),
-    (registry) => new NavigationStack(registry, platform.systemBack),
-  )
+  const environment = await environmentForTest(platform)
   act(() => {
     environment.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
     environment.navigator.push(historyDataPage(environment))
   })
-  render(
-    <AppEnvironmentContext.Provider value={environment}>
-      <ScreenStackView navigator={environment.navigator} />
-    </AppEnvironmentContext.Provider>,
-  )
+  renderScreens(environment)
   // The page's view loads on first showing; under a full parallel run that can take a while.
   await screen.findByRole('textbox', { name: 'Search by Mobile Number' }, { timeout: 10_000 })
 }

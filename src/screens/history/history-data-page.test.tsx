@@ -1,15 +1,8 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react'
+import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { createAppEnvironment } from '../../app/app-environment'
-import { ControllerRegistry } from '../../app/controller-registry'
-import { AppEnvironmentContext } from '../../app/frame/react-context'
-import { ScreenStackView } from '../../app/frame/screen-stack-view'
-import { NavigationStack } from '../../app/navigation'
-import { prefetchScreens } from '../../app/screen-directory'
-import { config } from '../../config'
+import { environmentForTest, loadScreenViews, renderScreens } from '../../app/frame/show-screen-for-test'
 import { FakePlatform } from '../../platform/fake/fake-platform'
-import { AppStore } from '../../stores/app-store'
 import { notificationCenter } from '../../utility/snack-bar'
 import { historyDataPage } from './history-data-page'
 
@@ -33,26 +26,16 @@ const nameEntry = JSON.stringify({
 
 async function openHistory(texts: readonly string[] | undefined) {
   // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
-  await prefetchScreens()
+  await loadScreenViews()
   const platform = new FakePlatform()
   if (texts !== undefined) platform.storage.items.set(historyKey, JSON.stringify(texts))
-  const environment = createAppEnvironment(
-    platform,
-    await AppStore.open(platform.storage),
-    config,
-    new ControllerRegistry(),
-    (registry) => new NavigationStack(registry, platform.systemBack),
-  )
+  const environment = await environmentForTest(platform)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   act(() => {
     environment.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
     environment.navigator.push(historyDataPage(environment))
   })
-  render(
-    <AppEnvironmentContext.Provider value={environment}>
-      <ScreenStackView navigator={environment.navigator} />
-    </AppEnvironmentContext.Provider>,
-  )
+  renderScreens(environment)
   return { platform, environment, user: userEvent.setup() }
 }
 

@@ -4,7 +4,8 @@ import { escapeXml } from '../../services/soap-envelope'
 /** A subscriber record with every key, "" where the test gives nothing. */
 export const makeRecord = completeRecord
 
-const elementOf: Record<string, string> = {
+/** The element of a search answer that each record key is written in, as the service names them. */
+export const answerElementOf: Readonly<Record<string, string>> = {
   Number: 'a:Number',
   Circle: 'a:Circle',
   Operator: 'a:Operator',
@@ -22,7 +23,7 @@ export function searchAnswer(records: readonly SubscriberRecord[], notFound?: st
     .map(
       (record) =>
         `<a:NumberDetails>${Object.entries(record)
-          .map(([key, value]) => `<${elementOf[key]}>${escapeXml(value)}</${elementOf[key]}>`)
+          .map(([key, value]) => `<${answerElementOf[key]}>${escapeXml(value)}</${answerElementOf[key]}>`)
           .join('')}</a:NumberDetails>`,
     )
     .join('')

@@ -1,15 +1,8 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { type AppEnvironment, createAppEnvironment, installAppEnvironment } from '../../app/app-environment'
-import { ControllerRegistry } from '../../app/controller-registry'
-import { DialogHost } from '../../app/frame/dialog-host'
-import { AppEnvironmentContext } from '../../app/frame/react-context'
-import { ScreenStackView } from '../../app/frame/screen-stack-view'
-import { NavigationStack } from '../../app/navigation'
-import { config } from '../../config'
+import { environmentForTest, renderScreens } from '../../app/frame/show-screen-for-test'
 import { FakePlatform } from '../../platform/fake/fake-platform'
-import { AppStore } from '../../stores/app-store'
 import { offlineHomeScreen, offlineHomeView } from './offline-home-screen'
 import { seriesTableAsset } from './series-row'
 
@@ -22,21 +15,9 @@ async function showOfflineHome(configure: (platform: FakePlatform) => void = () 
   platform.assetTexts.set(seriesTableAsset, tableText)
   configure(platform)
   await offlineHomeView.preload()
-  const environment: AppEnvironment = createAppEnvironment(
-    platform,
-    await AppStore.open(platform.storage),
-    config,
-    new ControllerRegistry(),
-    (registry) => new NavigationStack(registry, platform.systemBack),
-  )
-  installAppEnvironment(environment)
+  const environment = await environmentForTest(platform)
   act(() => environment.navigator.replaceAll(offlineHomeScreen(environment)))
-  render(
-    <AppEnvironmentContext.Provider value={environment}>
-      <ScreenStackView navigator={environment.navigator} />
-      <DialogHost navigator={environment.navigator} />
-    </AppEnvironmentContext.Provider>,
-  )
+  renderScreens(environment)
   return { platform, environment, user: userEvent.setup() }
 }
 

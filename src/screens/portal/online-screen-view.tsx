@@ -14,20 +14,12 @@ import { CustomButton } from '../../widgets/custom-button'
 import { DropdownSearchOptions } from '../../widgets/dropdown-search-options'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { TitleBar } from '../../widgets/title-bar'
+import { visuallyHidden } from '../../widgets/visually-hidden'
 import { historyDataPage } from '../history/history-data-page'
 import { RequestCard } from '../request-list/request-card'
 import type { SubscriberController } from '../request-list/subscriber-controller'
 import { requestCardTap, tavoOnlineSearchDetailsScreen } from '../request-list/tavo-online-search-details'
 import type { OnlineScreenController } from './online-screen-controller'
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const
 
 /** Only a progress indicator; a tap outside does not close it. */
 export function LoaderDialog({ close }: { close: () => void }) {

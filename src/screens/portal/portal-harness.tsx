@@ -1,17 +1,11 @@
-import { act, render } from '@testing-library/react'
+import { act } from '@testing-library/react'
 import { vi } from 'vitest'
-import { type AppEnvironment, createAppEnvironment, installAppEnvironment } from '../../app/app-environment'
-import { ControllerRegistry } from '../../app/controller-registry'
-import { DialogHost } from '../../app/frame/dialog-host'
+import type { AppEnvironment } from '../../app/app-environment'
 import { NotificationHost } from '../../app/frame/notification-host'
-import { AppEnvironmentContext } from '../../app/frame/react-context'
-import { ScreenStackView } from '../../app/frame/screen-stack-view'
+import { environmentForTest, loadScreenViews, renderScreens } from '../../app/frame/show-screen-for-test'
 import { defineScreens } from '../../app/module-table'
-import { NavigationStack, type ScreenFactory } from '../../app/navigation'
-import { prefetchScreens } from '../../app/screen-directory'
-import { config } from '../../config'
+import type { ScreenFactory } from '../../app/navigation'
 import { FakePlatform } from '../../platform/fake/fake-platform'
-import { AppStore } from '../../stores/app-store'
 import { notificationCenter } from '../../utility/snack-bar'
 
 /** A JSON answer as the portal sends it. */
@@ -59,34 +53,22 @@ export async function startPortalApp(
 ) {
   const portal = options.portal ?? new FakePortal()
   // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
-  await prefetchScreens()
+  await loadScreenViews()
   // The screens of the test before are left behind: dispose their controllers, whose timers would
   // otherwise fire into this test's portal.
   if (previous !== undefined) act(() => previous?.navigator.replaceAll(() => ({ render: () => null })))
   vi.stubGlobal('fetch', portal.fetch)
   const platform = new FakePlatform()
-  const store = await AppStore.open(platform.storage)
-  if (options.loggedIn !== false) store.write('login_result', '4711')
-  if (options.cached !== undefined) store.write('subscriberResponse', options.cached as never)
-  const environment = createAppEnvironment(
-    platform,
-    store,
-    config,
-    new ControllerRegistry(),
-    (registry) => new NavigationStack(registry, platform.systemBack),
-  )
-  installAppEnvironment(environment)
+  const environment = await environmentForTest(platform, (store) => {
+    if (options.loggedIn !== false) store.write('login_result', '4711')
+    if (options.cached !== undefined) store.write('subscriberResponse', options.cached as never)
+  })
+  const store = environment.appStore
   previous = environment
   defineScreens({ offlineHome: () => () => ({ render: () => <h2>Offline home</h2> }), modules: {} })
   const stale = notificationCenter.current
   if (stale !== undefined) act(() => notificationCenter.dismiss(stale.id))
   act(() => environment.navigator.replaceAll(screen(environment)))
-  const view = render(
-    <AppEnvironmentContext.Provider value={environment}>
-      <ScreenStackView navigator={environment.navigator} />
-      <DialogHost navigator={environment.navigator} />
-      <NotificationHost center={notificationCenter} />
-    </AppEnvironmentContext.Provider>,
-  )
+  const view = renderScreens(environment, <NotificationHost center={notificationCenter} />)
   return { environment, platform, store, portal, view }
 }

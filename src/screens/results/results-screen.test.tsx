@@ -1,18 +1,10 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react'
+import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { type AppEnvironment, createAppEnvironment } from '../../app/app-environment'
-import { ControllerRegistry } from '../../app/controller-registry'
-import { DialogHost } from '../../app/frame/dialog-host'
-import { AppEnvironmentContext } from '../../app/frame/react-context'
-import { ScreenStackView } from '../../app/frame/screen-stack-view'
-import { NavigationStack } from '../../app/navigation'
-import { prefetchScreens } from '../../app/screen-directory'
-import { config } from '../../config'
+import { environmentForTest, loadScreenViews, renderScreens } from '../../app/frame/show-screen-for-test'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { completeRecord } from '../../models/subscriber-record'
 import { FakePlatform } from '../../platform/fake/fake-platform'
-import { AppStore } from '../../stores/app-store'
 import { notificationCenter } from '../../utility/snack-bar'
 import { recordBlock } from './record-block'
 import { onLineSearchScreen } from './results-screen-factory'
@@ -26,23 +18,12 @@ const ashaAgain = makeRecord({ Number: '9820012345', 'Full Name': 'Asha R.' })
 
 async function openResults(records: readonly SubscriberRecord[], countText = String(records.length)) {
   // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
-  await prefetchScreens()
+  await loadScreenViews()
   const platform = new FakePlatform()
-  const environment: AppEnvironment = createAppEnvironment(
-    platform,
-    await AppStore.open(platform.storage),
-    config,
-    new ControllerRegistry(),
-    (registry) => new NavigationStack(registry, platform.systemBack),
-  )
+  const environment = await environmentForTest(platform)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   act(() => environment.navigator.replaceAll(onLineSearchScreen(environment, records, countText)))
-  render(
-    <AppEnvironmentContext.Provider value={environment}>
-      <ScreenStackView navigator={environment.navigator} />
-      <DialogHost navigator={environment.navigator} />
-    </AppEnvironmentContext.Provider>,
-  )
+  renderScreens(environment)
   return { platform, environment, user: userEvent.setup() }
 }
 
