@@ -7,7 +7,7 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'stand-ins/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['./src/test-setup.ts'],
+    setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     // Component tests drive real React and MUI; give them room on a loaded machine.
     testTimeout: 20_000,

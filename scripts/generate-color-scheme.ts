@@ -1,4 +1,4 @@
-// Writes src/app/frame/color-scheme.ts: the Material 3 schemes made from the seed colour, computed here
+// Writes src/shell/color-scheme.ts: the Material 3 schemes made from the seed colour, computed here
 // once so that the colour utilities stay out of the app's start-up code.
 import { writeFileSync } from 'node:fs'
 import { schemesFromSeed } from './color-scheme-roles'
@@ -15,5 +15,5 @@ export const colorSchemes = ${JSON.stringify(schemes, null, 2)
   .replace(/"([a-zA-Z]+)":/g, '$1:')
   .replaceAll('"', "'")} as const
 `
-writeFileSync(new URL('../src/app/frame/color-scheme.ts', import.meta.url), text)
-console.log('Wrote src/app/frame/color-scheme.ts')
+writeFileSync(new URL('../src/shell/color-scheme.ts', import.meta.url), text)
+console.log('Wrote src/shell/color-scheme.ts')

@@ -127,7 +127,7 @@ describe('measureStartPath', () => {
     {
       name: 'a build without the offline home in a module of its own',
       write: () => manifest({ 'index.html': { file: 'bundle/entry.js', isEntry: true } }),
-      message: 'The start path module "src/screens/offline-home/offline-home-view.tsx" is not in',
+      message: 'The start path module "src/screens/offline-home/offline-home-screen-view.tsx" is not in',
     },
   ])('refuses $name with a clear message', async ({ write, message }) => {
     await write()

@@ -17,7 +17,7 @@ export const startPathBudgetBytes = 200_000
  * their keys in the build manifest: the offline home's view and the series table's parser.
  */
 export const startPathSources: readonly string[] = [
-  'src/screens/offline-home/offline-home-view.tsx',
+  'src/screens/offline-home/offline-home-screen-view.tsx',
   'src/screens/offline-home/series-table.ts',
 ]
 

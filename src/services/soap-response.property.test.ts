@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { parseStrictXml } from '../../stand-ins/soap/soap-xml'
 import { type SubscriberRecord, subscriberRecordKeys } from '../models/subscriber-record'
-import { answerElementOf } from '../screens/home/search-fixtures'
+import { answerElementOf } from '../test/search-fixtures'
 import {
   decodeXmlText,
   NotFoundTextError,

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { FakeStorage } from '../platform/fake/fake-platform'
 import { AppStore, type AppStoreKey, appStoreDocumentKey } from '../stores/app-store'
+import { FakeStorage } from '../test/fake-platform'
 import { SnackBarHelper } from '../utility/snack-bar'
 import { ExchangeTimeoutError } from './http'
 import { parseXmlDocument } from './soap-response'

@@ -1,4 +1,4 @@
-import { FakeStorage } from '../platform/fake/fake-platform'
+import { FakeStorage } from '../test/fake-platform'
 import { AppStore, appStoreDocumentKey } from './app-store'
 
 describe('AppStore', () => {

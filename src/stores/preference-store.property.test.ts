@@ -1,6 +1,6 @@
 import fc from 'fast-check'
-import { FakeStorage } from '../platform/fake/fake-platform'
 import type { KeyValueStorage } from '../platform/platform'
+import { FakeStorage } from '../test/fake-platform'
 import { PreferenceStore } from './preference-store'
 
 const listKey = 'tavo.prefs.searchHistory'

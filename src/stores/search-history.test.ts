@@ -1,4 +1,4 @@
-import { FakeStorage } from '../platform/fake/fake-platform'
+import { FakeStorage } from '../test/fake-platform'
 import { PreferenceStore } from './preference-store'
 import { appendSearchHistory, historyTimestamp, searchHistoryLimit } from './search-history'
 

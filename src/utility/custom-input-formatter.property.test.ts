@@ -1,6 +1,6 @@
 import fc from 'fast-check'
+import { editedValue, previousValue } from '../test/pasted-text-arbitrary'
 import { CustomInputFormatter, customInputLimitMessage, customInputMaxLength } from './custom-input-formatter'
-import { editedValue, previousValue } from './pasted-text-arbitrary'
 import { applyFormatters, digitsOnlyFormatter, type TextEditingValue } from './text-editing-value'
 
 /** A formatter whose notices are collected instead of shown. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
+import { editedValue, pastedUnit, previousValue } from '../test/pasted-text-arbitrary'
 import { MobileNumberValidator, mobileNumberLength } from './mobile-number-validator'
-import { editedValue, pastedUnit, previousValue } from './pasted-text-arbitrary'
 
 const validator = new MobileNumberValidator()
 

@@ -1,5 +1,5 @@
 import fc from 'fast-check'
-import { editedValue, previousValue } from './pasted-text-arbitrary'
+import { editedValue, previousValue } from '../test/pasted-text-arbitrary'
 import { digitsOnlyFormatter } from './text-editing-value'
 
 const isAsciiDigit = (unit: string) => unit >= '0' && unit <= '9'

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button'
-import { indigo } from '../app/frame/theme'
+import { indigo } from '../shell/theme'
 
 interface CustomButtonProps {
   readonly label: string

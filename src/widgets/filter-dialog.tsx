@@ -4,7 +4,7 @@ import Button from '@mui/material/Button'
 import IconButton from '@mui/material/IconButton'
 import TextField from '@mui/material/TextField'
 import { useState } from 'react'
-import { indigo } from '../app/frame/theme'
+import { indigo } from '../shell/theme'
 import { AppDialog } from './app-dialog'
 import { visuallyHidden } from './visually-hidden'
 

@@ -2,7 +2,7 @@ import History from '@mui/icons-material/History'
 import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import Link from '@mui/material/Link'
-import { AuthUtil } from '../app/module-table'
+import { AuthUtil } from '../shell/module-table'
 
 interface ModuleHeaderRowProps {
   /** The history icon's action; without one the icon does nothing. */

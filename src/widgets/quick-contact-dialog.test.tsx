@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { FakePlatform } from '../platform/fake/fake-platform'
+import { FakePlatform } from '../test/fake-platform'
 import { launchTruecaller, launchWhatsApp, TestingShowDialog } from './quick-contact-dialog'
 
 describe('launchTruecaller', () => {

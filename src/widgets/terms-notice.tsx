@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box'
 import Link from '@mui/material/Link'
-import { errorText } from '../app/frame/theme'
+import { errorText } from '../shell/theme'
 
 /** The notice's pieces, shown exactly so: the heading, then five points. */
 export const termsHeading = 'अटी आणि गोपनीयता.'

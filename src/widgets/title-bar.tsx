@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
-import { indigo } from '../app/frame/theme'
+import { indigo } from '../shell/theme'
 
 interface TitleBarProps {
   /** Shows a white back arrow that runs this action. */

@@ -4,8 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase'
 import DialogContent from '@mui/material/DialogContent'
 import IconButton from '@mui/material/IconButton'
 import Typography from '@mui/material/Typography'
-import { type AppEnvironment, appEnvironment } from '../app/app-environment'
 import type { UrlLauncher } from '../platform/platform'
+import { type AppEnvironment, appEnvironment } from '../shell/app-environment'
 import { AppDialog } from './app-dialog'
 
 /** One entry of the dialog: label, round picture, and the page it opens. */

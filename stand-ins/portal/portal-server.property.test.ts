@@ -1,7 +1,7 @@
 import { Server } from 'node:net'
 import fc from 'fast-check'
-import { FakePlatform } from '../../src/platform/fake/fake-platform'
-import { ApiServices } from '../../src/services/api-services'
+import { ApiServices } from '../../src/services/portal-client'
+import { FakePlatform } from '../../src/test/fake-platform'
 import {
   expectsTheUnknown,
   fuzzPath,

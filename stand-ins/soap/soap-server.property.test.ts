@@ -1,8 +1,8 @@
 import { Server } from 'node:net'
 import fc from 'fast-check'
-import { FakeStorage } from '../../src/platform/fake/fake-platform'
 import { SoapService } from '../../src/services/soap-service'
 import { AppStore } from '../../src/stores/app-store'
+import { FakeStorage } from '../../src/test/fake-platform'
 import { seriesLookupOf } from '../data/series-table'
 import {
   expectsTheUnknown,

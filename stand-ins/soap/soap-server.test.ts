@@ -1,7 +1,7 @@
-import { FakeStorage } from '../../src/platform/fake/fake-platform'
 import { notFoundRecord, parseSoapResponse, parseXmlDocument } from '../../src/services/soap-response'
 import { SoapService } from '../../src/services/soap-service'
 import { AppStore } from '../../src/stores/app-store'
+import { FakeStorage } from '../../src/test/fake-platform'
 import { sampleNameSearch, sampleNumbers } from '../data/samples'
 import { seriesLookupOf } from '../data/series-table'
 import { subscribersByNumber } from '../data/subscribers'

@@ -1,4 +1,4 @@
-import { FakeStorage } from '../fake/fake-platform'
+import { FakeStorage } from '../../test/fake-platform'
 import {
   type RegistrationLike,
   type ServiceWorkerContainerLike,

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
-import { FakeStorage } from '../../platform/fake/fake-platform'
 import { PreferenceStore } from '../../stores/preference-store'
+import { FakeStorage } from '../../test/fake-platform'
 import {
   type HistoryEntry,
   historyCardTime,

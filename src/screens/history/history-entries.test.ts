@@ -1,5 +1,5 @@
-import { FakeStorage } from '../../platform/fake/fake-platform'
 import { PreferenceStore } from '../../stores/preference-store'
+import { FakeStorage } from '../../test/fake-platform'
 import {
   filterSearchHistory,
   type HistoryEntry,

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import TextField from '@mui/material/TextField'
-import { indigo } from '../../app/frame/theme'
-import { DropdownSearchOptions } from '../../widgets/dropdown-search-options'
+import { indigo } from '../../shell/theme'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
+import { DropdownSearchOptions } from '../../widgets/module-switcher'
 import { TitleBar } from '../../widgets/title-bar'
 
 /** A number field and a "Search" button without action; its history icon opens nothing. */

@@ -1,6 +1,6 @@
-import type { AppEnvironment } from '../../app/app-environment'
-import type { ScreenFactory } from '../../app/navigation'
-import { lazyView } from '../../widgets/lazy-view'
+import type { AppEnvironment } from '../../shell/app-environment'
+import { lazyView } from '../../shell/lazy-view'
+import type { ScreenFactory } from '../../shell/navigation'
 
 /** The tower-location screen's view, loaded when the screen first opens or ahead while the app is idle. */
 export const locationScreenView = lazyView(() =>

@@ -1,5 +1,5 @@
-import { FakeStorage } from '../../platform/fake/fake-platform'
 import { AppStore } from '../../stores/app-store'
+import { FakeStorage } from '../../test/fake-platform'
 import { lazySoapService, type SoapClient } from './lazy-soap-service'
 
 type SoapModule = Awaited<ReturnType<typeof import('./lazy-soap-service')['loadSoapModule']>>

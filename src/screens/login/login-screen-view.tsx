@@ -8,10 +8,10 @@ import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { errorRed } from '../../app/frame/theme'
+import { errorRed } from '../../shell/theme'
 import { CustomButton } from '../../widgets/custom-button'
 import { TitleBar } from '../../widgets/title-bar'
-import type { LoginScreenState } from './login-screen-state'
+import type { LoginScreenState } from './login-state'
 
 interface LoginScreenProps {
   readonly state: LoginScreenState

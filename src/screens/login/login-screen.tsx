@@ -1,9 +1,9 @@
-import type { AppEnvironment } from '../../app/app-environment'
-import { navigateToScreen } from '../../app/module-table'
-import type { ScreenFactory } from '../../app/navigation'
-import { lazyView } from '../../widgets/lazy-view'
+import type { AppEnvironment } from '../../shell/app-environment'
+import { lazyView } from '../../shell/lazy-view'
+import { navigateToScreen } from '../../shell/module-table'
+import type { ScreenFactory } from '../../shell/navigation'
 import { lazySoapService } from './lazy-soap-service'
-import { LoginScreenState, type LoginService } from './login-screen-state'
+import { LoginScreenState, type LoginService } from './login-state'
 import { UserController } from './user-controller'
 
 /** The log-in screen's view, loaded when the screen first opens or ahead while the app is idle. */

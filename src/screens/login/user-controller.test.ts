@@ -1,6 +1,6 @@
-import { ControllerRegistry, ScreenOwner } from '../../app/controller-registry'
-import { FakeStorage } from '../../platform/fake/fake-platform'
+import { ControllerRegistry, ScreenOwner } from '../../shell/controller-registry'
 import { AppStore } from '../../stores/app-store'
+import { FakeStorage } from '../../test/fake-platform'
 import { UserController } from './user-controller'
 
 const fixedMoment = new Date(2024, 2, 5, 14, 7, 9, 45)

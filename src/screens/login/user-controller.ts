@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx'
-import { defaultModule, isModuleName, navigateToScreen } from '../../app/module-table'
 import { deviceNumber } from '../../services/device-number'
+import { defaultModule, isModuleName, navigateToScreen } from '../../shell/module-table'
 import type { AppStore } from '../../stores/app-store'
-import type { ModuleRoute } from '../../widgets/dropdown-controller'
+import type { ModuleRoute } from '../../widgets/module-switcher-controller'
 
 /**
  * State of the log-in screen that lasts in the store: the phone's device number for the primary

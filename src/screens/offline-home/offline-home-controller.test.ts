@@ -1,4 +1,4 @@
-import { FakePlatform } from '../../platform/fake/fake-platform'
+import { FakePlatform } from '../../test/fake-platform'
 import { OfflineHomeController, type SeriesSource } from './offline-home-controller'
 import { SeriesLookup } from './series-lookup'
 import { seriesTableAsset } from './series-row'

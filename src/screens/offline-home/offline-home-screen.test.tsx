@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { environmentForTest, renderScreens } from '../../app/frame/show-screen-for-test'
-import { FakePlatform } from '../../platform/fake/fake-platform'
+import { FakePlatform } from '../../test/fake-platform'
+import { environmentForTest, renderScreens } from '../../test/show-screen'
 import { offlineHomeScreen, offlineHomeView } from './offline-home-screen'
 import { seriesTableAsset } from './series-row'
 

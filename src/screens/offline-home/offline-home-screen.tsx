@@ -1,6 +1,6 @@
-import type { AppEnvironment } from '../../app/app-environment'
-import type { ScreenFactory } from '../../app/navigation'
-import { lazyView } from '../../widgets/lazy-view'
+import type { AppEnvironment } from '../../shell/app-environment'
+import { lazyView } from '../../shell/lazy-view'
+import type { ScreenFactory } from '../../shell/navigation'
 import { OfflineHomeController } from './offline-home-controller'
 import { seriesLookupFor } from './series-lookup'
 
@@ -9,7 +9,7 @@ import { seriesLookupFor } from './series-lookup'
  * while the splash shows, so that the splash needs less code before it can paint.
  */
 export const offlineHomeView = lazyView(() =>
-  import('./offline-home-view').then((module) => module.OfflineHome),
+  import('./offline-home-screen-view').then((module) => module.OfflineHome),
 )
 
 /** The first screen after the splash and the one log-out returns to; it refuses the back action. */

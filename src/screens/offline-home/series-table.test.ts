@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import fc from 'fast-check'
-import { circles as searchCircles } from '../home/home-screen-state'
+import { circles as searchCircles } from '../search/search-state'
 import { fieldText, type SeriesRow } from './series-row'
 import { parseSeriesRows, SeriesTable } from './series-table'
 

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { environmentForTest, loadScreenViews, renderScreens } from '../../app/frame/show-screen-for-test'
+import { recordBlock } from '../../models/record-block'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { completeRecord } from '../../models/subscriber-record'
-import { FakePlatform } from '../../platform/fake/fake-platform'
+import { FakePlatform } from '../../test/fake-platform'
+import { environmentForTest, loadScreenViews, renderScreens } from '../../test/show-screen'
 import { notificationCenter } from '../../utility/snack-bar'
-import { recordBlock } from './record-block'
-import { onLineSearchScreen } from './results-screen-factory'
+import { onLineSearchScreen } from './results-screen'
 
 const makeRecord = (values: Readonly<Record<string, string>>) =>
   completeRecord({ Circle: 'Mumbai', Operator: 'Airtel', 'Sim Type': 'Prepaid', ...values })

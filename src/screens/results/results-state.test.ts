@@ -1,7 +1,7 @@
+import { recordBlock } from '../../models/record-block'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { completeRecord } from '../../models/subscriber-record'
-import { FakePlatform } from '../../platform/fake/fake-platform'
-import { recordBlock } from './record-block'
+import { FakePlatform } from '../../test/fake-platform'
 import { ResultsState } from './results-state'
 
 const makeRecord = completeRecord

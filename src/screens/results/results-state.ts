@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
+import { allItemsSummary, selectedItemsSummary } from '../../models/record-block'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { ShareSheet } from '../../platform/platform'
 import { showBottomMessage } from '../../utility/snack-bar'
-import { allItemsSummary, selectedItemsSummary } from './record-block'
 import { type FilterName, type FilterValues, recordMatches } from './record-filter'
 
 /** How long the "nothing selected" message stays at the bottom of the screen. */

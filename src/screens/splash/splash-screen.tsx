@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
 import { useEffect } from 'react'
-import type { AppEnvironment } from '../../app/app-environment'
-import type { ScreenFactory } from '../../app/navigation'
 import { preloadStartPath } from '../../app/screen-directory'
+import type { AppEnvironment } from '../../shell/app-environment'
+import type { ScreenFactory } from '../../shell/navigation'
 import { afterNextPaint } from '../../utility/after-next-paint'
 import { offlineHomeScreen } from '../offline-home/offline-home-screen'
 

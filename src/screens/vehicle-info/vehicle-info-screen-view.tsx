@@ -2,9 +2,9 @@ import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import TextField from '@mui/material/TextField'
 import { useState } from 'react'
-import { indigo } from '../../app/frame/theme'
-import { DropdownSearchOptions } from '../../widgets/dropdown-search-options'
+import { indigo } from '../../shell/theme'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
+import { DropdownSearchOptions } from '../../widgets/module-switcher'
 import { TitleBar } from '../../widgets/title-bar'
 
 /** The three inputs of the screen, in the order of their buttons. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { showScreenForTest } from '../../app/frame/show-screen-for-test'
+import { showScreenForTest } from '../../test/show-screen'
 import { vehicleInfoScreen } from './vehicle-info-screen'
 
 const show = showScreenForTest

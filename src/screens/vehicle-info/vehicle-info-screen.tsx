@@ -1,7 +1,7 @@
-import type { AppEnvironment } from '../../app/app-environment'
-import type { ScreenFactory } from '../../app/navigation'
-import { lazyView } from '../../widgets/lazy-view'
-import { historyDataPage } from '../history/history-data-page'
+import type { AppEnvironment } from '../../shell/app-environment'
+import { lazyView } from '../../shell/lazy-view'
+import type { ScreenFactory } from '../../shell/navigation'
+import { historyDataPage } from '../history/history-screen'
 
 /** The vehicle-info screen's view, loaded when the screen first opens or ahead while the app is idle. */
 export const vehicleInfoScreenView = lazyView(() =>

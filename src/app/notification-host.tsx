@@ -1,0 +1,58 @@
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined'
+import ErrorIcon from '@mui/icons-material/Error'
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined'
+import InfoOutlined from '@mui/icons-material/InfoOutlined'
+import Box from '@mui/material/Box'
+import Snackbar from '@mui/material/Snackbar'
+import SnackbarContent from '@mui/material/SnackbarContent'
+import Typography from '@mui/material/Typography'
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+import { errorRed } from '../shell/theme'
+import type { NotificationCenter, NotificationLook } from '../utility/snack-bar'
+
+const looks: Record<NotificationLook, { background: string; icon: ReactNode }> = {
+  alert: { background: errorRed, icon: <ErrorIcon aria-hidden /> },
+  error: { background: errorRed, icon: <ErrorOutline aria-hidden /> },
+  success: { background: '#2E7D32', icon: <CheckCircleOutline aria-hidden /> },
+  info: { background: '#1565C0', icon: <InfoOutlined aria-hidden /> },
+}
+
+/** The floating bar at the top and the plain message at the bottom. */
+export const NotificationHost = observer(function NotificationHost({
+  center,
+}: {
+  center: NotificationCenter
+}) {
+  const current = center.current
+  const bottom = center.bottom
+  return (
+    <>
+      <Snackbar open={current !== undefined} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
+        <SnackbarContent
+          data-look={current?.look}
+          sx={{ backgroundColor: current ? looks[current.look].background : undefined, color: '#FFFFFF' }}
+          message={
+            current && (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                {looks[current.look].icon}
+                <Box>
+                  <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>{current.title}</Typography>
+                  <Typography variant="body2" sx={{ fontWeight: 300, color: '#FFFFFF' }}>
+                    {current.message}
+                  </Typography>
+                </Box>
+              </Box>
+            )
+          }
+        />
+      </Snackbar>
+      <Snackbar open={bottom !== undefined} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+        <SnackbarContent
+          sx={bottom?.isError ? { backgroundColor: errorRed, color: '#FFFFFF' } : undefined}
+          message={bottom?.text}
+        />
+      </Snackbar>
+    </>
+  )
+})

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react'
+import { lazy, type ReactNode } from 'react'
+import { ControllerRegistry } from '../shell/controller-registry'
+import { lazyView } from '../shell/lazy-view'
+import { NavigationStack, type ScreenFactory } from '../shell/navigation'
+import { FakePlatform } from '../test/fake-platform'
+import { ScreenStackView } from './screen-stack-view'
+
+function setUp() {
+  const platform = new FakePlatform()
+  const navigator = new NavigationStack(new ControllerRegistry(), platform.systemBack)
+  render(<ScreenStackView navigator={navigator} />)
+  return navigator
+}
+
+const plainScreen =
+  (text: string): ScreenFactory =>
+  () => ({ render: () => <p>{text}</p> })
+
+describe('ScreenStackView', () => {
+  it('shows only the top screen and keeps the ones beneath mounted, hidden and inert', () => {
+    const navigator = setUp()
+    act(() => navigator.replaceAll(plainScreen('splash')))
+    act(() => navigator.push(plainScreen('home')))
+
+    expect(screen.getByText('home')).toBeVisible()
+    const beneath = screen.getByText('splash').closest('.screen')
+    expect(beneath).not.toBeVisible()
+    expect(beneath).toHaveAttribute('inert')
+
+    act(() => navigator.pop())
+    expect(screen.getByText('splash')).toBeVisible()
+    expect(screen.queryByText('home')).toBeNull()
+  })
+
+  it('while a pushed screen is still being built, the screen shown so far stays but takes no input', async () => {
+    let finishBuilding: () => void = () => undefined
+    const building = new Promise<void>((resolve) => {
+      finishBuilding = resolve
+    })
+    // A screen that cannot finish rendering until `building` settles, and has no loading state of its own.
+    const SlowScreen = lazy(() => building.then(() => ({ default: () => <p>search</p> })))
+    const navigator = setUp()
+    act(() => navigator.replaceAll(plainScreen('log-in')))
+    act(() => navigator.push(() => ({ render: () => <SlowScreen /> })))
+
+    const outgoing = screen.getByText('log-in').closest('.screen')
+    expect(outgoing).toBeVisible()
+    expect(outgoing).toHaveAttribute('inert')
+    expect(screen.queryByText('search')).toBeNull()
+
+    await act(async () => finishBuilding())
+    expect(screen.getByText('search')).toBeVisible()
+    expect(screen.getByText('log-in').closest('.screen')).not.toBeVisible()
+  })
+
+  it('a pushed screen whose view is still loading shows its progress at once, not the old screen', async () => {
+    let finishLoading: (view: () => ReactNode) => void = () => undefined
+    const view = lazyView(
+      () =>
+        new Promise<() => ReactNode>((resolve) => {
+          finishLoading = resolve
+        }),
+    )
+    const navigator = setUp()
+    act(() => navigator.replaceAll(plainScreen('home')))
+    act(() => navigator.push(() => ({ render: () => view.render({}) })))
+
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible()
+    expect(screen.getByText('home')).not.toBeVisible()
+
+    await act(async () => finishLoading(() => <p>search</p>))
+    expect(screen.getByText('search')).toBeVisible()
+  })
+})

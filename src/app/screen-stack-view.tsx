@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite'
+import { memo, useDeferredValue } from 'react'
+import type { NavigationStack, ScreenEntry } from '../shell/navigation'
+import { ScreenOwnerContext } from '../shell/react-context'
+
+/** Every screen on the stack stays mounted; only the top one is visible and reachable. */
+export const ScreenStackView = observer(function ScreenStackView({
+  navigator,
+}: {
+  navigator: NavigationStack
+}) {
+  // A change of the stack is drawn in the background: React builds a new screen in slices, yielding to
+  // input between them, and the screens shown so far stay as they are until the new one is complete.
+  // Until then the outgoing screen takes no input, as no screen but the stack's top may.
+  const entries = useDeferredValue(navigator.entries)
+  const shownTop = entries.at(-1)
+  const top = navigator.top
+  return (
+    <>
+      {entries.map((entry) => (
+        <ScreenSlot
+          key={entry.owner.id}
+          entry={entry}
+          isShown={entry === shownTop}
+          takesInput={entry === shownTop && entry === top}
+        />
+      ))}
+    </>
+  )
+})
+
+function ScreenSlot({
+  entry,
+  isShown,
+  takesInput,
+}: {
+  entry: ScreenEntry
+  isShown: boolean
+  takesInput: boolean
+}) {
+  return (
+    <div className="screen" hidden={!isShown} inert={!takesInput} data-screen-owner={entry.owner.id}>
+      <ScreenOwnerContext.Provider value={entry.owner}>
+        <ScreenBody entry={entry} />
+      </ScreenOwnerContext.Provider>
+    </div>
+  )
+}
+
+// Rendered once per entry: the screen's own observers redraw what changes.
+const ScreenBody = memo(function ScreenBody({ entry }: { entry: ScreenEntry }) {
+  return <>{entry.screen.render()}</>
+})

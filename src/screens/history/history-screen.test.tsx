@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { FakePlatform } from '../../test/fake-platform'
+import { environmentForTest, loadScreenViews, renderScreens } from '../../test/show-screen'
+import { notificationCenter } from '../../utility/snack-bar'
+import { historyDataPage } from './history-screen'
+
+const historyKey = 'tavo.prefs.searchHistory'
+const details = [
+  { Number: '9820012345', Circle: 'Mumbai', Operator: 'Airtel', 'Full Name': 'Asha Rao' },
+  { Number: '9820012345', Circle: 'Mumbai', Operator: 'Airtel', 'Full Name': 'Asha R.' },
+]
+const numberEntry = JSON.stringify({
+  Number: '9820012345',
+  Details: details,
+  Time: '2024-03-02 13:05:09.120',
+})
+const nameEntry = JSON.stringify({
+  Number: 'Ramesh',
+  Name: 'Ramesh',
+  SelectedState: 'Kerala',
+  Details: [],
+  Time: '2024-03-01 00:30:00.000457',
+})
+
+async function openHistory(texts: readonly string[] | undefined) {
+  // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
+  await loadScreenViews()
+  const platform = new FakePlatform()
+  if (texts !== undefined) platform.storage.items.set(historyKey, JSON.stringify(texts))
+  const environment = await environmentForTest(platform)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  act(() => {
+    environment.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
+    environment.navigator.push(historyDataPage(environment))
+  })
+  renderScreens(environment)
+  return { platform, environment, user: userEvent.setup() }
+}
+
+const cards = () => screen.queryAllByRole('listitem')
+
+describe('history page', () => {
+  it('shows the progress indicator, then one card per entry with title, time and circle', async () => {
+    await openHistory([nameEntry, numberEntry])
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    const search = await screen.findByRole('textbox', { name: 'Search by Mobile Number' })
+    expect(search).toHaveAttribute('placeholder', 'Search by Mobile Number')
+    const [name, number] = cards()
+    expect(within(name as HTMLElement).getByText('Ramesh')).toBeInTheDocument()
+    expect(within(name as HTMLElement).getByText('01/03/2024 12:30:00')).toBeInTheDocument()
+    expect(within(name as HTMLElement).getByText('Kerala')).toBeInTheDocument()
+    // A number search has no circle: the number and the time are all the card says.
+    expect(number?.textContent).toBe('9820012345' + '02/03/2024 1:05:09')
+  })
+
+  it('narrows the cards as the user types and the red cross empties the field', async () => {
+    const { user } = await openHistory([nameEntry, numberEntry])
+    const search = await screen.findByRole('textbox', { name: 'Search by Mobile Number' })
+    await user.type(search, 'RAM')
+    expect(cards()).toHaveLength(1)
+    await user.type(search, 'x')
+    expect(screen.getByText('No data available in History')).toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: 'Clear' }))
+    expect(search).toHaveValue('')
+    expect(cards()).toHaveLength(2)
+  })
+
+  it('shows "No data available in History" when nothing is stored', async () => {
+    await openHistory(undefined)
+    expect(await screen.findByText('No data available in History')).toBeInTheDocument()
+    expect(screen.getByRole('textbox', { name: 'Search by Mobile Number' })).toBeInTheDocument()
+  })
+
+  it('shows only the red error text when one stored text is not JSON, and keeps the store', async () => {
+    const { platform } = await openHistory([numberEntry, '{broken', nameEntry])
+    const stored = new Map(platform.storage.items)
+    const error = await screen.findByRole('alert')
+    expect(error.textContent).toMatch(/^Error loading history: .*JSON/)
+    expect(screen.queryByRole('textbox')).toBeNull()
+    expect(cards()).toHaveLength(0)
+    expect(platform.storage.items).toEqual(stored)
+  })
+
+  it('reopens a past search in the results screen with its plain count, and back returns as it was', async () => {
+    const { environment, user } = await openHistory([nameEntry, numberEntry])
+    const search = await screen.findByRole('textbox', { name: 'Search by Mobile Number' })
+    await user.type(search, '982')
+    await user.click(within(cards()[0] as HTMLElement).getByRole('button'))
+    expect(environment.navigator.entries).toHaveLength(3)
+    expect(screen.getByRole('button', { name: '2/2 Record Found' })).toBeInTheDocument()
+    act(() => environment.navigator.pop())
+    expect(screen.getByRole('textbox', { name: 'Search by Mobile Number' })).toHaveValue('982')
+    await user.click(screen.getByRole('button', { name: 'Back' }))
+    expect(screen.getByText('Search screen')).toBeVisible()
+  })
+
+  it('opens nothing for an entry whose details are not a list, and says so', async () => {
+    const { environment, user } = await openHistory([
+      JSON.stringify({ Number: '9820012345', Details: 'none' }),
+    ])
+    await screen.findByRole('textbox', { name: 'Search by Mobile Number' })
+    await user.click(within(cards()[0] as HTMLElement).getByRole('button'))
+    expect(environment.navigator.entries).toHaveLength(2)
+    expect(notificationCenter.bottom).toMatchObject({
+      text: 'Details format is incorrect.',
+      durationMs: 4000,
+    })
+  })
+})

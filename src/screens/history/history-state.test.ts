@@ -1,0 +1,115 @@
+import type { SubscriberRecord } from '../../models/subscriber-record'
+import { PreferenceStore } from '../../stores/preference-store'
+import { FakeStorage } from '../../test/fake-platform'
+import { HistoryPageState } from './history-state'
+
+const historyKey = 'tavo.prefs.searchHistory'
+
+function setUp(texts: readonly string[] | undefined) {
+  const storage = new FakeStorage()
+  if (texts !== undefined) storage.items.set(historyKey, JSON.stringify(texts))
+  const opened: { records: readonly SubscriberRecord[]; countText: string }[] = []
+  const messages: { text: string; durationMs: number }[] = []
+  const state = new HistoryPageState(
+    () => PreferenceStore.getInstance(storage),
+    (records, countText) => opened.push({ records, countText }),
+    (text, durationMs) => messages.push({ text, durationMs }),
+  )
+  return { state, storage, opened, messages }
+}
+
+const record = (number: string): SubscriberRecord => ({
+  Number: number,
+  Circle: 'Mumbai',
+  Operator: 'Airtel',
+})
+const entryText = (number: string, details: unknown) =>
+  JSON.stringify({ Number: number, Details: details, Time: '2024-03-05 14:07:09.120' })
+
+describe('HistoryPageState', () => {
+  it('is loading until the load ends, then shows all entries', async () => {
+    const { state } = setUp([entryText('9820012345', []), entryText('9911122233', [])])
+    expect(state.loadStatus).toBe('loading')
+    await state.loadHistoryFuture
+    expect(state.loadStatus).toBe('loaded')
+    expect(state.shownHistoryEntries.map((entry) => entry.Number)).toEqual(['9820012345', '9911122233'])
+    expect(state.shownHistoryEntries).not.toBe(state.historyEntries)
+  })
+
+  it('with nothing stored shows an empty list', async () => {
+    const { state } = setUp(undefined)
+    await state.loadHistoryFuture
+    expect([state.loadStatus, state.shownHistoryEntries.length]).toEqual(['loaded', 0])
+  })
+
+  it('fails as a whole on one text that is not JSON, keeping the decoder message and the store', async () => {
+    const texts = [entryText('9820012345', []), 'not json at all', entryText('9911122233', [])]
+    const { state, storage } = setUp(texts)
+    const stored = storage.items.get(historyKey)
+    await state.loadHistoryFuture
+    expect(state.loadStatus).toBe('failed')
+    expect(state.historyEntries).toEqual([])
+    expect(state.shownHistoryEntries).toEqual([])
+    let decoderMessage = ''
+    try {
+      JSON.parse('not json at all')
+    } catch (error) {
+      decoderMessage = (error as Error).message
+    }
+    expect(state.failureText).toBe(decoderMessage)
+    expect([...storage.items.keys()]).toEqual([historyKey])
+    expect(storage.items.get(historyKey)).toBe(stored)
+  })
+
+  it('narrows the list as the search text changes and shows all again when it is emptied', async () => {
+    const { state } = setUp([
+      entryText('9820012345', []),
+      entryText('9911122233', []),
+      entryText('9820099999', []),
+    ])
+    await state.loadHistoryFuture
+    state.setSearchText('98200')
+    expect(state.shownHistoryEntries.map((entry) => entry.Number)).toEqual(['9820012345', '9820099999'])
+    state.setSearchText('')
+    expect(state.shownHistoryEntries).toHaveLength(3)
+  })
+
+  it('reopens a past search with its records and the plain count', async () => {
+    const records = [record('9820012345'), record('9820012345'), record('9820099999')]
+    const { state, opened, messages } = setUp([entryText('9820012345', records)])
+    await state.loadHistoryFuture
+    const [entry] = state.shownHistoryEntries
+    if (entry === undefined) throw new Error('expected one entry')
+    state.reopen(entry)
+    expect(opened).toEqual([{ records, countText: '3' }])
+    expect(messages).toEqual([])
+  })
+
+  it('reopens an entry with empty details with no records and the count "0"', async () => {
+    const { state, opened } = setUp([entryText('9820012345', [])])
+    await state.loadHistoryFuture
+    state.reopen(state.historyEntries[0] ?? {})
+    expect(opened).toEqual([{ records: [], countText: '0' }])
+  })
+
+  it.each([
+    {
+      name: 'details that are not a list',
+      details: { Number: '98' },
+      message: 'Details format is incorrect.',
+    },
+    {
+      name: 'a record that is not all texts',
+      details: [{ Number: 98 }],
+      message: 'Failed to parse details format.',
+    },
+  ])('says why it cannot reopen $name, for 4 s, and opens nothing', async ({ details, message }) => {
+    const { state, opened, messages } = setUp([entryText('9820012345', details)])
+    await state.loadHistoryFuture
+    state.setSearchText('982')
+    state.reopen(state.shownHistoryEntries[0] ?? {})
+    expect(opened).toEqual([])
+    expect(messages).toEqual([{ text: message, durationMs: 4000 }])
+    expect([state.searchText, state.shownHistoryEntries.length]).toEqual(['982', 1])
+  })
+})

@@ -1,0 +1,146 @@
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import ButtonBase from '@mui/material/ButtonBase'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogTitle from '@mui/material/DialogTitle'
+import Link from '@mui/material/Link'
+import TextField from '@mui/material/TextField'
+import Typography from '@mui/material/Typography'
+import { observer } from 'mobx-react-lite'
+import { useMemo } from 'react'
+import type { AppEnvironment } from '../../shell/app-environment'
+import { errorText, indigoText } from '../../shell/theme'
+import { useFormattedInput } from '../../utility/formatted-input'
+import { MobileNumberValidator } from '../../utility/mobile-number-validator'
+import { AppDialog } from '../../widgets/app-dialog'
+import { CustomButton } from '../../widgets/custom-button'
+import { TestingShowDialog } from '../../widgets/quick-contact-dialog'
+import { TermsNotice } from '../../widgets/terms-notice'
+import { TitleBar } from '../../widgets/title-bar'
+import { showDialogWebLink } from '../../widgets/web-links-dialog'
+import { loginScreen } from '../login/login-screen'
+import { type OfflineHomeController, offlineCircles } from './offline-home-controller'
+
+export interface OfflineHomeProps {
+  readonly environment: AppEnvironment
+  readonly controller: OfflineHomeController
+}
+
+/** Opens the dialog that SEARCH asks for: the quick contact dialog, or the no-results alert. */
+async function openSearchResult(
+  environment: AppEnvironment,
+  controller: OfflineHomeController,
+): Promise<void> {
+  const outcome = await controller.search()
+  if (outcome.kind === 'match') {
+    environment.navigator.showDialog(
+      (close) => (
+        <TestingShowDialog
+          number={outcome.number}
+          firstDetail={outcome.circle}
+          secondDetail={outcome.detail}
+          launcher={environment.platform.urlLauncher}
+          close={close}
+        />
+      ),
+      { barrierDismissible: true },
+    )
+    return
+  }
+  environment.navigator.showDialog((close) => <NoResultsAlert close={close} />, { barrierDismissible: true })
+}
+
+/** The number field with its lookup, the circle selector, SEARCH, the links and the terms notice. */
+export const OfflineHome = observer(function OfflineHome({ environment, controller }: OfflineHomeProps) {
+  const formatters = useMemo(() => [new MobileNumberValidator()], [])
+  const numberField = useFormattedInput(formatters, (value) => controller.setNumberText(value.text), {
+    text: controller.numberText,
+  })
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', py: 1 }}>
+          <ButtonBase onClick={() => showDialogWebLink(environment)} sx={{ borderRadius: '50%' }}>
+            <img src="/assets/images/google.png" alt="Google" width={40} height={40} />
+          </ButtonBase>
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={() => environment.navigator.push(loginScreen(environment))}
+            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: 'text.primary' }}
+          >
+            Login
+          </Link>
+          <img src="/assets/images/dbicon.png" alt="Database" width={40} height={40} />
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
+          <CustomButton label="Search Number" onPressed={() => undefined} />
+          <TextField
+            {...numberField}
+            placeholder="Ex(99XXXXXXXX)"
+            fullWidth
+            autoComplete="off"
+            slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Mobile number' } }}
+          />
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <Box sx={{ flex: 1 }}>
+              <CustomButton label="Number" onPressed={() => undefined} />
+            </Box>
+            <Button
+              variant="outlined"
+              onClick={() => undefined}
+              sx={{ flex: 1, fontWeight: 700, color: indigoText, borderColor: indigoText }}
+            >
+              Name
+            </Button>
+          </Box>
+          <TextField
+            select
+            fullWidth
+            value={controller.selectedCircle}
+            onChange={(event) => controller.selectCircle(event.target.value)}
+            slotProps={{ select: { native: true }, htmlInput: { 'aria-label': 'Circle' } }}
+          >
+            {offlineCircles.map((circle) => (
+              <option key={circle} value={circle}>
+                {circle}
+              </option>
+            ))}
+          </TextField>
+          <CustomButton label="SEARCH" onPressed={() => void openSearchResult(environment, controller)} />
+        </Box>
+        <Box sx={{ mt: 2 }}>
+          <TermsNotice isShown={controller.isNoticeShown} onToggle={() => controller.toggleNotice()} />
+        </Box>
+      </Box>
+    </Box>
+  )
+})
+
+/** The alert SEARCH opens when nothing matched. */
+function NoResultsAlert({ close }: { close: () => void }) {
+  return (
+    <AppDialog
+      close={close}
+      dismissible
+      maxWidth="xs"
+      title={(titleId) => (
+        <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <ErrorOutlineOutlined sx={{ color: errorText }} aria-hidden />
+          Error
+        </DialogTitle>
+      )}
+    >
+      <DialogContent>
+        <Typography sx={{ color: errorText }}>No search results found.</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>OK</Button>
+      </DialogActions>
+    </AppDialog>
+  )
+}

@@ -1,0 +1,109 @@
+import WarningAmber from '@mui/icons-material/WarningAmber'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import DialogContent from '@mui/material/DialogContent'
+import Typography from '@mui/material/Typography'
+import { observer } from 'mobx-react-lite'
+import type { NavigationStack } from '../../shell/navigation'
+import { AppDialog } from '../../widgets/app-dialog'
+import type { DataNotFoundOpener, SubscriberController } from './subscriber-controller'
+
+const deepOrange = '#FF5722'
+// The darkest deep orange: a white label on it reads at more than 4.5:1 (on #FF5722 only 3.2:1).
+const deepOrangeLabelBackground = '#BF360C'
+const green = '#2E7D32'
+
+interface DataNotFoundDialogProps {
+  readonly controller: SubscriberController
+  readonly number: string
+  readonly close: () => void
+}
+
+/** Tells that a request is still processing; resending waits for the controller's countdown. */
+export const DataNotFoundDialog = observer(function DataNotFoundDialog({
+  controller,
+  number,
+  close,
+}: DataNotFoundDialogProps) {
+  const canResend = controller.canResend
+  const resend = () => {
+    void controller.resend(number, close)
+  }
+  return (
+    <AppDialog
+      close={close}
+      dismissible={false}
+      maxWidth="xs"
+      title={(titleId) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, px: 3 }}>
+          <Box
+            sx={{
+              width: 64,
+              height: 64,
+              borderRadius: '50%',
+              backgroundColor: 'rgba(255, 87, 34, 0.1)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <WarningAmber aria-hidden sx={{ color: deepOrange, fontSize: 36 }} />
+          </Box>
+          <Typography
+            id={titleId}
+            component="h2"
+            sx={{ fontWeight: 700, fontSize: 20, mt: 2, textAlign: 'center' }}
+          >
+            Data Not Found
+          </Typography>
+        </Box>
+      )}
+    >
+      <DialogContent sx={{ textAlign: 'center' }}>
+        <Typography sx={{ color: '#616161', whiteSpace: 'pre-line' }}>
+          {'Data is still processing.\nPlease try again later.'}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
+          <Button
+            variant="contained"
+            onClick={close}
+            sx={{
+              flex: 1,
+              backgroundColor: deepOrangeLabelBackground,
+              color: '#FFFFFF',
+              '&:hover': { backgroundColor: deepOrangeLabelBackground },
+            }}
+          >
+            Close
+          </Button>
+          <Button
+            variant="contained"
+            disabled={!canResend}
+            onClick={resend}
+            sx={{
+              flex: 1,
+              backgroundColor: canResend ? green : '#9E9E9E',
+              color: '#FFFFFF',
+              '&:hover': { backgroundColor: green },
+              '&.Mui-disabled': { backgroundColor: '#9E9E9E', color: '#FFFFFF' },
+            }}
+          >
+            {canResend ? 'Resend Req' : `Wait ${controller.countdown}s`}
+          </Button>
+        </Box>
+      </DialogContent>
+    </AppDialog>
+  )
+})
+
+/** Opens the dialog over the navigator's top screen; a tap outside does not close it. */
+export function dataNotFoundOpener(navigator: Pick<NavigationStack, 'showDialog'>): DataNotFoundOpener {
+  return (controller, number) => {
+    navigator.showDialog(
+      (close) => <DataNotFoundDialog controller={controller} number={number} close={close} />,
+      {
+        barrierDismissible: false,
+      },
+    )
+  }
+}

@@ -1,0 +1,146 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined'
+import History from '@mui/icons-material/History'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import CircularProgress from '@mui/material/CircularProgress'
+import DialogContent from '@mui/material/DialogContent'
+import TextField from '@mui/material/TextField'
+import Typography from '@mui/material/Typography'
+import { observer } from 'mobx-react-lite'
+import type { AppEnvironment } from '../../shell/app-environment'
+import { useFormattedInput } from '../../utility/formatted-input'
+import { AppDialog } from '../../widgets/app-dialog'
+import { CustomButton } from '../../widgets/custom-button'
+import { ModuleHeaderRow } from '../../widgets/module-header-row'
+import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { TitleBar } from '../../widgets/title-bar'
+import { visuallyHidden } from '../../widgets/visually-hidden'
+import { historyDataPage } from '../history/history-screen'
+import type { OnlineScreenController } from './portal-controller'
+import { RequestCard } from './request-card'
+import { requestCardTap, tavoOnlineSearchDetailsScreen } from './request-list-screen'
+import type { SubscriberController } from './subscriber-controller'
+
+/** Only a progress indicator; a tap outside does not close it. */
+export function LoaderDialog({ close }: { close: () => void }) {
+  return (
+    <AppDialog
+      close={close}
+      dismissible={false}
+      fullWidth={false}
+      title={(titleId) => (
+        <Box component="h2" id={titleId} sx={visuallyHidden}>
+          Filing the request
+        </Box>
+      )}
+    >
+      <DialogContent sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+        <CircularProgress aria-label="Filing the request" />
+      </DialogContent>
+    </AppDialog>
+  )
+}
+
+interface OnlineScreenProps {
+  readonly environment: AppEnvironment
+  readonly controller: OnlineScreenController
+  readonly subscribers: SubscriberController
+}
+
+/** The number field and Search, the newest request, and the way to the full list. */
+export const OnlineScreen = observer(function OnlineScreen({
+  environment,
+  controller,
+  subscribers,
+}: OnlineScreenProps) {
+  const numberField = useFormattedInput(
+    controller.numberFormatters,
+    (value) => controller.updateSearchText(value.text),
+    { text: controller.searchText },
+  )
+  const navigator = environment.navigator
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto' }}>
+      <TitleBar />
+      <ModuleHeaderRow onHistory={() => navigator.push(historyDataPage(environment))} />
+      <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
+        <DropdownSearchOptions />
+        <TextField
+          {...numberField}
+          label="Enter Number"
+          placeholder="Ex(99XXXXXXXX)"
+          fullWidth
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+        />
+        <CustomButton label="Search" onPressed={() => controller.onSearchPressed()} />
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            backgroundColor: '#FFFFFF',
+            border: '1px solid #E0E0E0',
+            borderRadius: 2,
+            px: 1,
+            py: 0.5,
+          }}
+        >
+          <Button
+            startIcon={<History sx={{ color: '#1565C0' }} />}
+            onClick={() => subscribers.reload()}
+            sx={{ color: '#212121', fontWeight: 700 }}
+          >
+            Search History
+          </Button>
+          <Button
+            onClick={() => navigator.push(tavoOnlineSearchDetailsScreen(environment))}
+            sx={{ color: '#C62828', fontWeight: 700 }}
+          >
+            View More
+          </Button>
+        </Box>
+        <RecentSearchData environment={environment} subscribers={subscribers} />
+        <ErrorBanner message={controller.errorMessage} />
+      </Box>
+    </Box>
+  )
+})
+
+/** The newest request of the answer on show, or why there is none. */
+const RecentSearchData = observer(function RecentSearchData({
+  environment,
+  subscribers,
+}: {
+  environment: AppEnvironment
+  subscribers: SubscriberController
+}) {
+  if (subscribers.isLoading) return <Typography sx={{ textAlign: 'center' }}>...Loading....</Typography>
+  const first = subscribers.currentResponse?.requestDataList[0]
+  if (first === undefined) {
+    return <Typography sx={{ textAlign: 'center', color: '#C62828' }}>No subscriber data found.</Typography>
+  }
+  return <RequestCard entry={first} onTap={requestCardTap(environment, subscribers)} />
+})
+
+function ErrorBanner({ message }: { message: string }) {
+  if (message === '') return null
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        backgroundColor: '#FFEBEE',
+        borderRadius: 2,
+        p: 2,
+      }}
+    >
+      <ErrorOutline aria-hidden sx={{ color: '#C62828' }} />
+      <Typography sx={{ color: '#C62828', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
+        {message}
+      </Typography>
+    </Box>
+  )
+}

@@ -1,0 +1,36 @@
+import type { AppEnvironment } from '../../shell/app-environment'
+import { lazyView } from '../../shell/lazy-view'
+import type { ScreenFactory } from '../../shell/navigation'
+import { lazyPortalClient } from './lazy-portal-client'
+import { OnlineScreenController } from './portal-controller'
+import { newSubscriberController } from './request-list-screen'
+
+/** The portal screen's view, loaded when the screen first opens or ahead while the app is idle. */
+export const onlineScreenView = lazyView(() =>
+  import('./portal-screen-view').then((module) => module.OnlineScreen),
+)
+
+/** The filing loader, from the same module as the view; it shows nothing while that module loads. */
+export const loaderDialogView = lazyView(
+  () => import('./portal-screen-view').then((module) => module.LoaderDialog),
+  { fallback: null },
+)
+
+/**
+ * The screen of the module "TAVO Portal". It registers the request-list controller, which starts the
+ * first fetch, and its own controller; both are disposed when the screen leaves the stack.
+ */
+export function onlineScreen(environment: AppEnvironment): ScreenFactory {
+  return ({ register }) => {
+    const subscribers = register(newSubscriberController(environment))
+    const controller = register(
+      new OnlineScreenController(
+        lazyPortalClient(environment.appStore, environment.platform),
+        subscribers,
+        environment.navigator,
+        (close) => loaderDialogView.render({ close }),
+      ),
+    )
+    return { render: () => onlineScreenView.render({ environment, controller, subscribers }) }
+  }
+}

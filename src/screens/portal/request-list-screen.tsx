@@ -1,0 +1,44 @@
+import type { SubscriberInfo } from '../../models/portal-records'
+import type { AppEnvironment } from '../../shell/app-environment'
+import { lazyView } from '../../shell/lazy-view'
+import type { ScreenFactory } from '../../shell/navigation'
+import { dataNotFoundOpener } from './data-not-found-dialog'
+import { lazyPortalClient } from './lazy-portal-client'
+import { SubscriberController } from './subscriber-controller'
+import { subscriberDetailsScreen } from './subscriber-details-screen'
+
+/** The request list's view, loaded when the screen first opens or ahead while the app is idle. */
+export const tavoOnlineSearchDetailsView = lazyView(() =>
+  import('./request-list-screen-view').then((module) => module.TavoOnlineSearchDetails),
+)
+
+/** A request-list controller over the app's store and platform; each call gets a fresh portal client. */
+export function newSubscriberController(environment: AppEnvironment): SubscriberController {
+  return new SubscriberController(
+    () => lazyPortalClient(environment.appStore, environment.platform),
+    environment.appStore,
+    dataNotFoundOpener(environment.navigator),
+  )
+}
+
+/** What a tap on a request card does: the details of an answered request, else the "Data Not Found" dialog. */
+export function requestCardTap(
+  environment: AppEnvironment,
+  controller: SubscriberController,
+): (entry: SubscriberInfo) => void {
+  return (entry) => {
+    if (entry.data !== undefined) environment.navigator.push(subscriberDetailsScreen(environment, entry.data))
+    else controller.alertDialog(entry.number)
+  }
+}
+
+/**
+ * The request list screen. It offers a new controller to the registry and gets the portal screen's, so
+ * both show the same list, loading state and countdown.
+ */
+export function tavoOnlineSearchDetailsScreen(environment: AppEnvironment): ScreenFactory {
+  return ({ register }) => {
+    const controller = register(newSubscriberController(environment))
+    return { render: () => tavoOnlineSearchDetailsView.render({ environment, controller }) }
+  }
+}

@@ -1,0 +1,290 @@
+import { SubscriberData, SubscriberInfo, SubscriberResponse } from '../../models/portal-records'
+import type { SearchContactResult } from '../../services/portal-client'
+import { AppStore } from '../../stores/app-store'
+import { FakeStorage } from '../../test/fake-platform'
+import { type PortalClient, SubscriberController } from './subscriber-controller'
+
+function response(...numbers: string[]): SubscriberResponse {
+  return new SubscriberResponse({
+    requestDataList: numbers.map(
+      (number, index) =>
+        new SubscriberInfo({
+          number,
+          operatorName: 'Jio',
+          data: index === 0 ? new SubscriberData({ subscriberFirstName: 'Asha' }) : undefined,
+        }),
+    ),
+    status: 'success',
+  })
+}
+
+/** A portal client whose calls stay pending until the test settles them. */
+class PendingClient implements PortalClient {
+  readonly fetches: {
+    resolve: (value: SubscriberResponse | undefined) => void
+    reject: (error: unknown) => void
+  }[] = []
+  readonly filed: string[] = []
+  fileOutcome: () => Promise<SearchContactResult> = async () => ({ status: 'success' })
+
+  fetchSubscribers(): Promise<SubscriberResponse | undefined> {
+    return new Promise((resolve, reject) => this.fetches.push({ resolve, reject }))
+  }
+
+  searchContact(number: string): Promise<SearchContactResult> {
+    this.filed.push(number)
+    return this.fileOutcome()
+  }
+}
+
+async function setUp(options: { cached?: unknown } = {}) {
+  const storage = new FakeStorage()
+  if (options.cached !== undefined) {
+    storage.setItem('tavo.appStore', JSON.stringify({ subscriberResponse: options.cached }))
+  }
+  const store = await AppStore.open(storage)
+  const client = new PendingClient()
+  const opened: string[] = []
+  const controller = new SubscriberController(
+    () => client,
+    store,
+    (_controller, number) => opened.push(number),
+  )
+  return { store, client, controller, opened }
+}
+
+const numbers = (controller: SubscriberController) =>
+  controller.filteredSubscribers.map((entry) => entry.number)
+
+let lines: string[]
+beforeEach(() => {
+  lines = []
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '))
+  })
+})
+
+describe('fetchSubscribers', () => {
+  it('is loading from creation until the first fetch ends, then shows and caches the answer', async () => {
+    const { client, controller, store } = await setUp()
+    expect(controller.isLoading).toBe(true)
+    controller.onInit()
+    expect(client.fetches).toHaveLength(1)
+    expect(controller.isLoading).toBe(true)
+
+    const answer = response('9820012345', '9930011111')
+    client.fetches[0]?.resolve(answer)
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false))
+    expect(controller.currentResponse).toBe(answer)
+    expect(numbers(controller)).toEqual(['9820012345', '9930011111'])
+    expect(store.read('subscriberResponse')).toEqual(answer.toJson())
+    expect(lines).toContain(`store data ${JSON.stringify(answer.toJson())}`)
+  })
+
+  it('without an answer shows the cached one, in its stored form', async () => {
+    const cached = response('9820012345', '9930011111').toJson()
+    const { client, controller } = await setUp({ cached })
+    const fetching = controller.fetchSubscribers()
+    client.fetches[0]?.resolve(undefined)
+    await fetching
+    expect(controller.currentResponse?.toJson()).toEqual(cached)
+    expect(numbers(controller)).toEqual(['9820012345', '9930011111'])
+    expect(controller.isLoading).toBe(false)
+  })
+
+  it.each([
+    { name: 'no answer', settle: (client: PendingClient) => client.fetches[0]?.resolve(undefined) },
+    { name: 'a failed reload', settle: (client: PendingClient) => client.fetches[0]?.reject(new Error('x')) },
+  ])('$name without a cache shows an empty list and ends loading', async ({ settle }) => {
+    const { client, controller, store } = await setUp()
+    const fetching = controller.fetchSubscribers()
+    settle(client)
+    await fetching
+    expect(controller.currentResponse).toBeUndefined()
+    expect(controller.filteredSubscribers).toEqual([])
+    expect(controller.isLoading).toBe(false)
+    expect(store.read('subscriberResponse')).toBeUndefined()
+  })
+
+  it.each([
+    { name: 'a text', cached: 'not an answer' },
+    { name: 'an answer the model rejects', cached: { requestDataList: [{ requestId: 17 }] } },
+  ])('a cached value that is $name ends loading, rejects, and stays stored', async ({ cached }) => {
+    const storage = new FakeStorage()
+    storage.setItem('tavo.appStore', JSON.stringify({ subscriberResponse: cached }))
+    const store = await AppStore.open(storage)
+    const client = new PendingClient()
+    const controller = new SubscriberController(() => client, store)
+    const fetching = controller.fetchSubscribers()
+    client.fetches[0]?.resolve(undefined)
+    await expect(fetching).rejects.toThrow()
+    expect(controller.isLoading).toBe(false)
+    expect(controller.currentResponse).toBeUndefined()
+    expect(store.read('subscriberResponse')).toEqual(cached)
+  })
+
+  it('reload logs a failure that fetchSubscribers passes on instead of leaving it unhandled', async () => {
+    const store = await AppStore.open(new FakeStorage())
+    store.write('subscriberResponse', { requestDataList: 'broken' })
+    const client = new PendingClient()
+    const controller = new SubscriberController(() => client, store)
+    controller.reload()
+    client.fetches[0]?.resolve(undefined)
+    await vi.waitFor(() =>
+      expect(lines.some((line) => line.startsWith('Request list could not be loaded: '))).toBe(true),
+    )
+    expect(controller.isLoading).toBe(false)
+  })
+
+  it('overlapping fetches: the first to end clears the flag, the last to end is shown', async () => {
+    const { client, controller } = await setUp()
+    const first = controller.fetchSubscribers()
+    const second = controller.fetchSubscribers()
+    client.fetches[1]?.resolve(response('2222222222'))
+    await second
+    expect(controller.isLoading).toBe(false)
+    client.fetches[0]?.resolve(response('1111111111'))
+    await first
+    expect(numbers(controller)).toEqual(['1111111111'])
+  })
+})
+
+describe('search box', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  async function loaded() {
+    const setup = await setUp()
+    const fetching = setup.controller.fetchSubscribers()
+    setup.client.fetches[0]?.resolve(response('9820012345', '9912398000', '7000000089', '8900000000'))
+    await fetching
+    return setup
+  }
+
+  it('typing 9 then 8 quickly filters once, 300 ms after the second digit, by the substring', async () => {
+    const { controller } = await loaded()
+    const filtered: (readonly string[])[] = []
+    const spy = vi.spyOn(controller, 'filterSubscribers')
+    controller.updateSearchQuery('9')
+    vi.advanceTimersByTime(100)
+    controller.updateSearchQuery('98')
+    vi.advanceTimersByTime(299)
+    expect(controller.searchQuery).toBe('')
+    expect(spy).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    filtered.push(numbers(controller))
+    expect(spy).toHaveBeenCalledTimes(1)
+    expect(controller.searchQuery).toBe('98')
+    expect(filtered).toEqual([['9820012345', '9912398000']])
+  })
+
+  it('clearing the box shows the full list again 300 ms later', async () => {
+    const { controller } = await loaded()
+    controller.updateSearchQuery('89')
+    vi.advanceTimersByTime(300)
+    expect(numbers(controller)).toEqual(['7000000089', '8900000000'])
+    controller.updateSearchQuery('')
+    vi.advanceTimersByTime(299)
+    expect(numbers(controller)).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(numbers(controller)).toHaveLength(4)
+  })
+
+  it('the query outlives a reload: a new answer is filtered by it', async () => {
+    const { controller, client } = await loaded()
+    controller.updateSearchQuery('000')
+    vi.advanceTimersByTime(300)
+    const fetching = controller.fetchSubscribers()
+    client.fetches[1]?.resolve(response('1000200000', '1234567890'))
+    await fetching
+    expect(numbers(controller)).toEqual(['1000200000'])
+  })
+
+  it('a closed controller drops a pending search', async () => {
+    const { controller } = await loaded()
+    controller.updateSearchQuery('98')
+    controller.onClose()
+    vi.advanceTimersByTime(1000)
+    expect(controller.searchQuery).toBe('')
+    expect(numbers(controller)).toHaveLength(4)
+  })
+})
+
+describe('resend countdown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('counts 20 seconds down once a second, then allows resending', async () => {
+    const { controller } = await setUp()
+    controller.startCountdown(20)
+    const seen = [controller.countdown]
+    for (let second = 1; second <= 20; second++) {
+      vi.advanceTimersByTime(1000)
+      seen.push(controller.countdown)
+      expect(controller.canResend).toBe(second === 20)
+    }
+    expect(seen).toEqual(Array.from({ length: 21 }, (_, index) => 20 - index))
+    vi.advanceTimersByTime(5000)
+    expect(controller.countdown).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a new countdown replaces a running one', async () => {
+    const { controller } = await setUp()
+    controller.startCountdown(20)
+    vi.advanceTimersByTime(5000)
+    controller.startCountdown(15)
+    expect(controller.countdown).toBe(15)
+    vi.advanceTimersByTime(14_000)
+    expect(controller.countdown).toBe(1)
+    expect(controller.canResend).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(controller.canResend).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('onClose stops the countdown', async () => {
+    const { controller } = await setUp()
+    controller.startCountdown(20)
+    vi.advanceTimersByTime(3000)
+    controller.onClose()
+    vi.advanceTimersByTime(30_000)
+    expect(controller.countdown).toBe(17)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a resend files the number, closes the dialog and starts 15 seconds', async () => {
+    const { controller, client } = await setUp()
+    const close = vi.fn()
+    client.fileOutcome = async () => ({ status: 'error', message: 'Server Error' })
+    await controller.resend('9820012345', close)
+    expect(client.filed).toEqual(['9820012345'])
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(controller.canResend).toBe(false)
+    expect(controller.countdown).toBe(15)
+  })
+
+  it('a resend whose call fails keeps the dialog open and starts no countdown', async () => {
+    const { controller, client } = await setUp()
+    const close = vi.fn()
+    client.fileOutcome = () => Promise.reject(new Error('no device'))
+    await controller.resend('9820012345', close)
+    expect(close).not.toHaveBeenCalled()
+    expect(controller.canResend).toBe(true)
+    expect(lines).toContain('❌ Resend Req Error: Error: no device')
+  })
+
+  it('alertDialog opens the dialog for the number', async () => {
+    const { controller, opened } = await setUp()
+    controller.alertDialog('9820012345')
+    expect(opened).toEqual(['9820012345'])
+  })
+})

@@ -1,0 +1,188 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import type { SubscriberInfo, SubscriberResponse } from '../../models/portal-records'
+import type { ApiServices } from '../../services/portal-client'
+import type { AppStore } from '../../stores/app-store'
+
+/** What the request list needs of the portal client. */
+export type PortalClient = Pick<ApiServices, 'searchContact' | 'fetchSubscribers'>
+
+type PortalModel = typeof import('../../models/portal-records')
+
+// The portal's data model is loaded when a list is first shown, not on the start path.
+const portalModel = (): Promise<PortalModel> => import('../../models/portal-records')
+
+/** Opens the "Data Not Found" dialog of `number` over the current screen. */
+export type DataNotFoundOpener = (controller: SubscriberController, number: string) => void
+
+/** Pause after the last keystroke in the search box before the list follows it. */
+export const searchPauseMs = 300
+/** Tick of the resend countdown. */
+export const countdownTickMs = 1000
+/** Countdown after a resend from the "Data Not Found" dialog. */
+export const resendCountdownSeconds = 15
+
+/**
+ * State of the request list, shared by the portal screen and the request list screen: the answer on
+ * show (the portal's, or the cached one when the portal gives none), the number filter, and the resend
+ * countdown of the "Data Not Found" dialog. A new portal client is made for every call.
+ */
+export class SubscriberController {
+  isLoading = true
+  currentResponse: SubscriberResponse | undefined = undefined
+  searchQuery = ''
+  filteredSubscribers: readonly SubscriberInfo[] = []
+  canResend = true
+  countdown = 0
+  private countdownTimer: ReturnType<typeof setInterval> | undefined = undefined
+  private searchTimer: ReturnType<typeof setTimeout> | undefined = undefined
+
+  constructor(
+    private readonly makeClient: () => PortalClient,
+    private readonly store: AppStore,
+    private readonly openDataNotFound: DataNotFoundOpener = () => undefined,
+  ) {
+    makeAutoObservable<
+      SubscriberController,
+      'makeClient' | 'store' | 'openDataNotFound' | 'countdownTimer' | 'searchTimer'
+    >(this, {
+      currentResponse: observableRef,
+      filteredSubscribers: observableRef,
+      makeClient: false,
+      store: false,
+      openDataNotFound: false,
+      countdownTimer: false,
+      searchTimer: false,
+      fetchSubscribers: false,
+      resend: false,
+    })
+  }
+
+  onInit(): void {
+    this.reload()
+  }
+
+  /** Starts `fetchSubscribers` without waiting; a failure that even the cache cannot absorb is logged. */
+  reload(): void {
+    this.fetchSubscribers().catch((error: unknown) => {
+      console.log(`Request list could not be loaded: ${String(error)}`)
+    })
+  }
+
+  /**
+   * Reloads the list from the portal. An answer is shown and cached; without one the cached answer is
+   * shown. Rejects only when the cached answer cannot be read either (it is left in the store).
+   */
+  async fetchSubscribers(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true
+    })
+    try {
+      const answer = await this.makeClient().fetchSubscribers()
+      // the data model reads a cached answer only when the portal gave none
+      const model = answer === undefined ? await portalModel() : undefined
+      runInAction(() => {
+        if (answer !== undefined) {
+          this.currentResponse = answer
+          this.store.write('subscriberResponse', answer.toJson())
+          console.log(`store data ${JSON.stringify(this.store.read('subscriberResponse'))}`)
+          this.filterSubscribers()
+        } else if (model !== undefined) {
+          this.currentResponse = undefined
+          this.showCachedAnswer(model)
+        }
+      })
+    } catch (error) {
+      console.log(`Error fetching subscribers: ${String(error)}`)
+      try {
+        const model = await portalModel()
+        runInAction(() => this.showCachedAnswer(model))
+      } catch (fallbackError) {
+        runInAction(() => {
+          this.isLoading = false
+        })
+        throw fallbackError
+      }
+    }
+    runInAction(() => {
+      this.isLoading = false
+    })
+  }
+
+  /** Shows the entries of the answer on show whose number contains the search query. */
+  filterSubscribers(): void {
+    const entries = this.currentResponse?.requestDataList ?? []
+    const query = this.searchQuery
+    this.filteredSubscribers =
+      query === '' ? [...entries] : entries.filter((entry) => entry.number.includes(query))
+  }
+
+  /** Takes the search box's text; the list follows once typing has paused for 300 ms. */
+  updateSearchQuery(text: string): void {
+    clearTimeout(this.searchTimer)
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = undefined
+      this.applySearchQuery(text)
+    }, searchPauseMs)
+  }
+
+  /** Disables resending for `seconds`; a new countdown replaces a running one. */
+  startCountdown(seconds: number): void {
+    this.canResend = false
+    this.countdown = seconds
+    clearInterval(this.countdownTimer)
+    this.countdownTimer = setInterval(() => this.tick(), countdownTickMs)
+  }
+
+  /** Opens the "Data Not Found" dialog for the request of `number`. */
+  alertDialog(number: string): void {
+    this.openDataNotFound(this, number)
+  }
+
+  /**
+   * Files the request for `number` again, then starts the 15-second countdown and closes the dialog. The
+   * portal's answer is not examined; when the call itself fails the dialog stays open and no countdown
+   * starts.
+   */
+  async resend(number: string, closeDialog: () => void): Promise<void> {
+    try {
+      await this.makeClient().searchContact(number)
+    } catch (error) {
+      console.log(`❌ Resend Req Error: ${String(error)}`)
+      return
+    }
+    this.startCountdown(resendCountdownSeconds)
+    closeDialog()
+  }
+
+  onClose(): void {
+    clearInterval(this.countdownTimer)
+    this.countdownTimer = undefined
+    clearTimeout(this.searchTimer)
+    this.searchTimer = undefined
+  }
+
+  private applySearchQuery(text: string): void {
+    this.searchQuery = text
+    this.filterSubscribers()
+  }
+
+  private tick(): void {
+    this.countdown -= 1
+    if (this.countdown <= 0) {
+      this.canResend = true
+      clearInterval(this.countdownTimer)
+      this.countdownTimer = undefined
+    }
+  }
+
+  // The cached answer, when there is one; a cached value the model rejects throws and stays stored.
+  private showCachedAnswer({ SubscriberResponse }: PortalModel): void {
+    const cached = this.store.read('subscriberResponse')
+    if (cached === undefined) {
+      this.filteredSubscribers = []
+      return
+    }
+    this.currentResponse = SubscriberResponse.fromJson(cached)
+    this.filterSubscribers()
+  }
+}

@@ -1,0 +1,128 @@
+import Share from '@mui/icons-material/Share'
+import Box from '@mui/material/Box'
+import ButtonBase from '@mui/material/ButtonBase'
+import Card from '@mui/material/Card'
+import Fab from '@mui/material/Fab'
+import Typography from '@mui/material/Typography'
+import { indigo } from '../../shell/theme'
+import { TitleBar } from '../../widgets/title-bar'
+import type { SubscriberDetailsController } from './subscriber-details-controller'
+
+const orNA = (value: string | undefined) => (value === undefined || value === '' ? 'N/A' : value)
+const part = (value: string | undefined) => value ?? ''
+
+// Launches are started without waiting; what the controller passes on is only logged.
+function started(action: Promise<void>, what: string): void {
+  action.catch((error: unknown) => console.log(`${what} failed: ${String(error)}`))
+}
+
+interface SubscriberDetailsScreenProps {
+  readonly controller: SubscriberDetailsController
+  readonly onBack: () => void
+}
+
+/** Eighteen labelled rows of the portal's answer, contact actions beside the numbers, and a share button. */
+export function SubscriberDetailsScreen({ controller, onBack }: SubscriberDetailsScreenProps) {
+  const data = controller.subscriberData
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', pb: 10 }}>
+      <TitleBar onBack={onBack} title="Subscriber Details Record (TAVO)" />
+      <Card sx={{ m: 1.5, p: 2 }}>
+        <Box component="dl" sx={{ m: 0 }}>
+          {buildContactRow('Number:', data.subscriberContact, controller)}
+          {buildRow(
+            'Full Name:',
+            `${part(data.subscriberFirstName)} ${part(data.fatherName)} ${part(data.subscriberLastName)}`,
+          )}
+          {buildRow(
+            'Address:',
+            `${part(data.subscriberAddress)} ${part(data.city)} ${part(data.district)} - ${part(data.pin)}`,
+          )}
+          {buildRow('Permanent Address:', data.permanentAddress)}
+          {buildRow('Circle:', data.state)}
+          {buildRow('Date of Activation:', controller.formatDate(data.dateOfActivation))}
+          {buildContactRow('Alternate Contact:', data.alternateContact, controller)}
+          {buildRow('ID Proof Type:', data.identificationId)}
+          {buildRow('ID Proof Number:', data.identificationNumber)}
+          {buildRow('SIM Type:', data.subscriptionType)}
+          {buildRow('Gender:', data.gender)}
+          {buildRow('Date of Birth:', data.dob)}
+          {buildRow('Nationality:', data.nationality)}
+          {buildRow('Subscriber Status:', data.subscriberStatus)}
+          {buildRow('Operator ID:', data.operatorId)}
+          {buildRow('Company Name:', data.companyName)}
+          {buildRow('Circle of Subscriber:', data.circleOfSubscriber)}
+          {buildRow('Spouse Name:', data.spouseName)}
+        </Box>
+      </Card>
+      <Fab
+        aria-label="Share"
+        onClick={() => started(controller.shareItem(), 'Sharing')}
+        sx={{
+          position: 'fixed',
+          right: 24,
+          bottom: 24,
+          backgroundColor: indigo,
+          color: '#FFFFFF',
+          '&:hover': { backgroundColor: indigo },
+        }}
+      >
+        <Share />
+      </Fab>
+    </Box>
+  )
+}
+
+const rowSx = {
+  display: 'grid',
+  gridTemplateColumns: '4fr 7fr',
+  alignItems: 'start',
+  columnGap: 1.5,
+  py: 0.75,
+  borderBottom: '1px solid #EEEEEE',
+} as const
+
+/** One label-and-value row; a missing or empty value shows as "N/A". */
+export function buildRow(label: string, value: string | undefined) {
+  return (
+    <Box key={label} sx={rowSx}>
+      <Typography component="dt" sx={{ fontWeight: 700 }}>
+        {label}
+      </Typography>
+      <Typography component="dd" sx={{ m: 0, overflowWrap: 'anywhere' }}>
+        {orNA(value)}
+      </Typography>
+    </Box>
+  )
+}
+
+/** A row with WhatsApp and Truecaller beside the number; both act also when the row shows "N/A". */
+export function buildContactRow(
+  label: string,
+  value: string | undefined,
+  controller: SubscriberDetailsController,
+) {
+  const number = value ?? ''
+  return (
+    <Box key={label} sx={rowSx}>
+      <Typography component="dt" sx={{ fontWeight: 700 }}>
+        {label}
+      </Typography>
+      <Box component="dd" sx={{ m: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{orNA(value)}</Typography>
+        <ButtonBase
+          onClick={() => started(controller.launchWhatsApp(number), 'WhatsApp')}
+          sx={{ borderRadius: '50%' }}
+        >
+          <img src="/assets/images/whatsapp.png" alt="WhatsApp" width={28} height={28} />
+        </ButtonBase>
+        <ButtonBase
+          onClick={() => started(controller.launchTruecaller(number), 'Truecaller')}
+          sx={{ borderRadius: '50%' }}
+        >
+          <img src="/assets/images/truecaller.png" alt="Truecaller" width={28} height={28} />
+        </ButtonBase>
+      </Box>
+    </Box>
+  )
+}

@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { SubscriberData, type SubscriberDataFields } from '../../models/portal-records'
+import type { AppEnvironment } from '../../shell/app-environment'
+import { startPortalApp } from '../../test/portal-harness'
+import { SubscriberDetailsController } from './subscriber-details-controller'
+import { subscriberDetailsScreen } from './subscriber-details-screen'
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+function open(fields: SubscriberDataFields) {
+  return startPortalApp((environment: AppEnvironment) =>
+    subscriberDetailsScreen(environment, new SubscriberData(fields)),
+  )
+}
+
+/** The value shown beside a label. */
+function shownValue(label: string): string {
+  const term = screen.getAllByRole('term').find((element) => element.textContent === label)
+  const row = term?.parentElement as HTMLElement
+  return within(row).getByRole('definition').textContent ?? ''
+}
+
+describe('SubscriberDetailsScreen', () => {
+  it('shows the eighteen rows with built name and address, the display date and "N/A"', async () => {
+    await open({
+      subscriberFirstName: 'Asha',
+      subscriberContact: '9820012345',
+      dateOfActivation: '2024-03-07',
+      state: 'Maharashtra',
+      spouseName: '',
+      operatorSearchId: 'SEARCH-REF-1',
+    })
+    expect(screen.getAllByRole('term').map((term) => term.textContent)).toEqual([
+      'Number:',
+      'Full Name:',
+      'Address:',
+      'Permanent Address:',
+      'Circle:',
+      'Date of Activation:',
+      'Alternate Contact:',
+      'ID Proof Type:',
+      'ID Proof Number:',
+      'SIM Type:',
+      'Gender:',
+      'Date of Birth:',
+      'Nationality:',
+      'Subscriber Status:',
+      'Operator ID:',
+      'Company Name:',
+      'Circle of Subscriber:',
+      'Spouse Name:',
+    ])
+    expect(shownValue('Full Name:')).toBe('Asha  ')
+    expect(shownValue('Address:')).toBe('   - ')
+    expect(shownValue('Date of Activation:')).toBe('07 Mar 2024')
+    expect(shownValue('Circle:')).toBe('Maharashtra')
+    expect(shownValue('Spouse Name:')).toBe('N/A')
+    expect(shownValue('Alternate Contact:')).toMatch(/^N\/A/)
+    expect(screen.queryByText('SEARCH-REF-1')).toBeNull()
+  })
+
+  it('contact actions: WhatsApp through the host, Truecaller also for a row without a number', async () => {
+    const { platform } = await open({ subscriberContact: '9820012345' })
+    const numberRow = screen.getByText('Number:').parentElement as HTMLElement
+    await userEvent.click(within(numberRow).getByRole('button', { name: 'WhatsApp' }))
+    expect(platform.methodCalls).toEqual([
+      { channel: 'tavo/whatsapp', method: 'launchWhatsAppChooser', args: { number: '9820012345' } },
+    ])
+    const alternateRow = screen.getByText('Alternate Contact:').parentElement as HTMLElement
+    await userEvent.click(within(alternateRow).getByRole('button', { name: 'Truecaller' }))
+    await waitFor(() => expect(platform.launched).toEqual(['https://www.truecaller.com/search/in/']))
+  })
+
+  it('Share hands the fifteen-line text to the share sheet', async () => {
+    const { platform } = await open({ subscriberFirstName: 'Asha', dateOfActivation: '2024-03-07' })
+    await userEvent.click(screen.getByRole('button', { name: 'Share' }))
+    await waitFor(() => expect(platform.shared).toHaveLength(1))
+    const lines = platform.shared[0]?.split('\n') ?? []
+    expect(lines).toHaveLength(16)
+    expect(lines[0]).toBe('*Subscriber Details*')
+    expect(lines[14]).toBe('Activation Date: 2024-03-07')
+  })
+
+  it('its controller is disposed with the screen', async () => {
+    const { environment } = await open({})
+    expect(environment.registry.find(SubscriberDetailsController)).toBeDefined()
+    environment.navigator.replaceAll(() => ({ render: () => null }))
+    expect(environment.registry.find(SubscriberDetailsController)).toBeUndefined()
+  })
+})

@@ -1,0 +1,208 @@
+import SearchIcon from '@mui/icons-material/Search'
+import ShareIcon from '@mui/icons-material/Share'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import IconButton from '@mui/material/IconButton'
+import Typography from '@mui/material/Typography'
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { observer } from 'mobx-react-lite'
+import { memo, type ReactNode, useCallback, useRef } from 'react'
+import type { SubscriberRecord } from '../../models/subscriber-record'
+import type { AppEnvironment } from '../../shell/app-environment'
+import { indigo, markPink } from '../../shell/theme'
+import { FilterDialog } from '../../widgets/filter-dialog'
+import { OnlineSearchItemWidget } from '../../widgets/result-card'
+import { TitleBar } from '../../widgets/title-bar'
+import type { ResultsState } from './results-state'
+
+/** A record's card in its selection frame: a pink border when marked, a transparent one otherwise. */
+export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRecord): ReactNode {
+  return (
+    <div
+      data-selected={isSelected}
+      style={{ border: `2px solid ${isSelected ? markPink : 'transparent'}`, minHeight: 12 }}
+    >
+      <OnlineSearchItemWidget
+        number={record.Number ?? ''}
+        fullName={record['Full Name'] ?? ''}
+        address={record.Address ?? ''}
+        circle={record.Circle ?? ''}
+        operatorName={record.Operator ?? ''}
+        date={record.Date ?? ''}
+        alternateNumber={record['Alternate Number'] ?? ''}
+        idProof={record['ID Proof'] ?? ''}
+        simType={record['Sim Type'] ?? ''}
+      />
+    </div>
+  )
+}
+
+interface OnLineSearchScreenProps {
+  readonly environment: AppEnvironment
+  readonly state: ResultsState
+}
+
+/** The results list with its action bar; marks, filters and removals last as long as the screen. */
+export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenProps) {
+  const openFilters = () => {
+    environment.navigator.showDialog(
+      (close) => (
+        <FilterDialog
+          onNumberChanged={(value) => state.setFilter('numberFilter', value)}
+          onFullNameChanged={(value) => state.setFilter('fullNameFilter', value)}
+          onOperatorChanged={(value) => state.setFilter('operatorFilter', value)}
+          onCircleChanged={(value) => state.setFilter('circleFilter', value)}
+          onSimTypeChanged={(value) => state.setFilter('simTypeFilter', value)}
+          onAddressChanged={(value) => state.setFilter('addressFilter', value)}
+          onDateChanged={(value) => state.setFilter('dateFilter', value)}
+          onAlternateNumberChanged={(value) => state.setFilter('alternateNumberFilter', value)}
+          onIdProofChanged={(value) => state.setFilter('idProofFilter', value)}
+          onApplyFilters={() => state.applyFilters()}
+          onNonApplyFilters={() => state.nonApplyFilters()}
+          close={close}
+        />
+      ),
+      { barrierDismissible: true },
+    )
+  }
+  return (
+    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar
+        actions={
+          <IconButton aria-label="Search" onClick={openFilters} sx={{ color: '#FFFFFF' }}>
+            <SearchIcon />
+          </IconButton>
+        }
+      />
+      <ActionBar state={state} />
+      <ResultList state={state} />
+    </Box>
+  )
+}
+
+const barButtonSx = { color: '#FFFFFF', whiteSpace: 'nowrap', flexShrink: 0, fontWeight: 600 } as const
+
+const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }) {
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Results"
+      sx={{
+        backgroundColor: indigo,
+        display: 'flex',
+        alignItems: 'center',
+        overflowX: 'auto',
+        px: 1,
+        gap: 1,
+      }}
+    >
+      <Button onClick={() => state.shareAllItems()} sx={barButtonSx}>
+        Select All
+      </Button>
+      <Button onClick={() => undefined} sx={barButtonSx}>
+        {`${state.totalCountText}/${state.shownCountText} Record Found`}
+      </Button>
+      <Button onClick={() => state._removeDuplicates()} sx={barButtonSx}>
+        Remove duplicate
+      </Button>
+      <IconButton
+        aria-label="Share"
+        disabled={state.selectedPositions.size === 0}
+        onClick={() => state.shareSelectedItems()}
+        sx={{ color: '#FFFFFF', flexShrink: 0, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
+      >
+        <ShareIcon />
+      </IconButton>
+    </Box>
+  )
+})
+
+/** A first guess at a card's height; every shown card is then measured. */
+const estimatedCardHeight = 440
+
+const ResultList = observer(function ResultList({ state }: { state: ResultsState }) {
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const records = state.shownRecords
+  const selected = state.selectedPositions
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedCardHeight,
+    // the first pass already renders about the cards that fit, instead of waiting for the list's size
+    initialRect: { width: 0, height: window.innerHeight },
+    overscan: 1,
+  })
+  const toggle = useCallback((position: number) => state.toggleItemSelection(position), [state])
+  if (records.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>No items to display</Typography>
+      </Box>
+    )
+  }
+  return (
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const record = records[item.index]
+          return record === undefined ? null : (
+            <Box
+              key={item.key}
+              role="listitem"
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', px: 1, py: 0.5 }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <ResultEntry
+                position={item.index}
+                record={record}
+                isSelected={selected.has(item.index)}
+                onToggle={toggle}
+              />
+            </Box>
+          )
+        })}
+      </Box>
+    </Box>
+  )
+})
+
+interface ResultEntryProps {
+  readonly position: number
+  readonly record: SubscriberRecord
+  readonly isSelected: boolean
+  readonly onToggle: (position: number) => void
+}
+
+/**
+ * One list entry. A real button lies under the whole card and takes every tap and key press that the
+ * card's own actions do not, so the card's buttons stay outside it for assistive technology.
+ */
+const ResultEntry = memo(function ResultEntry({ position, record, isSelected, onToggle }: ResultEntryProps) {
+  const number = record.Number ?? ''
+  return (
+    <div style={{ position: 'relative' }}>
+      <Box
+        component="button"
+        type="button"
+        aria-pressed={isSelected}
+        aria-label={number === '' ? `Record ${position + 1}` : `Record ${position + 1}, ${number}`}
+        onClick={() => onToggle(position)}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          p: 0,
+          m: 0,
+          border: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+          '&:focus-visible': { outline: `3px solid ${indigo}`, outlineOffset: 2 },
+        }}
+      />
+      <div style={{ position: 'relative', pointerEvents: 'none' }}>
+        {buildOnlineSearchItem(isSelected, record)}
+      </div>
+    </div>
+  )
+})

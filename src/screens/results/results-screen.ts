@@ -1,0 +1,22 @@
+import type { SubscriberRecord } from '../../models/subscriber-record'
+import type { AppEnvironment } from '../../shell/app-environment'
+import { lazyView } from '../../shell/lazy-view'
+import type { ScreenFactory } from '../../shell/navigation'
+import { ResultsState } from './results-state'
+
+/** The results screen's view with its virtualised list, loaded when first shown or ahead while idle. */
+export const resultsScreenView = lazyView(() =>
+  import('./results-screen-view').then((module) => module.OnLineSearchScreen),
+)
+
+/** The results screen over `records`, with `countText` shown as both numbers of the count line at first. */
+export function onLineSearchScreen(
+  environment: AppEnvironment,
+  records: readonly SubscriberRecord[],
+  countText: string,
+): ScreenFactory {
+  return () => {
+    const state = new ResultsState(records, countText, environment.platform.shareSheet)
+    return { render: () => resultsScreenView.render({ environment, state }) }
+  }
+}

@@ -1,0 +1,77 @@
+import { ControllerRegistry } from '../../shell/controller-registry'
+import { NavigationStack } from '../../shell/navigation'
+import { FakePlatform } from '../../test/fake-platform'
+import { notificationCenter } from '../../utility/snack-bar'
+import { isPermissionRefusal, SearchController } from './search-controller'
+import { LoadingOverlay, PermissionDialog } from './search-dialogs'
+
+function setUp() {
+  const platform = new FakePlatform()
+  const navigator = new NavigationStack(new ControllerRegistry(), platform.systemBack)
+  navigator.replaceAll(() => ({ render: () => 'search' }))
+  notificationCenter.current = undefined
+  return { platform, navigator, controller: new SearchController(navigator) }
+}
+
+const kinds = (navigator: NavigationStack) =>
+  navigator.dialogs.map((dialog) => (dialog.render(() => undefined) as { type: unknown }).type)
+
+describe('which failure gives which message', () => {
+  it.each([
+    ['SOAP request failed with status: System.SecurityException: Request denied', true],
+    ["SOAP request failed with status: <Message>You Don't have permission</Message>", true],
+    ['SecurityException', true],
+    ["you don't have permission", false],
+    ["You don't have permission", false],
+    ['securityexception', false],
+    ['API URL not found. Please login again.', false],
+    ['Failed to fetch', false],
+  ])('%j opens the permission dialog: %s', (message, isRefusal) => {
+    expect(isPermissionRefusal(message)).toBe(isRefusal)
+    const { navigator, controller } = setUp()
+    controller.startLoading()
+    controller.handleSoapError(message)
+    if (isRefusal) {
+      expect(kinds(navigator)).toEqual([PermissionDialog])
+      expect(notificationCenter.current).toBeUndefined()
+    } else {
+      expect(kinds(navigator)).toEqual([])
+      expect(notificationCenter.current).toMatchObject({
+        look: 'alert',
+        title: 'Error',
+        message: 'An unexpected error occurred. Please try again.',
+      })
+    }
+  })
+})
+
+describe('loading overlay', () => {
+  it('cannot be closed by a tap outside or the back action, and stopLoading closes it', () => {
+    const { platform, navigator, controller } = setUp()
+    controller.startLoading()
+    expect(kinds(navigator)).toEqual([LoadingOverlay])
+    expect(navigator.dialogs[0]?.options).toEqual({ barrierDismissible: false, closesOnBack: false })
+    platform.pressBack()
+    expect(kinds(navigator)).toEqual([LoadingOverlay])
+    controller.stopLoading()
+    expect(navigator.hasOpenDialog).toBe(false)
+  })
+
+  it('starting twice shows one overlay; stopping leaves the permission dialog open', () => {
+    const { navigator, controller } = setUp()
+    controller.startLoading()
+    controller.startLoading()
+    expect(navigator.dialogs).toHaveLength(1)
+    controller.showPermissionError()
+    controller.stopLoading()
+    expect(kinds(navigator)).toEqual([PermissionDialog])
+  })
+
+  it('the permission dialog closes with a tap outside or the back action', () => {
+    const { platform, navigator, controller } = setUp()
+    controller.showPermissionError()
+    expect(navigator.dialogs[0]?.options.barrierDismissible).toBe(true)
+    platform.pressBack()
+    expect(navigator.hasOpenDialog).toBe(false)
+  })
+})

@@ -1,0 +1,135 @@
+import Box from '@mui/material/Box'
+import MenuItem from '@mui/material/MenuItem'
+import Select from '@mui/material/Select'
+import TextField from '@mui/material/TextField'
+import Typography from '@mui/material/Typography'
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { errorText, indigo } from '../../shell/theme'
+import { CustomInputFormatter } from '../../utility/custom-input-formatter'
+import { useFormattedInput } from '../../utility/formatted-input'
+import { digitsOnlyFormatter, type TextInputFormatter } from '../../utility/text-editing-value'
+import { CustomButton, SwitchButton } from '../../widgets/custom-button'
+import { ModuleHeaderRow } from '../../widgets/module-header-row'
+import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { TermsNotice } from '../../widgets/terms-notice'
+import { TitleBar } from '../../widgets/title-bar'
+import { nameFieldFilter } from './input-filters'
+import { circles, type HomeScreenState, type SearchMode } from './search-state'
+
+interface HomeScreenProps {
+  readonly state: HomeScreenState
+  readonly onHistory: () => void
+}
+
+/** Number search, or name search within a circle; the switcher, history, log-out and the terms. */
+export const HomeScreen = observer(function HomeScreen({ state, onHistory }: HomeScreenProps) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <ModuleHeaderRow onHistory={onHistory} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
+          <DropdownSearchOptions />
+          {state.mode === 'number' ? <NumberField state={state} /> : <NameField state={state} />}
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <ModeButton state={state} mode="number" label="Number" />
+            <ModeButton state={state} mode="name" label="Name" />
+          </Box>
+          {state.mode === 'name' && <CircleList state={state} />}
+          {state.mode === 'number' ? (
+            <CustomButton label="SEARCH" onPressed={() => void state.searchByNumber()} />
+          ) : (
+            <CustomButton label="SEARCH BY NAME" onPressed={() => void state.searchByName()} />
+          )}
+          <Typography role="status" sx={{ color: errorText, textAlign: 'center', minHeight: '1.5em' }}>
+            {state.message}
+          </Typography>
+        </Box>
+        <Box sx={{ mt: 2 }}>
+          <TermsNotice isShown={state.isTermsShown} onToggle={() => state.toggleTerms()} />
+        </Box>
+      </Box>
+    </Box>
+  )
+})
+
+const NumberField = observer(function NumberField({ state }: { state: HomeScreenState }) {
+  const [formatters] = useState<readonly TextInputFormatter[]>(() => [
+    digitsOnlyFormatter,
+    new CustomInputFormatter(),
+  ])
+  const binding = useFormattedInput(formatters, (value) => state.setNumberText(value.text), {
+    text: state.numberText,
+  })
+  return (
+    <TextField
+      {...binding}
+      placeholder="Ex(99XXXXXXXX)"
+      fullWidth
+      slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+    />
+  )
+})
+
+const nameFormatters: readonly TextInputFormatter[] = [nameFieldFilter]
+
+const NameField = observer(function NameField({ state }: { state: HomeScreenState }) {
+  const binding = useFormattedInput(nameFormatters, (value) => state.setNameText(value.text), {
+    text: state.nameText,
+  })
+  return (
+    <TextField
+      {...binding}
+      label="Enter Name"
+      placeholder="Enter Name"
+      fullWidth
+      slotProps={{ htmlInput: { autoComplete: 'off' } }}
+    />
+  )
+})
+
+interface ModeButtonProps {
+  readonly state: HomeScreenState
+  readonly mode: SearchMode
+  readonly label: string
+}
+
+const ModeButton = observer(function ModeButton({ state, mode, label }: ModeButtonProps) {
+  const isOn = state.mode === mode
+  return (
+    <SwitchButton
+      label={label}
+      pressed={isOn}
+      backgroundColor={isOn ? indigo : '#FFFFFF'}
+      labelColor={isOn ? '#FFFFFF' : '#000000'}
+      onPressed={() => {
+        state.switchMode(mode)
+        // The keyboard closes: nothing keeps the focus.
+        const focused = document.activeElement
+        if (focused instanceof HTMLElement) focused.blur()
+      }}
+    />
+  )
+})
+
+const CircleList = observer(function CircleList({ state }: { state: HomeScreenState }) {
+  return (
+    <Select
+      fullWidth
+      displayEmpty
+      value={state.selectedCircle ?? ''}
+      onChange={(event) => state.chooseCircle(String(event.target.value))}
+      inputProps={{ 'aria-label': 'Circle' }}
+      renderValue={(value) =>
+        value === '' ? <Box sx={{ color: 'text.secondary' }}>Select Circle</Box> : String(value)
+      }
+    >
+      {circles.map((circle) => (
+        <MenuItem key={circle} value={circle}>
+          {circle}
+        </MenuItem>
+      ))}
+    </Select>
+  )
+})

@@ -1,0 +1,74 @@
+import { act } from '@testing-library/react'
+import { vi } from 'vitest'
+import { NotificationHost } from '../app/notification-host'
+import type { AppEnvironment } from '../shell/app-environment'
+import { defineScreens } from '../shell/module-table'
+import type { ScreenFactory } from '../shell/navigation'
+import { notificationCenter } from '../utility/snack-bar'
+import { FakePlatform } from './fake-platform'
+import { environmentForTest, loadScreenViews, renderScreens } from './show-screen'
+
+/** A JSON answer as the portal sends it. */
+export function portalAnswer(value: unknown, status = 200): Response {
+  return new Response(typeof value === 'string' ? value : JSON.stringify(value), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  })
+}
+
+/** The portal as component tests see it: answers scripted per test, every call recorded. */
+export class FakePortal {
+  readonly calls: { readonly path: string; readonly form: URLSearchParams }[] = []
+  list: () => Response | Promise<Response> = () => portalAnswer({ requestDataList: [] })
+  filing: () => Response | Promise<Response> = () =>
+    portalAnswer({ status: 'success', message: 'Request submitted', data: [] })
+
+  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const path = new URL(String(input)).pathname
+    this.calls.push({ path, form: new URLSearchParams(String(init?.body ?? '')) })
+    return path.endsWith('/load_request') ? this.list() : this.filing()
+  }
+
+  /** The numbers filed so far. */
+  get filed(): (string | null)[] {
+    return this.calls
+      .filter((call) => call.path.endsWith('/get_number'))
+      .map((call) => call.form.get('number'))
+  }
+
+  get listLoads(): number {
+    return this.calls.filter((call) => call.path.endsWith('/load_request')).length
+  }
+}
+
+let previous: AppEnvironment | undefined
+
+/**
+ * The app frame over a fake platform and a fake portal, with `screen` as its only screen. The user
+ * "4711" is logged in unless `loggedIn` is false.
+ */
+export async function startPortalApp(
+  screen: (environment: AppEnvironment) => ScreenFactory,
+  options: { portal?: FakePortal; cached?: object; loggedIn?: boolean } = {},
+) {
+  const portal = options.portal ?? new FakePortal()
+  // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
+  await loadScreenViews()
+  // The screens of the test before are left behind: dispose their controllers, whose timers would
+  // otherwise fire into this test's portal.
+  if (previous !== undefined) act(() => previous?.navigator.replaceAll(() => ({ render: () => null })))
+  vi.stubGlobal('fetch', portal.fetch)
+  const platform = new FakePlatform()
+  const environment = await environmentForTest(platform, (store) => {
+    if (options.loggedIn !== false) store.write('login_result', '4711')
+    if (options.cached !== undefined) store.write('subscriberResponse', options.cached as never)
+  })
+  const store = environment.appStore
+  previous = environment
+  defineScreens({ offlineHome: () => () => ({ render: () => <h2>Offline home</h2> }), modules: {} })
+  const stale = notificationCenter.current
+  if (stale !== undefined) act(() => notificationCenter.dismiss(stale.id))
+  act(() => environment.navigator.replaceAll(screen(environment)))
+  const view = renderScreens(environment, <NotificationHost center={notificationCenter} />)
+  return { environment, platform, store, portal, view }
+}

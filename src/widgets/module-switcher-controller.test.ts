@@ -1,0 +1,60 @@
+import { ControllerRegistry, ScreenOwner } from '../shell/controller-registry'
+import { AppStore } from '../stores/app-store'
+import { FakeStorage } from '../test/fake-platform'
+import { DropdownController } from './module-switcher-controller'
+
+async function setUp(stored: { selectedOption?: string } = {}) {
+  const store = await AppStore.open(new FakeStorage())
+  if (stored.selectedOption !== undefined) store.write('selectedOption', stored.selectedOption)
+  const routed: string[] = []
+  const controller = new ControllerRegistry().put(
+    new DropdownController(store, (name) => routed.push(name)),
+    new ScreenOwner(),
+  )
+  return { store, routed, controller }
+}
+
+describe('DropdownController', () => {
+  it('shows "TAVO" on a fresh store, and the stored module otherwise', async () => {
+    expect((await setUp()).controller.selectedOption).toBe('TAVO')
+    expect((await setUp({ selectedOption: 'Vehicle Info' })).controller.selectedOption).toBe('Vehicle Info')
+  })
+
+  it.each(['Tower Location', 'TAVO Portal', 'Vehicle Info'])(
+    'choosing %s shows it, stores it and opens its screen',
+    async (name) => {
+      const { store, routed, controller } = await setUp()
+      controller.updateSelectedOption(name)
+      expect(controller.selectedOption).toBe(name)
+      expect(store.readText('selectedOption')).toBe(name)
+      expect(routed).toEqual([name])
+    },
+  )
+
+  it('choosing the module already shown opens its screen again', async () => {
+    const { routed, controller } = await setUp({ selectedOption: 'TAVO' })
+    controller.updateSelectedOption('TAVO')
+    controller.updateSelectedOption('TAVO')
+    expect(routed).toEqual(['TAVO', 'TAVO'])
+  })
+
+  it.each(['tavo', 'Tower location', '', 'TAVO '])(
+    'a name outside the table (%j) changes neither the switcher, the store nor the screen',
+    async (name) => {
+      const { store, routed, controller } = await setUp({ selectedOption: 'Vehicle Info' })
+      controller.updateSelectedOption(name)
+      controller.navigateToScreen(name)
+      expect(controller.selectedOption).toBe('Vehicle Info')
+      expect(store.readText('selectedOption')).toBe('Vehicle Info')
+      expect(routed).toEqual([])
+    },
+  )
+
+  it('a choice outlives the screen: the next switcher loads it from the store', async () => {
+    const { store, controller } = await setUp()
+    controller.updateSelectedOption('Tower Location')
+    const next = new DropdownController(store, () => undefined)
+    next.onInit()
+    expect(next.selectedOption).toBe('Tower Location')
+  })
+})

@@ -1,0 +1,44 @@
+import { makeAutoObservable } from 'mobx'
+import { defaultModule, isModuleName, navigateToScreen } from '../shell/module-table'
+import type { AppStore } from '../stores/app-store'
+
+/** Opens a module's screen as the only screen; the module table's routing in the running app. */
+export type ModuleRoute = (name: string) => void
+
+/**
+ * State of the module switcher: the module shown, loaded from the store when registered. A choice is
+ * stored and opens the module's screen in place of every other, also when it is the module shown.
+ */
+export class DropdownController {
+  selectedOption: string = defaultModule
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly route: ModuleRoute = (name) => navigateToScreen(name),
+  ) {
+    makeAutoObservable<DropdownController, 'store' | 'route'>(this, { store: false, route: false })
+  }
+
+  onInit(): void {
+    this.loadSelectedOption()
+  }
+
+  /** Shows the stored module, "TAVO" when none was stored. */
+  loadSelectedOption(): void {
+    this.selectedOption = this.store.readText('selectedOption') ?? defaultModule
+  }
+
+  /** Shows, stores and opens `name`; a name outside the module table is ignored and nothing changes. */
+  updateSelectedOption(name: string): void {
+    if (!isModuleName(name)) return
+    this.selectedOption = name
+    this.store.write('selectedOption', name)
+    this.navigateToScreen(name)
+  }
+
+  /** Opens the module's screen, newly built, as the only screen; nothing for a name outside the table. */
+  navigateToScreen(name: string): void {
+    if (!isModuleName(name)) return
+    this.route(name)
+  }
+}

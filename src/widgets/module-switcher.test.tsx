@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { defineScreens, type ScreenMaker } from '../shell/module-table'
+import { FakePlatform } from '../test/fake-platform'
+import { environmentForTest, renderScreens } from '../test/show-screen'
+import { DropdownSearchOptions } from './module-switcher'
+import { DropdownController } from './module-switcher-controller'
+
+let builds = 0
+
+/** A module screen that shows its name, a build count and the switcher. */
+const moduleScreen =
+  (name: string): ScreenMaker =>
+  () =>
+  () => {
+    builds += 1
+    const build = builds
+    return {
+      render: () => (
+        <main>
+          <h2>{`${name} screen, build ${build}`}</h2>
+          <DropdownSearchOptions />
+        </main>
+      ),
+    }
+  }
+
+async function startOn(stored?: string) {
+  builds = 0
+  const environment = await environmentForTest(new FakePlatform(), (store) => {
+    if (stored !== undefined) store.write('selectedOption', stored)
+  })
+  defineScreens({
+    offlineHome: moduleScreen('Offline'),
+    modules: {
+      TAVO: moduleScreen('TAVO'),
+      'Tower Location': moduleScreen('Tower Location'),
+      'Vehicle Info': moduleScreen('Vehicle Info'),
+    },
+  })
+  act(() => environment.navigator.replaceAll(moduleScreen('TAVO')(environment)))
+  renderScreens(environment)
+  return { environment, store: environment.appStore }
+}
+
+describe('DropdownSearchOptions', () => {
+  it('shows the stored module in an accessible combobox listing the four modules in order', async () => {
+    await startOn('Vehicle Info')
+    const box = screen.getByRole('combobox', { name: 'Module' })
+    expect(box).toHaveTextContent('Vehicle Info')
+    await userEvent.click(box)
+    const options = within(screen.getByRole('listbox')).getAllByRole('option')
+    expect(options.map((option) => option.textContent)).toEqual([
+      'TAVO',
+      'TAVO Portal',
+      'Tower Location',
+      'Vehicle Info',
+    ])
+  })
+
+  it('choosing a module stores it and leaves that module alone on the stack', async () => {
+    const { environment, store } = await startOn()
+    await userEvent.click(screen.getByRole('combobox', { name: 'Module' }))
+    await userEvent.click(screen.getByRole('option', { name: 'Tower Location' }))
+    expect(store.readText('selectedOption')).toBe('Tower Location')
+    expect(environment.navigator.entries).toHaveLength(1)
+    expect(screen.getByRole('heading', { name: 'Tower Location screen, build 2' })).toBeVisible()
+    expect(screen.getByRole('combobox', { name: 'Module' })).toHaveTextContent('Tower Location')
+  })
+
+  it('choosing the module shown builds its screen afresh, with a fresh controller', async () => {
+    const { environment } = await startOn('TAVO')
+    const before = environment.registry.find(DropdownController)
+    await userEvent.click(screen.getByRole('combobox', { name: 'Module' }))
+    await userEvent.click(screen.getByRole('option', { name: 'TAVO' }))
+    expect(screen.getByRole('heading', { name: 'TAVO screen, build 2' })).toBeVisible()
+    expect(environment.registry.find(DropdownController)).not.toBe(before)
+  })
+
+  it('closing the list without a choice changes neither the store nor the screen', async () => {
+    const { store } = await startOn('Vehicle Info')
+    await userEvent.click(screen.getByRole('combobox', { name: 'Module' }))
+    await userEvent.keyboard('{Escape}')
+    expect(store.readText('selectedOption')).toBe('Vehicle Info')
+    expect(screen.getByRole('heading', { name: 'TAVO screen, build 1' })).toBeVisible()
+  })
+})

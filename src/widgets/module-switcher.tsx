@@ -1,0 +1,52 @@
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown'
+import Box from '@mui/material/Box'
+import MenuItem from '@mui/material/MenuItem'
+import Select from '@mui/material/Select'
+import { observer } from 'mobx-react-lite'
+import { isModuleName, moduleNames, navigateToScreen } from '../shell/module-table'
+import { useAppEnvironment, useRegisteredController } from '../shell/react-context'
+import { indigo } from '../shell/theme'
+import { DropdownController } from './module-switcher-controller'
+
+const white = '#FFFFFF'
+
+/** The module switcher: an indigo box with a drop-down of the four modules. */
+export const DropdownSearchOptions = observer(function DropdownSearchOptions() {
+  const environment = useAppEnvironment()
+  const controller = useRegisteredController(
+    () => new DropdownController(environment.appStore, (name) => navigateToScreen(name, environment)),
+  )
+  const shown = controller.selectedOption
+  return (
+    <Box sx={{ backgroundColor: indigo, borderRadius: 1, px: 2, py: 0.5 }}>
+      <Select
+        variant="standard"
+        disableUnderline
+        fullWidth
+        // An unexpected stored value shows as no choice rather than as a wrong one.
+        value={isModuleName(shown) ? shown : ''}
+        inputProps={{ 'aria-label': 'Module' }}
+        IconComponent={KeyboardArrowDown}
+        sx={{
+          color: white,
+          fontWeight: 700,
+          '& .MuiSelect-icon': { color: white },
+          '& .MuiSelect-select:focus': { backgroundColor: 'transparent' },
+        }}
+        MenuProps={{ slotProps: { paper: { sx: { backgroundColor: indigo, color: white } } } }}
+      >
+        {moduleNames.map((name) => (
+          // Clicks go to the item, not to onChange, so choosing the module shown replaces its screen too.
+          <MenuItem
+            key={name}
+            value={name}
+            onClick={() => controller.updateSelectedOption(name)}
+            sx={{ color: white, fontWeight: 700 }}
+          >
+            {name}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  )
+})

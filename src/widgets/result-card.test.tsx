@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import type { AppEnvironment } from '../shell/app-environment'
+import { AppEnvironmentContext } from '../shell/react-context'
+import { FakePlatform } from '../test/fake-platform'
+import { OnlineSearchItemWidget } from './result-card'
+import type { OnlineSearchItemValues } from './result-card-actions'
+
+const notFound: OnlineSearchItemValues = {
+  number: '9812345678',
+  fullName: '',
+  address: '',
+  circle: 'Haryana',
+  operatorName: 'Vodafone',
+  date: '',
+  alternateNumber: '',
+  idProof: '',
+  simType: '',
+}
+
+function renderCard(values: OnlineSearchItemValues) {
+  const platform = new FakePlatform()
+  const environment = { platform } as unknown as AppEnvironment
+  const { container } = render(
+    <AppEnvironmentContext.Provider value={environment}>
+      <OnlineSearchItemWidget {...values} />
+    </AppEnvironmentContext.Provider>,
+  )
+  return { platform, container, user: userEvent.setup() }
+}
+
+describe('OnlineSearchItemWidget', () => {
+  it('shows all nine rows, in order and with their labels, for a record holding only number, circle and operator', () => {
+    const { container } = renderCard(notFound)
+    const labels = [...container.querySelectorAll('dt')].map((term) => term.textContent)
+    const values = [...container.querySelectorAll('dd')].map((value) => value.textContent)
+    expect(labels).toEqual([
+      'Number',
+      'Full Name',
+      'Address',
+      'Cirlce',
+      'Operator',
+      'Date',
+      'Alternate Number',
+      'ID Proof',
+      'Sim Type',
+    ])
+    expect(values).toEqual(['9812345678', '', '', 'Haryana', 'Vodafone', '', '', '', ''])
+    expect(screen.getByText('Search for Social Activity')).toBeInTheDocument()
+    expect(screen.getByRole('img', { name: 'WhatsApp' })).toHaveAttribute(
+      'src',
+      '/assets/images/whatsapp.png',
+    )
+    expect(screen.getByRole('img', { name: 'Truecaller' })).toHaveAttribute(
+      'src',
+      '/assets/images/truecaller.png',
+    )
+    expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument()
+  })
+
+  it('shows nothing at all for an empty number', () => {
+    const { container } = renderCard({ ...notFound, number: '' })
+    expect(container).toBeEmptyDOMElement()
+  })
+
+  it('each icon runs its own action', async () => {
+    const { platform, user } = renderCard(notFound)
+    await user.click(screen.getByRole('button', { name: 'Truecaller' }))
+    await user.click(screen.getByRole('button', { name: 'WhatsApp' }))
+    expect(platform.launched).toEqual([
+      'https://www.truecaller.com/search/in/9812345678',
+      'https://wa.me/919812345678',
+    ])
+    expect(platform.shared).toEqual([])
+  })
+})

@@ -1,0 +1,87 @@
+import ShareIcon from '@mui/icons-material/Share'
+import Box from '@mui/material/Box'
+import ButtonBase from '@mui/material/ButtonBase'
+import Divider from '@mui/material/Divider'
+import IconButton from '@mui/material/IconButton'
+import Typography from '@mui/material/Typography'
+import { useAppEnvironment } from '../shell/react-context'
+import { OnlineSearchItemActions, type OnlineSearchItemValues } from './result-card-actions'
+
+const rows: readonly { readonly label: string; readonly value: keyof OnlineSearchItemValues }[] = [
+  { label: 'Number', value: 'number' },
+  { label: 'Full Name', value: 'fullName' },
+  { label: 'Address', value: 'address' },
+  { label: 'Cirlce', value: 'circle' },
+  { label: 'Operator', value: 'operatorName' },
+  { label: 'Date', value: 'date' },
+  { label: 'Alternate Number', value: 'alternateNumber' },
+  { label: 'ID Proof', value: 'idProof' },
+  { label: 'Sim Type', value: 'simType' },
+]
+
+// One styled list for the nine rows: a long result list mounts cards often, and plain terms cost less
+// than a styled component each.
+const detailsSx = {
+  m: 0,
+  p: 1.5,
+  border: '1px solid #9E9E9E',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+  '& > div': { display: 'flex', gap: 1 },
+  '& dt, & dd': { typography: 'body1', m: 0, minWidth: 0 },
+  '& dt': { flex: 3, fontWeight: 700 },
+  '& dd': { flex: 7, overflowWrap: 'anywhere' },
+} as const
+
+// The card may lie over its list entry's selection control: its own actions must still take the taps.
+const actionSx = { pointerEvents: 'auto' } as const
+
+/**
+ * One result as a card: nine label and value rows, then WhatsApp, Truecaller and share actions for the
+ * record. A record without a number gives an empty card.
+ */
+export function OnlineSearchItemWidget(values: OnlineSearchItemValues) {
+  const { platform } = useAppEnvironment()
+  const actions = new OnlineSearchItemActions(values, platform)
+  if (values.number === '') return null
+  return (
+    <Box sx={{ backgroundColor: 'background.paper' }}>
+      <Box component="dl" sx={detailsSx}>
+        {rows.map(({ label, value }) => (
+          <div key={label}>
+            <dt>{label}</dt>
+            <dd>{values[value]}</dd>
+          </div>
+        ))}
+      </Box>
+      <Typography sx={{ px: 1.5, pt: 1 }}>Search for Social Activity</Typography>
+      <Divider sx={{ mt: 1 }} />
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          py: 1,
+          backgroundColor: '#FFFFFF',
+        }}
+      >
+        <ButtonBase
+          onClick={() => void actions._launchWhatsApp()}
+          sx={{ ...actionSx, borderRadius: 1, p: 0.5 }}
+        >
+          <img src="/assets/images/whatsapp.png" alt="WhatsApp" width={36} height={36} />
+        </ButtonBase>
+        <ButtonBase
+          onClick={() => void actions.launchTruecaller()}
+          sx={{ ...actionSx, borderRadius: 1, p: 0.5 }}
+        >
+          <img src="/assets/images/truecaller.png" alt="Truecaller" width={36} height={36} />
+        </ButtonBase>
+        <IconButton aria-label="Share" onClick={() => actions.shareItem()} sx={actionSx}>
+          <ShareIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  )
+}
