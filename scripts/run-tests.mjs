@@ -1,4 +1,5 @@
-// npm test: the unit tests, then the browser tests against the built app and the stand-ins.
+// npm test: the type-checks and lint, the unit tests, then the browser tests against the built app and the
+// stand-ins.
 import { spawnSync } from 'node:child_process'
 
 function run(command, args) {
@@ -7,6 +8,7 @@ function run(command, args) {
 }
 
 const steps = [
+  ['npm', ['run', 'check']],
   ['npx', ['vitest', 'run']],
   ['node', ['scripts/ensure-chromium.mjs']],
   ['npx', ['vite', 'build']],

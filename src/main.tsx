@@ -5,15 +5,14 @@ import { when } from 'mobx'
 import { StrictMode, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './app/my-app'
-import { laterModules, prefetchScreens, screenDirectory } from './app/screen-directory'
+import { laterModules, prefetchScreens, preloadStartPath, screenDirectory } from './app/screen-directory'
 import { config } from './config'
 import { runWhenIdle } from './platform/web/web-idle'
 import { createWebPlatform } from './platform/web/web-platform'
 import { createWebServiceWorkerHost, startServiceWorker } from './platform/web/web-service-worker'
 import { splashScreen } from './screens/splash/splash-screen'
-import { createAppEnvironment, installAppEnvironment } from './shell/app-environment'
+import { createAppEnvironment } from './shell/app-environment'
 import { ControllerRegistry } from './shell/controller-registry'
-import { defineScreens } from './shell/module-table'
 import { NavigationStack } from './shell/navigation'
 import { AppStore } from './stores/app-store'
 import { SnackBarType, showCustomSnackBar } from './utility/snack-bar'
@@ -23,22 +22,24 @@ import { ShareTextDialog } from './widgets/share-text-dialog'
 async function main(): Promise<void> {
   let navigator: NavigationStack | undefined
   const platform = createWebPlatform(async (text) => {
-    navigator?.showDialog((close) => <ShareTextDialog text={text} close={close} />, {
-      barrierDismissible: true,
-    })
+    navigator?.showDialog(
+      (close) => <ShareTextDialog text={text} clipboard={platform.clipboard} close={close} />,
+      {
+        barrierDismissible: true,
+      },
+    )
   })
   const appStore = await AppStore.open(platform.storage)
-  const environment = createAppEnvironment(
+  const environment = createAppEnvironment({
     platform,
     appStore,
     config,
-    new ControllerRegistry(),
-    (registry) => new NavigationStack(registry, platform.systemBack),
-  )
+    registry: new ControllerRegistry(),
+    screens: screenDirectory,
+    makeNavigator: (registry) => new NavigationStack(registry, platform.systemBack),
+  })
   navigator = environment.navigator
-  installAppEnvironment(environment)
-  defineScreens(screenDirectory)
-  environment.navigator.replaceAll(splashScreen(environment))
+  environment.navigator.replaceAll(splashScreen(environment, preloadStartPath))
   // The splash pushes the offline home over itself; once that shows, the later screens' code is fetched
   // module by module in idle moments, so that opening them later is instant.
   const splash = environment.navigator.top

@@ -1,4 +1,12 @@
-import { prefetchScreens } from './screen-directory'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { soapModule } from '../screens/login/lazy-soap-service'
+import { loginScreenView } from '../screens/login/login-screen'
+import { seriesTableModule } from '../screens/offline-home/lazy-series-table'
+import { offlineHomeView } from '../screens/offline-home/offline-home-screen'
+import { portalModule } from '../screens/portal/lazy-portal-client'
+import { subscriberDetailsScreenView } from '../screens/portal/subscriber-details-screen'
+import { declaringFilePattern, laterModules, prefetchScreens, startPathModules } from './screen-directory'
 
 describe('prefetchScreens', () => {
   it('loads the modules one after another and goes on past a module that fails', async () => {
@@ -15,7 +23,11 @@ describe('prefetchScreens', () => {
         if (fails) throw new TypeError(`Failed to fetch ${name}`)
       }
     await expect(
-      prefetchScreens([load('login'), load('search', true), load('results')]),
+      prefetchScreens([
+        { preload: load('login') },
+        { preload: load('search', true) },
+        { preload: load('results') },
+      ]),
     ).resolves.toBeUndefined()
     expect(order).toEqual(['login', 'search', 'results'])
   })
@@ -27,7 +39,27 @@ describe('prefetchScreens', () => {
       order.push('pause')
     }
     const load = (name: string) => async () => void order.push(name)
-    await prefetchScreens([load('login'), load('search')], pause)
+    await prefetchScreens([{ preload: load('login') }, { preload: load('search') }], pause)
     expect(order).toEqual(['pause', 'login', 'pause', 'search'])
+  })
+})
+
+describe('the code loaded ahead', () => {
+  it('takes the start path and the later screens from the lazy views and modules themselves', () => {
+    expect(startPathModules).toHaveLength(2)
+    expect(startPathModules).toEqual(expect.arrayContaining([offlineHomeView, seriesTableModule]))
+    for (const code of [loginScreenView, soapModule, portalModule, subscriberDetailsScreenView]) {
+      expect(laterModules).toContain(code)
+    }
+    expect(laterModules).not.toContain(offlineHomeView)
+  })
+
+  it('finds every lazy view and module: each is declared in a screen factory or a lazy-* module', () => {
+    const sources = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .map((file) => join('src', file).replaceAll('\\', '/'))
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.startsWith('src/shell/'))
+    const declaring = sources.filter((file) => /\blazy(View|Module)\(/.test(readFileSync(file, 'utf8')))
+    expect(declaring.length).toBeGreaterThan(10)
+    expect(declaring.filter((file) => !declaringFilePattern.test(file))).toEqual([])
   })
 })

@@ -1,17 +1,10 @@
-import { historyDataPageView } from '../screens/history/history-screen'
-import { locationScreen, locationScreenView } from '../screens/location/location-screen'
-import { loadSoapModule } from '../screens/login/lazy-soap-service'
-import { loginScreenView } from '../screens/login/login-screen'
-import { offlineHomeScreen, offlineHomeView } from '../screens/offline-home/offline-home-screen'
-import { loadSeriesTableModule } from '../screens/offline-home/series-lookup'
-import { loadPortalModule } from '../screens/portal/lazy-portal-client'
-import { loaderDialogView, onlineScreen, onlineScreenView } from '../screens/portal/portal-screen'
-import { tavoOnlineSearchDetailsView } from '../screens/portal/request-list-screen'
-import { subscriberDetailsScreenView } from '../screens/portal/subscriber-details-screen'
-import { resultsScreenView } from '../screens/results/results-screen'
-import { homeScreen, homeScreenView } from '../screens/search/search-screen'
-import { vehicleInfoScreen, vehicleInfoScreenView } from '../screens/vehicle-info/vehicle-info-screen'
+import { locationScreen } from '../screens/location/location-screen'
+import { offlineHomeScreen } from '../screens/offline-home/offline-home-screen'
+import { onlineScreen } from '../screens/portal/portal-screen'
+import { homeScreen } from '../screens/search/search-screen'
+import { vehicleInfoScreen } from '../screens/vehicle-info/vehicle-info-screen'
 import type { ScreenDirectory } from '../shell/module-table'
+import { type Preloadable, preloadablesOf } from '../shell/preloadable'
 
 /** The screens that routing opens by module name, and the one log-out returns to. */
 export const screenDirectory: ScreenDirectory = {
@@ -25,37 +18,33 @@ export const screenDirectory: ScreenDirectory = {
 }
 
 /**
- * The start path's own modules outside the entry: the offline home's view and the series table's
- * parser. The app loads them as it starts, while the splash shows.
+ * The screens' factories and lazy modules: the files where code that loads on first use is declared
+ * (a factory's lazy view, a lazily loaded client). They are part of the entry already, as routing
+ * imports every factory; their lazy views and modules are what this finds.
  */
-export const startPathModules: readonly (() => Promise<unknown>)[] = [
-  offlineHomeView.preload,
-  loadSeriesTableModule,
-]
+const declaringModules = import.meta.glob<Readonly<Record<string, unknown>>>(
+  ['../screens/*/*-screen.{ts,tsx}', '../screens/*/lazy-*.ts', '!**/*.test.*'],
+  { eager: true },
+)
+
+/** The file patterns above, for the check that no lazy code is declared elsewhere. */
+export const declaringFilePattern = /^src\/screens\/[^/]+\/([^/]+-screen\.tsx?|lazy-[^/]+\.ts)$/
+
+const preloadables = preloadablesOf(Object.values(declaringModules))
+
+/**
+ * The start path's own code outside the entry: the offline home's view and the series table's parser.
+ * The app loads them as it starts, while the splash shows.
+ */
+export const startPathModules: readonly Preloadable[] = preloadables.filter((code) => code.startPath)
+
+/** The code the start path leaves out: every later screen's view and the service clients. */
+export const laterModules: readonly Preloadable[] = preloadables.filter((code) => !code.startPath)
 
 /** Starts loading the start path's own modules; a failure is retried when the module is needed. */
 export function preloadStartPath(): void {
-  for (const load of startPathModules) load().catch(() => undefined)
+  for (const code of startPathModules) void code.preload()
 }
-
-/**
- * The code the start path leaves out: the later screens' views and the service clients, in about the
- * order a user meets them.
- */
-export const laterModules: readonly (() => Promise<unknown>)[] = [
-  loginScreenView.preload,
-  loadSoapModule,
-  homeScreenView.preload,
-  resultsScreenView.preload,
-  historyDataPageView.preload,
-  onlineScreenView.preload,
-  loaderDialogView.preload,
-  loadPortalModule,
-  tavoOnlineSearchDetailsView.preload,
-  subscriberDetailsScreenView.preload,
-  vehicleInfoScreenView.preload,
-  locationScreenView.preload,
-]
 
 /**
  * Loads the later screens' code one module after another, so that opening them later is instant. Before
@@ -63,13 +52,13 @@ export const laterModules: readonly (() => Promise<unknown>)[] = [
  * one stretch of work). A module that fails to load is skipped; its screen loads it again when opened.
  */
 export async function prefetchScreens(
-  modules: readonly (() => Promise<unknown>)[] = laterModules,
+  modules: readonly Pick<Preloadable, 'preload'>[] = laterModules,
   pause: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
-  for (const load of modules) {
+  for (const code of modules) {
     await pause()
     try {
-      await load()
+      await code.preload()
     } catch {
       // the screen itself retries, and reports a failure the user can act on
     }

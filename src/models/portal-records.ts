@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../stores/app-store'
+import { isJsonObject, type JsonObject, type JsonValue, kindOf } from '../utility/json'
 
 /**
  * The records of the search-request portal's list answer: `SubscriberResponse` (the whole answer),
@@ -13,17 +13,6 @@ export class SubscriberModelError extends Error {
     super(message)
     this.name = 'SubscriberModelError'
   }
-}
-
-function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function kindOf(value: unknown): string {
-  if (value === undefined) return 'missing'
-  if (value === null) return 'null'
-  if (Array.isArray(value)) return 'an array'
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`
 }
 
 function requireObject(value: unknown, where: string): Readonly<Record<string, unknown>> {

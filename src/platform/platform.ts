@@ -63,6 +63,29 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void
 }
 
+/** The device's clipboard. */
+export interface Clipboard {
+  /** Puts `text` on the clipboard; rejects when the device refuses. */
+  writeText(text: string): Promise<void>
+}
+
+/** The on-screen keyboard. */
+export interface Keyboard {
+  /** Closes the keyboard: the field that has the focus loses it. */
+  hide(): void
+}
+
+/** The window the app draws in. */
+export interface Display {
+  /** The height of the visible window, in CSS pixels. */
+  viewportHeight(): number
+  /** Runs `task` once the next frame has been painted; returns the function that cancels it. */
+  afterNextPaint(task: () => void): () => void
+}
+
+/** Sends an HTTP request and resolves with the response head; the body is read from the response. */
+export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>
+
 /** Text assets shipped with the app, by their path under the app root (e.g. "assets/csv/msc_code.csv"). */
 export interface AssetBundle {
   loadString(path: string): Promise<string>
@@ -77,4 +100,8 @@ export interface Platform {
   readonly systemBack: SystemBack
   readonly storage: KeyValueStorage
   readonly assets: AssetBundle
+  readonly clipboard: Clipboard
+  readonly keyboard: Keyboard
+  readonly display: Display
+  readonly fetch: HttpFetch
 }

@@ -139,10 +139,15 @@ describe('postText', () => {
 
   it('posts with the given headers and gives status, content type and decoded body', async () => {
     plan = { headDelayMs: 0, bodyDelayMs: 0 }
-    const response = await postText(url, 'body', {
-      'Content-Type': 'text/xml; charset=utf-8',
-      SOAPAction: 'urn:a/B',
-    })
+    const response = await postText(
+      url,
+      'body',
+      {
+        'Content-Type': 'text/xml; charset=utf-8',
+        SOAPAction: 'urn:a/B',
+      },
+      { fetch },
+    )
     expect(response).toEqual({ status: 201, contentType: 'text/plain; charset=utf-8', body: 'answered ✓' })
     expect(lastHeaders['content-type']).toBe('text/xml; charset=utf-8')
     expect(lastHeaders.soapaction).toBe('urn:a/B')
@@ -150,18 +155,22 @@ describe('postText', () => {
 
   it('limits only the head with headTimeoutMs: a slow body still arrives whole', async () => {
     plan = { headDelayMs: 0, bodyDelayMs: 300 }
-    const response = await postText(url, '', {}, { headTimeoutMs: 100 })
+    const response = await postText(url, '', {}, { fetch, headTimeoutMs: 100 })
     expect(response.body).toBe('answered ✓')
   })
 
   it('gives up with HeadTimeoutError when the head is late', async () => {
     plan = { headDelayMs: 2000, bodyDelayMs: 0 }
-    await expect(postText(url, '', {}, { headTimeoutMs: 100 })).rejects.toBeInstanceOf(HeadTimeoutError)
+    await expect(postText(url, '', {}, { fetch, headTimeoutMs: 100 })).rejects.toBeInstanceOf(
+      HeadTimeoutError,
+    )
   })
 
   it('gives up with ExchangeTimeoutError when the whole exchange outlasts totalTimeoutMs', async () => {
     plan = { headDelayMs: 0, bodyDelayMs: 2000 }
-    await expect(postText(url, '', {}, { totalTimeoutMs: 150 })).rejects.toBeInstanceOf(ExchangeTimeoutError)
+    await expect(postText(url, '', {}, { fetch, totalTimeoutMs: 150 })).rejects.toBeInstanceOf(
+      ExchangeTimeoutError,
+    )
   })
 
   it('passes a transport failure on as it is', async () => {

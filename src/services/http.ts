@@ -1,3 +1,5 @@
+import type { HttpFetch } from '../platform/platform'
+
 /** A response whose body has been read and decoded. */
 export interface HttpTextResponse {
   readonly status: number
@@ -6,11 +8,12 @@ export interface HttpTextResponse {
 }
 
 export interface PostOptions {
+  /** The platform's HTTP client. */
+  readonly fetch: HttpFetch
   /** Limit from the start of the request until the status line and headers have arrived. */
   readonly headTimeoutMs?: number
   /** Limit on the whole exchange, body included. */
   readonly totalTimeoutMs?: number
-  readonly fetch?: typeof fetch
 }
 
 /** The response head did not arrive in time. */
@@ -38,7 +41,7 @@ export async function postText(
   url: string,
   body: string,
   headers: Record<string, string>,
-  options: PostOptions = {},
+  options: PostOptions,
 ): Promise<HttpTextResponse> {
   const controller = new AbortController()
   let headTimedOut = false
@@ -57,9 +60,8 @@ export async function postText(
           totalTimedOut = true
           controller.abort()
         }, options.totalTimeoutMs)
-  const doFetch = options.fetch ?? fetch
   try {
-    const response = await doFetch(url, { method: 'POST', headers, body, signal: controller.signal })
+    const response = await options.fetch(url, { method: 'POST', headers, body, signal: controller.signal })
     clearTimeout(headTimer)
     const bytes = new Uint8Array(await response.arrayBuffer())
     const contentType = response.headers.get('content-type')

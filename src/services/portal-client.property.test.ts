@@ -17,9 +17,8 @@ function fakeFetch(answer: (form: string) => { status: number; body: string; con
 function client(apiKey: string, fetchImpl: typeof fetch) {
   return new ApiServices(
     { getStoredLoginResult: async () => '4711' },
-    new FakePlatform(),
+    new FakePlatform({ fetch: fetchImpl }),
     { baseUrl: 'http://portal.invalid', apiKey },
-    fetchImpl,
   )
 }
 

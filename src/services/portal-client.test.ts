@@ -86,12 +86,10 @@ beforeEach(() => {
 function client(options: { userId?: string | undefined; url?: string; fetchImpl?: typeof fetch } = {}) {
   const userId = 'userId' in options ? options.userId : '4711'
   const soap = { getStoredLoginResult: async () => userId }
-  return new ApiServices(
-    soap,
-    new FakePlatform(),
-    { baseUrl: options.url ?? baseUrl, apiKey },
-    options.fetchImpl,
-  )
+  return new ApiServices(soap, new FakePlatform({ fetch: options.fetchImpl }), {
+    baseUrl: options.url ?? baseUrl,
+    apiKey,
+  })
 }
 
 const answered = {

@@ -1,7 +1,7 @@
 import { config } from '../config'
 import { SubscriberResponse } from '../models/portal-records'
 import type { Platform } from '../platform/platform'
-import type { JsonObject } from '../stores/app-store'
+import { isJsonObject, type JsonObject } from '../utility/json'
 import { encodeForm, postText } from './http'
 
 /** Where the portal client reads the user id that the SOAP log-in left behind. */
@@ -39,10 +39,6 @@ export function repairActivationDates(body: string): string {
 const serverError: SearchContactResult = { status: 'error', message: 'Server Error' }
 const exceptionOccurred: SearchContactResult = { status: 'error', message: 'Exception occurred' }
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /**
  * The client of the REST search-request portal: files a request for a number and loads the user's
  * requests. It holds no state and caches nothing; every failure after the user id and the device id have
@@ -51,12 +47,11 @@ function isJsonObject(value: unknown): value is JsonObject {
 export class ApiServices {
   constructor(
     private readonly soap: LoginResultSource,
-    private readonly platform: Pick<Platform, 'deviceInfo'>,
+    private readonly platform: Pick<Platform, 'deviceInfo' | 'fetch'>,
     private readonly settings: PortalSettings = {
       baseUrl: config.portalBaseUrl,
       apiKey: config.portalApiKey,
     },
-    private readonly fetchImpl?: typeof fetch,
   ) {}
 
   /** The device identifier sent as `deviceId`; a failing device query goes to the caller. */
@@ -94,7 +89,7 @@ export class ApiServices {
       }
       const decoded: unknown = JSON.parse(response.body)
       console.log(this.redact(`data response: ${JSON.stringify(decoded)}`))
-      if (!isJsonObject(decoded)) throw new Error(`The answer is not a JSON object: ${kindOf(decoded)}`)
+      if (!isJsonObject(decoded)) throw new Error(`The answer is not a JSON object: ${answerKind(decoded)}`)
       return decoded
     } catch (error) {
       console.log(this.redact(`❌ Exception: ${String(error)}`))
@@ -124,7 +119,7 @@ export class ApiServices {
       }
       console.log(this.redact(`Response body: ${response.body}`))
       const decoded: unknown = JSON.parse(repairActivationDates(response.body))
-      if (!isJsonObject(decoded)) throw new Error(`The answer is not a JSON object: ${kindOf(decoded)}`)
+      if (!isJsonObject(decoded)) throw new Error(`The answer is not a JSON object: ${answerKind(decoded)}`)
       return SubscriberResponse.fromJson(decoded)
     } catch (error) {
       console.log(this.redact(`Error fetching data: \\${String(error)}`))
@@ -135,7 +130,7 @@ export class ApiServices {
   private post(path: string, fields: readonly (readonly [string, string])[]) {
     return postText(`${this.settings.baseUrl}${path}`, encodeForm(fields), formHeaders, {
       totalTimeoutMs: portalTimeoutMs,
-      fetch: this.fetchImpl,
+      fetch: this.platform.fetch,
     })
   }
 
@@ -151,7 +146,8 @@ export class ApiServices {
   }
 }
 
-function kindOf(value: unknown): string {
+// The console line names the JSON type as `typeof` does ("number"), arrays and null apart.
+function answerKind(value: unknown): string {
   if (value === null) return 'null'
   return Array.isArray(value) ? 'an array' : typeof value
 }

@@ -135,7 +135,13 @@ function service(
   secondaryUrl: string,
   extra: Partial<SoapSettings> = {},
 ) {
-  return new SoapService(store, { primaryUrl, secondaryUrl, namespace, loginHeadTimeoutMs: 1000, ...extra })
+  return new SoapService(store, fetch, {
+    primaryUrl,
+    secondaryUrl,
+    namespace,
+    loginHeadTimeoutMs: 1000,
+    ...extra,
+  })
 }
 
 /** Every console line written, each checked to be one string argument. */
@@ -460,7 +466,7 @@ describe('SoapService requests', () => {
     const lines = watchConsole()
     const fetchSpy = vi.fn<typeof fetch>()
     const { store } = await openStore()
-    const soap = new SoapService(store, { primaryUrl: 'x', secondaryUrl: 'y', namespace }, fetchSpy)
+    const soap = new SoapService(store, fetchSpy, { primaryUrl: 'x', secondaryUrl: 'y', namespace })
     expect(await soap.searchNumber('9820012345', '1001')).toBe('API URL not found. Please login again.')
     expect(await soap.searchName('Delhi', 'Asha', '1001')).toBe('API URL not found. Please login again.')
     expect(fetchSpy).not.toHaveBeenCalled()

@@ -1,4 +1,5 @@
 import { config } from '../config'
+import type { HttpFetch } from '../platform/platform'
 import type { AppStore } from '../stores/app-store'
 import { SnackBarHelper } from '../utility/snack-bar'
 import { deviceNumber, _twoDigits as twoDigits } from './device-number'
@@ -59,8 +60,8 @@ export function describeFailure(error: unknown): string {
 export class SoapService {
   constructor(
     private readonly store: AppStore,
+    private readonly fetch: HttpFetch,
     private readonly settings: SoapSettings = defaultSoapSettings,
-    private readonly fetchImpl?: typeof fetch,
   ) {}
 
   /**
@@ -111,7 +112,7 @@ export class SoapService {
     try {
       const response = await postText(url, envelope, this.headers('Login'), {
         headTimeoutMs: this.settings.loginHeadTimeoutMs ?? loginHeadTimeoutMs,
-        fetch: this.fetchImpl,
+        fetch: this.fetch,
       })
       if (response.status === 200) {
         const result = this.parseLoginResponse(response.body)
@@ -185,7 +186,7 @@ export class SoapService {
     }
     const response = await postText(url, envelope, this.headers(operation), {
       totalTimeoutMs: this.settings.searchTimeoutMs ?? searchTimeoutMs,
-      fetch: this.fetchImpl,
+      fetch: this.fetch,
     })
     if (response.status !== 200) throw new Error(`${searchFailurePrefix}${response.body}`)
     return response.body

@@ -3,50 +3,45 @@ import type { Platform } from '../platform/platform'
 import type { AppStore } from '../stores/app-store'
 import { PreferenceStore } from '../stores/preference-store'
 import type { ControllerRegistry } from './controller-registry'
+import type { ScreenDirectory } from './module-table'
 import type { NavigationStack } from './navigation'
 
-/** Everything app-wide that screens and controllers are built over; made once at start-up. */
+/**
+ * Everything app-wide that screens and controllers are built over; made once at start-up and handed
+ * down, to factories as an argument and to views through the one React context.
+ */
 export interface AppEnvironment {
   readonly config: AppConfig
   readonly platform: Platform
   readonly appStore: AppStore
   readonly registry: ControllerRegistry
   readonly navigator: NavigationStack
+  /** The screens that routing and log-out open. */
+  readonly screens: ScreenDirectory
   /** The preference store, loaded on first use. */
   preferences(): Promise<PreferenceStore>
 }
 
-export function preferencesOver(platform: Platform): () => Promise<PreferenceStore> {
-  return () => PreferenceStore.getInstance(platform.storage)
-}
-
-let installed: AppEnvironment | undefined
-
-/** Makes `environment` the one that app-wide operations (log-out, module routing) use. */
-export function installAppEnvironment(environment: AppEnvironment): void {
-  installed = environment
-}
-
-/** The installed environment; start-up installs it before the first screen. */
-export function appEnvironment(): AppEnvironment {
-  if (installed === undefined) throw new Error('The app environment is not installed yet')
-  return installed
+/** What the environment is built from. */
+export interface AppEnvironmentParts {
+  readonly platform: Platform
+  readonly appStore: AppStore
+  readonly config: AppConfig
+  readonly registry: ControllerRegistry
+  readonly screens: ScreenDirectory
+  readonly makeNavigator: (registry: ControllerRegistry) => NavigationStack
 }
 
 /** Builds the environment over a platform and an opened store. */
-export function createAppEnvironment(
-  platform: Platform,
-  appStore: AppStore,
-  appConfig: AppConfig,
-  registry: ControllerRegistry,
-  makeNavigator: (registry: ControllerRegistry) => NavigationStack,
-): AppEnvironment {
+export function createAppEnvironment(parts: AppEnvironmentParts): AppEnvironment {
+  const { platform, appStore, config, registry, screens, makeNavigator } = parts
   return {
-    config: appConfig,
+    config,
     platform,
     appStore,
     registry,
     navigator: makeNavigator(registry),
-    preferences: preferencesOver(platform),
+    screens,
+    preferences: () => PreferenceStore.getInstance(platform.storage),
   }
 }

@@ -12,19 +12,18 @@ import {
   Suspense,
   useState,
 } from 'react'
+import { type Preloadable, type PreloadOptions, preloadable } from './preloadable'
 
 /** A view whose module is loaded when it is first shown, or earlier by `preload`. */
-export interface LazyView<P extends object> {
+export interface LazyView<P extends object> extends Preloadable {
   /**
    * The view with these props. Once its module is loaded it renders at once; before that it shows the
    * fallback while the module loads, and a message with "Try again" when loading fails.
    */
   render(props: P): ReactNode
-  /** Loads the module ahead of the first showing; never rejects (a failure is retried when shown). */
-  preload(): Promise<void>
 }
 
-export interface LazyViewOptions {
+export interface LazyViewOptions extends PreloadOptions {
   /** Shown while the module loads; a full-screen progress indicator unless given (null for dialogs). */
   readonly fallback?: ReactNode
 }
@@ -41,13 +40,10 @@ export function lazyView<P extends object>(
   options: LazyViewOptions = {},
 ): LazyView<P> {
   const module = new ViewModule(load, 'fallback' in options ? options.fallback : <ViewLoading />)
+  const ignore = () => undefined
   return {
+    ...preloadable(() => module.load().then(ignore, ignore), options),
     render: (props) => <LazyViewHost module={module} viewProps={props} />,
-    preload: () =>
-      module.load().then(
-        () => undefined,
-        () => undefined,
-      ),
   }
 }
 

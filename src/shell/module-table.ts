@@ -1,4 +1,4 @@
-import { type AppEnvironment, appEnvironment } from './app-environment'
+import type { AppEnvironment } from './app-environment'
 import type { ScreenFactory } from './navigation'
 
 /** The four modules, in the order the module switcher lists them. */
@@ -15,37 +15,30 @@ export function isModuleName(name: string): name is ModuleName {
 
 export type ScreenMaker = (environment: AppEnvironment) => ScreenFactory
 
-/** The screens that routing opens; start-up fills it, so routing needs no import of every screen. */
+/** Opens a module's screen as the only screen; the module table's routing in the running app. */
+export type ModuleRoute = (name: string) => void
+
+/**
+ * The screens that routing opens, one for every module name, and the one log-out returns to. The
+ * composition root fills it, so routing needs no import of every screen.
+ */
 export interface ScreenDirectory {
   readonly offlineHome: ScreenMaker
-  readonly modules: Partial<Record<ModuleName, ScreenMaker>>
-}
-
-let directory: ScreenDirectory | undefined
-
-export function defineScreens(screens: ScreenDirectory): void {
-  directory = screens
-}
-
-function screens(): ScreenDirectory {
-  if (directory === undefined) throw new Error('The screen directory is not defined yet')
-  return directory
+  readonly modules: Readonly<Record<ModuleName, ScreenMaker>>
 }
 
 /**
  * Opens the module's screen, newly constructed, as the only screen, also when it is the one shown.
  * A name outside the table changes nothing.
  */
-export function navigateToScreen(name: string, environment: AppEnvironment = appEnvironment()): void {
+export function navigateToScreen(name: string, environment: AppEnvironment): void {
   if (!isModuleName(name)) return
-  const make = screens().modules[name]
-  if (make === undefined) return
-  environment.navigator.replaceAll(make(environment))
+  environment.navigator.replaceAll(environment.screens.modules[name](environment))
 }
 
 export const AuthUtil = {
   /** Back to the offline home screen as the only screen; the stores keep everything. */
-  async logout(environment: AppEnvironment = appEnvironment()): Promise<void> {
-    environment.navigator.replaceAll(screens().offlineHome(environment))
+  async logout(environment: AppEnvironment): Promise<void> {
+    environment.navigator.replaceAll(environment.screens.offlineHome(environment))
   },
 }

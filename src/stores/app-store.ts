@@ -1,8 +1,7 @@
 import type { KeyValueStorage } from '../platform/platform'
+import type { JsonObject } from '../utility/json'
 
 /** A JSON value as kept in the store. */
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue }
-export type JsonObject = { [key: string]: JsonValue }
 
 /** The keys of the app's own store; no other key is written. */
 export type AppStoreKey =

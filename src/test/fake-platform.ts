@@ -1,5 +1,6 @@
 import type {
   DeviceInformation,
+  HttpFetch,
   KeyValueStorage,
   MethodChannel,
   Platform,
@@ -21,9 +22,19 @@ export class FakeStorage implements KeyValueStorage {
   }
 }
 
+/** What a test may choose of the fake platform. */
+export interface FakePlatformOptions {
+  /** The HTTP client; the test runner's own `fetch` unless given. */
+  readonly fetch?: HttpFetch | undefined
+}
+
 /** A platform that records what the app asked of it. */
 export class FakePlatform implements Platform {
+  readonly fetch: HttpFetch
   readonly shared: string[] = []
+  readonly copied: string[] = []
+  keyboardHides = 0
+  viewportHeight = 800
   readonly launched: string[] = []
   readonly methodCalls: { channel: string; method: string; args: Record<string, unknown> }[] = []
   readonly storage = new FakeStorage()
@@ -34,6 +45,10 @@ export class FakePlatform implements Platform {
   private readonly backListeners = new Set<() => void>()
   pushes = 0
   refusals = 0
+
+  constructor(options: FakePlatformOptions = {}) {
+    this.fetch = options.fetch ?? ((url, init) => fetch(url, init))
+  }
 
   readonly shareSheet = {
     share: async (text: string) => {
@@ -83,6 +98,27 @@ export class FakePlatform implements Platform {
       const text = this.assetTexts.get(path)
       if (text === undefined) throw new Error(`Unable to load asset: ${path}`)
       return text
+    },
+  }
+
+  readonly clipboard = {
+    writeText: async (text: string) => {
+      this.copied.push(text)
+    },
+  }
+
+  readonly keyboard = {
+    hide: () => {
+      this.keyboardHides += 1
+    },
+  }
+
+  readonly display = {
+    viewportHeight: () => this.viewportHeight,
+    // A timer stands in for the frame that would be painted.
+    afterNextPaint: (task: () => void) => {
+      const timer = setTimeout(task, 0)
+      return () => clearTimeout(timer)
     },
   }
 

@@ -1,8 +1,7 @@
 import { act } from '@testing-library/react'
-import { vi } from 'vitest'
 import { NotificationHost } from '../app/notification-host'
+import { screenDirectory } from '../app/screen-directory'
 import type { AppEnvironment } from '../shell/app-environment'
-import { defineScreens } from '../shell/module-table'
 import type { ScreenFactory } from '../shell/navigation'
 import { notificationCenter } from '../utility/snack-bar'
 import { FakePlatform } from './fake-platform'
@@ -57,15 +56,18 @@ export async function startPortalApp(
   // The screens of the test before are left behind: dispose their controllers, whose timers would
   // otherwise fire into this test's portal.
   if (previous !== undefined) act(() => previous?.navigator.replaceAll(() => ({ render: () => null })))
-  vi.stubGlobal('fetch', portal.fetch)
-  const platform = new FakePlatform()
-  const environment = await environmentForTest(platform, (store) => {
-    if (options.loggedIn !== false) store.write('login_result', '4711')
-    if (options.cached !== undefined) store.write('subscriberResponse', options.cached as never)
-  })
+  const platform = new FakePlatform({ fetch: portal.fetch })
+  const offlineHome = () => () => ({ render: () => <h2>Offline home</h2> })
+  const environment = await environmentForTest(
+    platform,
+    (store) => {
+      if (options.loggedIn !== false) store.write('login_result', '4711')
+      if (options.cached !== undefined) store.write('subscriberResponse', options.cached as never)
+    },
+    { ...screenDirectory, offlineHome },
+  )
   const store = environment.appStore
   previous = environment
-  defineScreens({ offlineHome: () => () => ({ render: () => <h2>Offline home</h2> }), modules: {} })
   const stale = notificationCenter.current
   if (stale !== undefined) act(() => notificationCenter.dismiss(stale.id))
   act(() => environment.navigator.replaceAll(screen(environment)))

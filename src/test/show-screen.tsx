@@ -1,35 +1,36 @@
 import { act, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { DialogHost } from '../app/dialog-host'
-import { laterModules, prefetchScreens, startPathModules } from '../app/screen-directory'
+import { laterModules, prefetchScreens, screenDirectory, startPathModules } from '../app/screen-directory'
 import { ScreenStackView } from '../app/screen-stack-view'
 import { config } from '../config'
-import { type AppEnvironment, createAppEnvironment, installAppEnvironment } from '../shell/app-environment'
+import { type AppEnvironment, createAppEnvironment } from '../shell/app-environment'
 import { ControllerRegistry } from '../shell/controller-registry'
+import type { ScreenDirectory } from '../shell/module-table'
 import { NavigationStack, type ScreenFactory } from '../shell/navigation'
 import { AppEnvironmentContext } from '../shell/react-context'
 import { AppStore } from '../stores/app-store'
 import { FakePlatform } from './fake-platform'
 
 /**
- * For component tests: an app environment over `platform` (a fresh fake one unless given), installed
- * as the app's. `prepare` may write to the store before anything reads it.
+ * For component tests: an app environment over `platform` (a fresh fake one unless given) that routes
+ * to `screens` (the app's own unless given). `prepare` may write to the store before anything reads it.
  */
 export async function environmentForTest(
   platform: FakePlatform = new FakePlatform(),
   prepare: (store: AppStore) => void = () => undefined,
+  screens: ScreenDirectory = screenDirectory,
 ): Promise<AppEnvironment> {
   const store = await AppStore.open(platform.storage)
   prepare(store)
-  const environment = createAppEnvironment(
+  return createAppEnvironment({
     platform,
-    store,
+    appStore: store,
     config,
-    new ControllerRegistry(),
-    (registry) => new NavigationStack(registry, platform.systemBack),
-  )
-  installAppEnvironment(environment)
-  return environment
+    registry: new ControllerRegistry(),
+    screens,
+    makeNavigator: (registry) => new NavigationStack(registry, platform.systemBack),
+  })
 }
 
 /** Renders the environment's screen stack and its dialogs, and `extra` beside them. */

@@ -9,7 +9,7 @@ export type PaintScheduler = Pick<
  * and a timer set there runs after it. For work that must not delay what is about to show, such as
  * requests that would share a slow link with the first paint. Returns the function that cancels it.
  */
-export function afterNextPaint(task: () => void, scheduler: PaintScheduler = window): () => void {
+export function afterNextPaint(task: () => void, scheduler: PaintScheduler): () => void {
   let timer: number | undefined
   const frame = scheduler.requestAnimationFrame(() => {
     timer = scheduler.setTimeout(task, 0)

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import Link from '@mui/material/Link'
 import { AuthUtil } from '../shell/module-table'
+import { useAppEnvironment } from '../shell/react-context'
 
 interface ModuleHeaderRowProps {
   /** The history icon's action; without one the icon does nothing. */
@@ -11,6 +12,7 @@ interface ModuleHeaderRowProps {
 
 /** The row under the title bar of every module screen: history icon, "Logout", database image. */
 export function ModuleHeaderRow({ onHistory }: ModuleHeaderRowProps) {
+  const environment = useAppEnvironment()
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
       <IconButton aria-label="History" onClick={onHistory}>
@@ -20,7 +22,7 @@ export function ModuleHeaderRow({ onHistory }: ModuleHeaderRowProps) {
         component="button"
         type="button"
         underline="none"
-        onClick={() => void AuthUtil.logout()}
+        onClick={() => void AuthUtil.logout(environment)}
         sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: 'text.primary' }}
       >
         Logout

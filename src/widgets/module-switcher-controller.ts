@@ -1,9 +1,6 @@
 import { makeAutoObservable } from 'mobx'
-import { defaultModule, isModuleName, navigateToScreen } from '../shell/module-table'
+import { defaultModule, isModuleName, type ModuleRoute } from '../shell/module-table'
 import type { AppStore } from '../stores/app-store'
-
-/** Opens a module's screen as the only screen; the module table's routing in the running app. */
-export type ModuleRoute = (name: string) => void
 
 /**
  * State of the module switcher: the module shown, loaded from the store when registered. A choice is
@@ -14,7 +11,7 @@ export class DropdownController {
 
   constructor(
     private readonly store: AppStore,
-    private readonly route: ModuleRoute = (name) => navigateToScreen(name),
+    private readonly route: ModuleRoute,
   ) {
     makeAutoObservable<DropdownController, 'store' | 'route'>(this, { store: false, route: false })
   }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { defineScreens, type ScreenMaker } from '../shell/module-table'
+import type { ScreenMaker } from '../shell/module-table'
 import { FakePlatform } from '../test/fake-platform'
 import { environmentForTest, renderScreens } from '../test/show-screen'
 import { DropdownSearchOptions } from './module-switcher'
@@ -28,17 +28,21 @@ const moduleScreen =
 
 async function startOn(stored?: string) {
   builds = 0
-  const environment = await environmentForTest(new FakePlatform(), (store) => {
-    if (stored !== undefined) store.write('selectedOption', stored)
-  })
-  defineScreens({
-    offlineHome: moduleScreen('Offline'),
-    modules: {
-      TAVO: moduleScreen('TAVO'),
-      'Tower Location': moduleScreen('Tower Location'),
-      'Vehicle Info': moduleScreen('Vehicle Info'),
+  const environment = await environmentForTest(
+    new FakePlatform(),
+    (store) => {
+      if (stored !== undefined) store.write('selectedOption', stored)
     },
-  })
+    {
+      offlineHome: moduleScreen('Offline'),
+      modules: {
+        TAVO: moduleScreen('TAVO'),
+        'TAVO Portal': moduleScreen('TAVO Portal'),
+        'Tower Location': moduleScreen('Tower Location'),
+        'Vehicle Info': moduleScreen('Vehicle Info'),
+      },
+    },
+  )
   act(() => environment.navigator.replaceAll(moduleScreen('TAVO')(environment)))
   renderScreens(environment)
   return { environment, store: environment.appStore }

@@ -3,13 +3,20 @@ import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import { useState } from 'react'
+import type { Clipboard } from '../platform/platform'
 import { AppDialog } from './app-dialog'
 
+interface ShareTextDialogProps {
+  readonly text: string
+  readonly clipboard: Clipboard
+  readonly close: () => void
+}
+
 /** Where the browser cannot share: the text to share, with a Copy button. */
-export function ShareTextDialog({ text, close }: { text: string; close: () => void }) {
+export function ShareTextDialog({ text, clipboard, close }: ShareTextDialogProps) {
   const [copied, setCopied] = useState(false)
   const copy = () => {
-    navigator.clipboard
+    clipboard
       .writeText(text)
       .then(() => setCopied(true))
       .catch((error: unknown) => console.log(`Copy failed: ${String(error)}`))

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent'
 import IconButton from '@mui/material/IconButton'
 import Typography from '@mui/material/Typography'
 import type { UrlLauncher } from '../platform/platform'
-import { type AppEnvironment, appEnvironment } from '../shell/app-environment'
+import type { AppEnvironment } from '../shell/app-environment'
 import { AppDialog } from './app-dialog'
 
 /** One entry of the dialog: label, round picture, and the page it opens. */
@@ -35,10 +35,7 @@ export const webLinkEntries: readonly WebLinkEntry[] = [
  * Opens a link in the browser, outside the app. A link the platform cannot open (or that fails to open)
  * goes to the error log as "Could not launch <link>"; the user is not told.
  */
-export async function launchURL(
-  link: string,
-  launcher: UrlLauncher = appEnvironment().platform.urlLauncher,
-): Promise<void> {
+export async function launchURL(link: string, launcher: UrlLauncher): Promise<void> {
   try {
     if (await launcher.canLaunch(link)) {
       await launcher.launch(link)

@@ -86,7 +86,7 @@ const soapRequests = fuzzRequest({
 
 async function stillAnswers(): Promise<void> {
   const store = await AppStore.open(new FakeStorage())
-  const soap = new SoapService(store, {
+  const soap = new SoapService(store, fetch, {
     primaryUrl: service.primaryUrl,
     secondaryUrl: service.secondaryUrl,
     namespace,

@@ -26,7 +26,7 @@ afterEach(async () => {
 
 async function client(service: SoapStandIn, loginHeadTimeoutMs = 2000) {
   const store = await AppStore.open(new FakeStorage())
-  const soap = new SoapService(store, {
+  const soap = new SoapService(store, fetch, {
     primaryUrl: service.primaryUrl,
     secondaryUrl: service.secondaryUrl,
     namespace,

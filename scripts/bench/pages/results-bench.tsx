@@ -29,6 +29,7 @@ export interface Measurement {
 }
 
 const platform = new FakePlatform()
+platform.viewportHeight = window.innerHeight
 const registry = new ControllerRegistry()
 const environment = {
   platform,

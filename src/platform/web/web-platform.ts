@@ -1,7 +1,10 @@
 import { config } from '../../config'
 import { whatsAppChatLink } from '../../utility/links'
 import type { Platform } from '../platform'
+import { createWebClipboard } from './web-clipboard'
 import { createWebDeviceInfo } from './web-device-info'
+import { createWebDisplay } from './web-display'
+import { createWebKeyboard } from './web-keyboard'
 import { createWebMethodChannels } from './web-method-channel'
 import { createWebSecureWindow } from './web-secure-window'
 import { createWebShareSheet } from './web-share-sheet'
@@ -28,5 +31,10 @@ export function createWebPlatform(shareFallback: (text: string) => Promise<void>
     systemBack: createWebSystemBack(),
     storage,
     assets: createWebAssets(),
+    clipboard: createWebClipboard(),
+    keyboard: createWebKeyboard(),
+    display: createWebDisplay(),
+    // Called through a closure: a browser's fetch refuses to run with another object as `this`.
+    fetch: (url, init) => fetch(url, init),
   }
 }

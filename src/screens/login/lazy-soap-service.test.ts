@@ -1,8 +1,8 @@
 import { AppStore } from '../../stores/app-store'
-import { FakeStorage } from '../../test/fake-platform'
+import { FakePlatform, FakeStorage } from '../../test/fake-platform'
 import { lazySoapService, type SoapClient } from './lazy-soap-service'
 
-type SoapModule = Awaited<ReturnType<typeof import('./lazy-soap-service')['loadSoapModule']>>
+type SoapModule = Awaited<ReturnType<typeof import('./lazy-soap-service')['soapModule']['load']>>
 
 /** A stand-in for the SOAP module whose client records each call with the store it was made over. */
 function recordingModule() {
@@ -40,7 +40,7 @@ describe('lazySoapService', () => {
   it.each(cases)('$method is the same call on a client over the store', async ({ method, args }) => {
     const store = await AppStore.open(new FakeStorage())
     const { calls, module } = recordingModule()
-    const client = lazySoapService(store, async () => module)
+    const client = lazySoapService(store, new FakePlatform(), async () => module)
     const call = client[method] as (...callArgs: string[]) => Promise<string | undefined>
     await expect(call(...args)).resolves.toBe(`${method} answer`)
     expect(calls).toEqual([{ method, store, args }])
@@ -49,7 +49,7 @@ describe('lazySoapService', () => {
   it('loads the real client, which reads the stored log-in result', async () => {
     const store = await AppStore.open(new FakeStorage())
     store.write('login_result', '4711')
-    await expect(lazySoapService(store).getStoredLoginResult()).resolves.toBe('4711')
+    await expect(lazySoapService(store, new FakePlatform()).getStoredLoginResult()).resolves.toBe('4711')
   })
 
   it('a module that cannot be loaded fails that call only; the next call loads again', async () => {
@@ -58,7 +58,7 @@ describe('lazySoapService', () => {
     const load = vi.fn<() => Promise<SoapModule>>()
     load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
     load.mockResolvedValue(module)
-    const client = lazySoapService(store, load)
+    const client = lazySoapService(store, new FakePlatform(), load)
     await expect(client.searchNumber('9820012345', '4711')).rejects.toThrow('Failed to fetch')
     expect(calls).toEqual([])
     await expect(client.searchNumber('9820012345', '4711')).resolves.toBe('searchNumber answer')

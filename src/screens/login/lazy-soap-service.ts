@@ -1,4 +1,6 @@
+import type { Platform } from '../../platform/platform'
 import type { SoapService } from '../../services/soap-service'
+import { lazyModule } from '../../shell/preloadable'
 import type { AppStore } from '../../stores/app-store'
 
 /** What the screens ask of the SOAP client. */
@@ -6,19 +8,20 @@ export type SoapClient = Pick<SoapService, 'login' | 'getStoredLoginResult' | 's
 
 type SoapModule = typeof import('../../services/soap-service')
 
-/** Loads the SOAP client's module, and with it the XML parser. */
-export const loadSoapModule = (): Promise<SoapModule> => import('../../services/soap-service')
+/** The SOAP client's module, and with it the XML parser. */
+export const soapModule = lazyModule((): Promise<SoapModule> => import('../../services/soap-service'))
 
 /**
  * A SOAP client whose code is loaded on its first call, so that neither it nor the XML parser is on the
- * start path. Each call is the same call on a new `SoapService` over `store` (the client keeps no state
+ * start path. Each call is the same call on a new `SoapService` over `store` and the platform's HTTP client (the client keeps no state
  * of its own). When the module cannot be loaded that call rejects, and the next call loads again.
  */
 export function lazySoapService(
   store: AppStore,
-  load: () => Promise<SoapModule> = loadSoapModule,
+  platform: Pick<Platform, 'fetch'>,
+  load: () => Promise<SoapModule> = soapModule.load,
 ): SoapClient {
-  const service = async () => new (await load()).SoapService(store)
+  const service = async () => new (await load()).SoapService(store, platform.fetch)
   return {
     login: async (username, pin, deviceNumber) => (await service()).login(username, pin, deviceNumber),
     getStoredLoginResult: async () => (await service()).getStoredLoginResult(),

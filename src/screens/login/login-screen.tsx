@@ -14,7 +14,7 @@ export const loginScreenView = lazyView(() =>
 /** The log-in screen, pushed over the offline home screen; its back arrow returns there. */
 export function loginScreen(
   environment: AppEnvironment,
-  service: LoginService = lazySoapService(environment.appStore),
+  service: LoginService = lazySoapService(environment.appStore, environment.platform),
 ): ScreenFactory {
   return ({ register }) => {
     const controller = register(

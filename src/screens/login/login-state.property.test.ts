@@ -80,7 +80,7 @@ async function pressLogin(pin: string, primary: Behaviour, secondary: Behaviour)
   const routed: string[] = []
   const controller = new UserController(store, (name) => routed.push(name))
   controller.onInit()
-  const service = new SoapService(store, { primaryUrl, secondaryUrl, namespace }, fetchImpl)
+  const service = new SoapService(store, fetchImpl, { primaryUrl, secondaryUrl, namespace })
   const state = new LoginScreenState(controller, service)
   state.setUserNameText(' officer1 ')
   state.setPinText(pin)

@@ -1,8 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 import { deviceNumber } from '../../services/device-number'
-import { defaultModule, isModuleName, navigateToScreen } from '../../shell/module-table'
+import { defaultModule, isModuleName, type ModuleRoute } from '../../shell/module-table'
 import type { AppStore } from '../../stores/app-store'
-import type { ModuleRoute } from '../../widgets/module-switcher-controller'
 
 /**
  * State of the log-in screen that lasts in the store: the phone's device number for the primary
@@ -15,7 +14,7 @@ export class UserController {
 
   constructor(
     private readonly store: AppStore,
-    private readonly route: ModuleRoute = (name) => navigateToScreen(name),
+    private readonly route: ModuleRoute,
     private readonly now: () => Date = () => new Date(),
   ) {
     makeAutoObservable<UserController, 'store' | 'route' | 'now'>(this, {

@@ -1,12 +1,10 @@
 import type { AssetBundle } from '../../platform/platform'
+import { seriesTableModule } from './lazy-series-table'
 import { seriesTableAsset } from './series-row'
 import type { SeriesTable } from './series-table'
 
 /** Lets the event loop run (taps, key presses, drawing) before the work goes on. */
 export const yieldToEventLoop = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
-
-/** The table's parser, which the first screen does not need before the table is read. */
-export const loadSeriesTableModule = () => import('./series-table')
 
 /**
  * Reads and parses the shipped series table once and keeps it. The parse runs in slices with `pause`
@@ -27,7 +25,7 @@ export class SeriesLookup {
    */
   table(): Promise<SeriesTable> {
     if (this.loading === undefined) {
-      const loading = Promise.all([this.assets.loadString(seriesTableAsset), loadSeriesTableModule()]).then(
+      const loading = Promise.all([this.assets.loadString(seriesTableAsset), seriesTableModule.load()]).then(
         ([csv, { SeriesTable }]) => SeriesTable.parseInSlices(csv, this.pause),
       )
       loading.catch(() => {

@@ -1,9 +1,9 @@
 import type { LoginResultSource } from '../../services/portal-client'
 import { AppStore } from '../../stores/app-store'
 import { FakePlatform } from '../../test/fake-platform'
-import { lazyPortalClient, type loadPortalModule } from './lazy-portal-client'
+import { lazyPortalClient, type portalModule } from './lazy-portal-client'
 
-type PortalModule = Awaited<ReturnType<typeof loadPortalModule>>
+type PortalModule = Awaited<ReturnType<typeof portalModule.load>>
 
 /** A stand-in for the portal module whose client records how it was made and called. */
 function recordingModule() {

@@ -1,12 +1,13 @@
 import type { Platform } from '../../platform/platform'
+import { lazyModule } from '../../shell/preloadable'
 import type { AppStore } from '../../stores/app-store'
 import { lazySoapService } from '../login/lazy-soap-service'
 import type { PortalClient } from './subscriber-controller'
 
 type PortalModule = typeof import('../../services/portal-client')
 
-/** Loads the portal client's module, and with it the portal's data model. */
-export const loadPortalModule = (): Promise<PortalModule> => import('../../services/portal-client')
+/** The portal client's module, and with it the portal's data model. */
+export const portalModule = lazyModule((): Promise<PortalModule> => import('../../services/portal-client'))
 
 /**
  * A portal client whose code (and the data model it builds answers with) is loaded on its first call, so
@@ -16,10 +17,10 @@ export const loadPortalModule = (): Promise<PortalModule> => import('../../servi
  */
 export function lazyPortalClient(
   store: AppStore,
-  platform: Pick<Platform, 'deviceInfo'>,
-  load: () => Promise<PortalModule> = loadPortalModule,
+  platform: Pick<Platform, 'deviceInfo' | 'fetch'>,
+  load: () => Promise<PortalModule> = portalModule.load,
 ): PortalClient {
-  const client = async () => new (await load()).ApiServices(lazySoapService(store), platform)
+  const client = async () => new (await load()).ApiServices(lazySoapService(store, platform), platform)
   return {
     searchContact: async (number) => (await client()).searchContact(number),
     fetchSubscribers: async () => (await client()).fetchSubscribers(),

@@ -18,7 +18,8 @@ import { visuallyHidden } from '../../widgets/visually-hidden'
 import { historyDataPage } from '../history/history-screen'
 import type { OnlineScreenController } from './portal-controller'
 import { RequestCard } from './request-card'
-import { requestCardTap, tavoOnlineSearchDetailsScreen } from './request-list-screen'
+import { requestCardTap } from './request-card-tap'
+import { tavoOnlineSearchDetailsScreen } from './request-list-screen'
 import type { SubscriberController } from './subscriber-controller'
 
 /** Only a progress indicator; a tap outside does not close it. */

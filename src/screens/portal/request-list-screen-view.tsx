@@ -11,7 +11,7 @@ import { type ReactNode, useState } from 'react'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { TitleBar } from '../../widgets/title-bar'
 import { RequestCard } from './request-card'
-import { requestCardTap } from './request-list-screen'
+import { requestCardTap } from './request-card-tap'
 import type { SubscriberController } from './subscriber-controller'
 
 interface TavoOnlineSearchDetailsProps {

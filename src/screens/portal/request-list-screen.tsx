@@ -1,11 +1,9 @@
-import type { SubscriberInfo } from '../../models/portal-records'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
 import { dataNotFoundOpener } from './data-not-found-dialog'
 import { lazyPortalClient } from './lazy-portal-client'
 import { SubscriberController } from './subscriber-controller'
-import { subscriberDetailsScreen } from './subscriber-details-screen'
 
 /** The request list's view, loaded when the screen first opens or ahead while the app is idle. */
 export const tavoOnlineSearchDetailsView = lazyView(() =>
@@ -19,17 +17,6 @@ export function newSubscriberController(environment: AppEnvironment): Subscriber
     environment.appStore,
     dataNotFoundOpener(environment.navigator),
   )
-}
-
-/** What a tap on a request card does: the details of an answered request, else the "Data Not Found" dialog. */
-export function requestCardTap(
-  environment: AppEnvironment,
-  controller: SubscriberController,
-): (entry: SubscriberInfo) => void {
-  return (entry) => {
-    if (entry.data !== undefined) environment.navigator.push(subscriberDetailsScreen(environment, entry.data))
-    else controller.alertDialog(entry.number)
-  }
 }
 
 /**

@@ -75,7 +75,7 @@ export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenPro
         }
       />
       <ActionBar state={state} />
-      <ResultList state={state} />
+      <ResultList state={state} viewportHeight={environment.platform.display.viewportHeight()} />
     </Box>
   )
 }
@@ -120,7 +120,13 @@ const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }
 /** A first guess at a card's height; every shown card is then measured. */
 const estimatedCardHeight = 440
 
-const ResultList = observer(function ResultList({ state }: { state: ResultsState }) {
+interface ResultListProps {
+  readonly state: ResultsState
+  /** The window's height, to render about the cards that fit before the list has been measured. */
+  readonly viewportHeight: number
+}
+
+const ResultList = observer(function ResultList({ state, viewportHeight }: ResultListProps) {
   const scrollRef = useRef<HTMLDivElement>(null)
   const records = state.shownRecords
   const selected = state.selectedPositions
@@ -129,7 +135,7 @@ const ResultList = observer(function ResultList({ state }: { state: ResultsState
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedCardHeight,
     // the first pass already renders about the cards that fit, instead of waiting for the list's size
-    initialRect: { width: 0, height: window.innerHeight },
+    initialRect: { width: 0, height: viewportHeight },
     overscan: 1,
   })
   const toggle = useCallback((position: number) => state.toggleItemSelection(position), [state])

@@ -20,10 +20,12 @@ import { circles, type HomeScreenState, type SearchMode } from './search-state'
 interface HomeScreenProps {
   readonly state: HomeScreenState
   readonly onHistory: () => void
+  /** Closes the on-screen keyboard. */
+  readonly hideKeyboard: () => void
 }
 
 /** Number search, or name search within a circle; the switcher, history, log-out and the terms. */
-export const HomeScreen = observer(function HomeScreen({ state, onHistory }: HomeScreenProps) {
+export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideKeyboard }: HomeScreenProps) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar />
@@ -33,8 +35,8 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory }: Hom
           <DropdownSearchOptions />
           {state.mode === 'number' ? <NumberField state={state} /> : <NameField state={state} />}
           <Box sx={{ display: 'flex', gap: 2 }}>
-            <ModeButton state={state} mode="number" label="Number" />
-            <ModeButton state={state} mode="name" label="Name" />
+            <ModeButton state={state} mode="number" label="Number" hideKeyboard={hideKeyboard} />
+            <ModeButton state={state} mode="name" label="Name" hideKeyboard={hideKeyboard} />
           </Box>
           {state.mode === 'name' && <CircleList state={state} />}
           {state.mode === 'number' ? (
@@ -93,9 +95,10 @@ interface ModeButtonProps {
   readonly state: HomeScreenState
   readonly mode: SearchMode
   readonly label: string
+  readonly hideKeyboard: () => void
 }
 
-const ModeButton = observer(function ModeButton({ state, mode, label }: ModeButtonProps) {
+const ModeButton = observer(function ModeButton({ state, mode, label, hideKeyboard }: ModeButtonProps) {
   const isOn = state.mode === mode
   return (
     <SwitchButton
@@ -105,9 +108,7 @@ const ModeButton = observer(function ModeButton({ state, mode, label }: ModeButt
       labelColor={isOn ? '#FFFFFF' : '#000000'}
       onPressed={() => {
         state.switchMode(mode)
-        // The keyboard closes: nothing keeps the focus.
-        const focused = document.activeElement
-        if (focused instanceof HTMLElement) focused.blur()
+        hideKeyboard()
       }}
     />
   )

@@ -16,7 +16,7 @@ export const homeScreenView = lazyView(() =>
 export function homeScreen(environment: AppEnvironment): ScreenFactory {
   return ({ register }) => {
     const controller = register(new SearchController(environment.navigator))
-    const soap = lazySoapService(environment.appStore)
+    const soap = lazySoapService(environment.appStore, environment.platform)
     const state = new HomeScreenState({
       searches: soap,
       feedback: controller,
@@ -26,6 +26,7 @@ export function homeScreen(environment: AppEnvironment): ScreenFactory {
     })
     void state.loadUserId(soap)
     const onHistory = () => environment.navigator.push(historyDataPage(environment))
-    return { render: () => homeScreenView.render({ state, onHistory }) }
+    const hideKeyboard = () => environment.platform.keyboard.hide()
+    return { render: () => homeScreenView.render({ state, onHistory, hideKeyboard }) }
   }
 }
