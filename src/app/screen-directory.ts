@@ -3,7 +3,7 @@ import { offlineHomeScreen } from '../screens/offline-home/offline-home-screen'
 import { onlineScreen } from '../screens/portal/portal-screen'
 import { homeScreen } from '../screens/search/search-screen'
 import { vehicleInfoScreen } from '../screens/vehicle-info/vehicle-info-screen'
-import type { ScreenDirectory } from '../shell/module-table'
+import type { ScreenDirectory } from '../shell/app-environment'
 import { type Preloadable, preloadablesOf } from '../shell/preloadable'
 
 /** The screens that routing opens by module name, and the one log-out returns to. */

@@ -3,8 +3,8 @@ import type { Platform } from '../platform/platform'
 import type { AppStore } from '../stores/app-store'
 import { PreferenceStore } from '../stores/preference-store'
 import type { ControllerRegistry } from './controller-registry'
-import type { ScreenDirectory } from './module-table'
-import type { NavigationStack } from './navigation'
+import type { ModuleName } from './module-names'
+import type { NavigationStack, ScreenFactory } from './navigation'
 
 /**
  * Everything app-wide that screens and controllers are built over; made once at start-up and handed
@@ -20,6 +20,17 @@ export interface AppEnvironment {
   readonly screens: ScreenDirectory
   /** The preference store, loaded on first use. */
   preferences(): Promise<PreferenceStore>
+}
+
+export type ScreenMaker = (environment: AppEnvironment) => ScreenFactory
+
+/**
+ * The screens that routing opens, one for every module name, and the one log-out returns to. The
+ * composition root fills it, so routing needs no import of every screen.
+ */
+export interface ScreenDirectory {
+  readonly offlineHome: ScreenMaker
+  readonly modules: Readonly<Record<ModuleName, ScreenMaker>>
 }
 
 /** What the environment is built from. */

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx'
-import { defaultModule, isModuleName, type ModuleRoute } from '../shell/module-table'
+import { defaultModule, isModuleName } from '../shell/module-names'
+import type { ModuleRoute } from '../shell/module-table'
 import type { AppStore } from '../stores/app-store'
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import type { ScreenMaker } from '../shell/module-table'
+import type { ScreenMaker } from '../shell/app-environment'
 import { FakePlatform } from '../test/fake-platform'
 import { environmentForTest, renderScreens } from '../test/show-screen'
 import { DropdownSearchOptions } from './module-switcher'

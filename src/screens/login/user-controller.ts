@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 import { deviceNumber } from '../../services/device-number'
-import { defaultModule, isModuleName, type ModuleRoute } from '../../shell/module-table'
+import { defaultModule, isModuleName } from '../../shell/module-names'
+import type { ModuleRoute } from '../../shell/module-table'
 import type { AppStore } from '../../stores/app-store'
 
 /**
