@@ -1,3 +1,4 @@
+import { Workbox } from 'workbox-window'
 import type { KeyValueStorage } from '../platform'
 
 /**
@@ -6,33 +7,17 @@ import type { KeyValueStorage } from '../platform'
  */
 export const updateWaitingKey = 'tavo.platform.updateWaiting'
 
-/** The message the generated worker answers by taking over (Workbox's skip-waiting message). */
-export const skipWaitingMessage = { type: 'SKIP_WAITING' } as const
-
-/** The parts of a `ServiceWorker` the registration uses. */
-export interface WorkerLike {
-  readonly state: string
-  postMessage(message: unknown): void
-  addEventListener(type: 'statechange', listener: () => void): void
-}
-
-/** The parts of a `ServiceWorkerRegistration` the registration uses. */
-export interface RegistrationLike {
-  readonly installing: WorkerLike | null
-  readonly waiting: WorkerLike | null
-  addEventListener(type: 'updatefound', listener: () => void): void
-}
-
-/** The parts of `navigator.serviceWorker` the registration uses. */
+/** The part of `navigator.serviceWorker` the registration reads itself. */
 export interface ServiceWorkerContainerLike {
   readonly controller: object | null
-  register(scriptUrl: string, options?: { scope?: string }): Promise<RegistrationLike>
-  addEventListener(type: 'controllerchange', listener: () => void, options?: { once?: boolean }): void
 }
 
 /** What the registration needs of the browser. */
 export interface ServiceWorkerHost {
-  /** Undefined where the page cannot have a service worker (an insecure origin, an old browser). */
+  /**
+   * The page's `navigator.serviceWorker`, which workbox-window drives; undefined where the page cannot
+   * have a service worker (an insecure origin, an old browser).
+   */
   readonly container: ServiceWorkerContainerLike | undefined
   readonly storage: KeyValueStorage
   reload(): void
@@ -59,7 +44,10 @@ export function createWebServiceWorkerHost(
 }
 
 function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
+  // A DOMException of another realm is no `Error` of this one, yet carries its message.
+  const message: unknown =
+    typeof error === 'object' && error !== null ? Reflect.get(error, 'message') : undefined
+  return typeof message === 'string' ? message : String(error)
 }
 
 function markWaiting(storage: KeyValueStorage, isWaiting: boolean): void {
@@ -84,34 +72,44 @@ export async function startServiceWorker(
 ): Promise<void> {
   const { container, storage } = host
   if (container === undefined) return
-  let registration: RegistrationLike
+  const workbox = new Workbox(options.scriptUrl, { scope: '/' })
+  // workbox-window reports every controller change; the page reloads on the first one only.
+  const reloadOnce = () => {
+    workbox.removeEventListener('controlling', reloadOnce)
+    host.reload()
+  }
+  let isTakingOver = false
+  workbox.addEventListener('waiting', (event) => {
+    if (event.wasWaitingBeforeRegister === true) {
+      isTakingOver = true
+      markWaiting(storage, true)
+      workbox.addEventListener('controlling', reloadOnce)
+      workbox.messageSkipWaiting()
+    } else if (container.controller !== null) {
+      // Read now, not at registration: the first install may have taken the page since.
+      markWaiting(storage, true)
+    }
+  })
+
+  let registration: ServiceWorkerRegistration | undefined
   try {
-    registration = await container.register(options.scriptUrl, { scope: '/' })
+    registration = await workbox.register({ immediate: true })
   } catch (error) {
     console.log(`Service worker registration failed: ${describe(error)}`)
     return
   }
-
-  const waiting = registration.waiting
-  if (waiting !== null) {
-    markWaiting(storage, true)
-    container.addEventListener('controllerchange', () => host.reload(), { once: true })
-    waiting.postMessage(skipWaitingMessage)
-    return
-  }
+  // workbox-window reports a worker that was waiting already before register() resolves.
+  if (isTakingOver) return
   if (storage.getItem(updateWaitingKey) === 'true' && container.controller !== null) {
     markWaiting(storage, false)
     options.onUpdateTaken()
   }
 
-  // An update that finishes installing while a worker serves this page waits for the next start.
-  const follow = (worker: WorkerLike) => {
-    worker.addEventListener('statechange', () => {
-      if (worker.state === 'installed' && container.controller !== null) markWaiting(storage, true)
-    })
-  }
-  if (registration.installing !== null) follow(registration.installing)
-  registration.addEventListener('updatefound', () => {
-    if (registration.installing !== null) follow(registration.installing)
+  // workbox-window follows only workers whose updatefound comes after register(); one found earlier (by
+  // another tab, or the browser's own check) would install unnoted, and if it then activated while the
+  // app was closed, no start would tell the user.
+  const installing = registration?.installing
+  installing?.addEventListener('statechange', () => {
+    if (installing.state === 'installed' && container.controller !== null) markWaiting(storage, true)
   })
 }
