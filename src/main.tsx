@@ -9,7 +9,6 @@ import { laterModules, prefetchScreens, preloadStartPath, screenDirectory } from
 import { config } from './config'
 import { runWhenIdle } from './platform/web/web-idle'
 import { createWebPlatform } from './platform/web/web-platform'
-import { createWebServiceWorkerHost, startServiceWorker } from './platform/web/web-service-worker'
 import { splashScreen } from './screens/splash/splash-screen'
 import { createAppEnvironment } from './shell/app-environment'
 import { ControllerRegistry } from './shell/controller-registry'
@@ -59,12 +58,21 @@ async function main(): Promise<void> {
   )
   // Built apps only: the dev server serves no worker, and a worker would cache its modules.
   if (import.meta.env.PROD) {
+    // Loaded when idle, so that the worker's library stays off the start path.
     runWhenIdle(() => {
-      void startServiceWorker(createWebServiceWorkerHost(platform.storage), {
-        scriptUrl: '/sw.js',
-        onUpdateTaken: () =>
-          showCustomSnackBar('Update installed', 'The app now runs its newest version.', SnackBarType.info),
-      })
+      import('./platform/web/web-service-worker')
+        .then(({ createWebServiceWorkerHost, startServiceWorker }) =>
+          startServiceWorker(createWebServiceWorkerHost(platform.storage), {
+            scriptUrl: '/sw.js',
+            onUpdateTaken: () =>
+              showCustomSnackBar(
+                'Update installed',
+                'The app now runs its newest version.',
+                SnackBarType.info,
+              ),
+          }),
+        )
+        .catch((error: unknown) => console.log(`Service worker registration failed: ${String(error)}`))
     })
   }
 }
