@@ -10,7 +10,7 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   reporter: [['list'], ['./e2e/faults/support/fault-table-reporter.ts']],
   timeout: 60_000,
   use: {
@@ -36,14 +36,14 @@ export default defineConfig({
     {
       command: 'npx vite preview --port 4173 --strictPort --host 127.0.0.1 --bypass-lock',
       url: appUrl,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: 'npx tsx stand-ins/main.ts',
       url: 'http://127.0.0.1:8081/__stand-in/health',
       env: { PORTAL_ANSWER_DELAY_MS: '2000' },
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

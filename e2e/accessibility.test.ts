@@ -1,24 +1,11 @@
-import { expect, type Page, type Route, test } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../stand-ins/data/samples'
 import { reservedUnknownNumbers } from '../stand-ins/data/subscribers'
-import { AxeChecker } from './pages/axe-checker'
-import { HistoryPage } from './pages/history-page'
-import { LoginPage } from './pages/login-page'
-import { OfflineHomePage } from './pages/offline-home-page'
-import { PortalPage, resetPortal, switchPortal } from './pages/portal-page'
-import { ResultsPage } from './pages/results-page'
-import { SearchPage } from './pages/search-page'
+import { expect, test } from './fixtures/app-test'
+import { resetPortal, switchPortal } from './pages/portal-page'
 
 const { officer, withoutSearchPermission } = sampleUsers
 const unanswerableNumber = reservedUnknownNumbers[1] ?? '7000000001'
-
-/** From a fresh start to the screen the log-in opens, as `user`. */
-async function signIn(page: Page, user: { username: string; pin: string } = officer): Promise<void> {
-  await new OfflineHomePage(page).open()
-  const login = new LoginPage(page)
-  await login.openFromOfflineHome()
-  await login.signIn(user.username, user.pin)
-}
 
 /**
  * Holds back every number search until the returned function lets them go, so that the loading overlay
@@ -56,165 +43,161 @@ test.describe('accessibility: no serious or critical axe violations', () => {
   // The app's policy runs only its own scripts; the checker is put into the page from outside.
   test.use({ bypassCSP: true })
 
-  test('the checker reports a violation it is shown', async ({ page }) => {
-    await new OfflineHomePage(page).open()
+  test('the checker reports a violation it is shown', async ({ page, offlineHome, axe }) => {
+    await offlineHome.open()
     await page.evaluate(() => {
       const nameless = document.createElement('button')
       nameless.id = 'nameless'
       document.body.append(nameless)
     })
-    const findings = await new AxeChecker(page).findings()
+    const findings = await axe.findings()
     expect(findings).toContainEqual(expect.objectContaining({ rule: 'button-name', targets: ['#nameless'] }))
   })
 
-  test('splash and offline home, with the terms notice, the dialogs and the web links', async ({ page }) => {
-    const axe = new AxeChecker(page)
-    const home = new OfflineHomePage(page)
+  test('splash and offline home, with the terms notice, the dialogs and the web links', async ({
+    page,
+    offlineHome,
+    axe,
+  }) => {
     // The splash screen gives way after one second; a paused clock keeps it up while it is checked.
     const start = new Date('2024-03-02T10:00:00')
     await page.clock.install({ time: start })
     await page.clock.pauseAt(new Date(start.getTime() + 1))
     await page.goto('/')
-    await expect(home.splashVersion).toBeVisible()
+    await expect(offlineHome.splashVersion).toBeVisible()
     expect(await whileClockSteps(page, axe.findings(), 900), 'axe findings on the splash screen').toEqual([])
     await page.clock.resume()
-    await expect(home.searchButton).toBeVisible()
+    await expect(offlineHome.searchButton).toBeVisible()
 
-    await home.termsLink.click()
-    await expect(home.termsNotice).toBeVisible()
+    await offlineHome.termsLink.click()
+    await expect(offlineHome.termsNotice).toBeVisible()
     await axe.expectNoSeriousViolations('the offline home screen with the terms notice')
 
-    await home.search('8765412345')
-    await expect(home.quickContactDialog).toBeVisible()
+    await offlineHome.search('8765412345')
+    await expect(offlineHome.quickContactDialog).toBeVisible()
     await axe.expectNoSeriousViolations('the quick contact dialog')
-    await home.quickContactDialog.getByRole('button', { name: 'Close' }).click()
-    await expect(home.quickContactDialog).toBeHidden()
+    await offlineHome.quickContactDialog.getByRole('button', { name: 'Close' }).click()
+    await expect(offlineHome.quickContactDialog).toBeHidden()
 
-    await home.search('1234')
-    await expect(home.noResultsDialog.getByText('No search results found.')).toBeVisible()
+    await offlineHome.search('1234')
+    await expect(offlineHome.noResultsDialog.getByText('No search results found.')).toBeVisible()
     await axe.expectNoSeriousViolations('the "No search results found." alert')
-    await home.noResultsDialog.getByRole('button', { name: 'OK' }).click()
-    await expect(home.noResultsDialog).toBeHidden()
+    await offlineHome.noResultsDialog.getByRole('button', { name: 'OK' }).click()
+    await expect(offlineHome.noResultsDialog).toBeHidden()
 
-    await home.openWebLinks()
+    await offlineHome.openWebLinks()
     await axe.expectNoSeriousViolations('the web links dialog')
   })
 
-  test('log-in with the error box', async ({ page }) => {
-    await new OfflineHomePage(page).open()
-    const login = new LoginPage(page)
-    await login.openFromOfflineHome()
-    await new AxeChecker(page).expectNoSeriousViolations('the log-in screen')
-    await login.signIn(officer.username, '9999')
-    await expect(login.errorBox).toHaveText('Invalid Username or Pin')
-    await new AxeChecker(page).expectNoSeriousViolations('the log-in screen with the error box')
+  test('log-in with the error box', async ({ offlineHome, loginPage, axe }) => {
+    await offlineHome.open()
+    await loginPage.openFromOfflineHome()
+    await axe.expectNoSeriousViolations('the log-in screen')
+    await loginPage.signIn(officer.username, '9999')
+    await expect(loginPage.errorBox).toHaveText('Invalid Username or Pin')
+    await axe.expectNoSeriousViolations('the log-in screen with the error box')
   })
 
-  test('search screen in both modes, the loading overlay, results, filters and history', async ({ page }) => {
-    const axe = new AxeChecker(page)
-    await signIn(page)
-    const search = new SearchPage(page)
-    await search.expectShown()
+  test('search screen in both modes, the loading overlay, results, filters and history', async ({
+    page,
+    searchPage,
+    resultsPage,
+    historyPage,
+    axe,
+    signIn,
+  }) => {
+    await signIn()
     await axe.expectNoSeriousViolations('the search screen, number mode')
 
-    await search.nameModeButton.click()
-    await expect(search.nameField).toBeVisible()
-    await search.circleList.click()
+    await searchPage.nameModeButton.click()
+    await expect(searchPage.nameField).toBeVisible()
+    await searchPage.circleList.click()
     await expect(page.getByRole('option', { name: 'Delhi', exact: true })).toBeVisible()
     await axe.expectNoSeriousViolations('the search screen, name mode with the circle list open')
     await page.getByRole('option', { name: 'Delhi', exact: true }).click()
-    await expect(search.circleList).toHaveText('Delhi')
+    await expect(searchPage.circleList).toHaveText('Delhi')
     await axe.expectNoSeriousViolations('the search screen, name mode')
 
     await page.getByRole('button', { name: 'Number', exact: true }).click()
     const release = await holdNumberSearches(page)
-    await search.searchNumbers([sampleNumbers.multi])
-    await expect(search.loadingOverlay).toBeVisible()
+    await searchPage.searchNumbers([sampleNumbers.multi])
+    await expect(searchPage.loadingOverlay).toBeVisible()
     await axe.expectNoSeriousViolations('the loading overlay')
     release()
 
-    const results = new ResultsPage(page)
-    await results.expectCount('1/1')
+    await resultsPage.expectCount('1/1')
     await axe.expectNoSeriousViolations('the results screen')
-    await results.toggle(0)
-    await expect(results.markControl(0)).toHaveAttribute('aria-pressed', 'true')
+    await resultsPage.toggle(0)
+    await expect(resultsPage.markControl(0)).toHaveAttribute('aria-pressed', 'true')
     await axe.expectNoSeriousViolations('the results screen with a marked card')
 
-    await results.filterButton.click()
-    await expect(results.filterDialog).toBeVisible()
+    await resultsPage.filterButton.click()
+    await expect(resultsPage.filterDialog).toBeVisible()
     await axe.expectNoSeriousViolations('the filter dialog')
     await page.keyboard.press('Escape')
-    await expect(results.filterDialog).toBeHidden()
+    await expect(resultsPage.filterDialog).toBeHidden()
 
     await page.goBack()
-    await search.expectShown()
-    const history = new HistoryPage(page)
-    await history.openFromModuleScreen()
-    await expect(history.cards()).toHaveCount(1)
+    await searchPage.expectShown()
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.cards()).toHaveCount(1)
     await axe.expectNoSeriousViolations('the history page')
   })
 
-  test('the permission dialog', async ({ page }) => {
-    await signIn(page, withoutSearchPermission)
-    const search = new SearchPage(page)
-    await search.expectShown()
-    await search.searchNumbers([sampleNumbers.single])
-    await expect(search.permissionDialog).toBeVisible()
-    await new AxeChecker(page).expectNoSeriousViolations('the permission dialog')
+  test('the permission dialog', async ({ searchPage, axe, signIn }) => {
+    await signIn({ user: withoutSearchPermission })
+    await searchPage.searchNumbers([sampleNumbers.single])
+    await expect(searchPage.permissionDialog).toBeVisible()
+    await axe.expectNoSeriousViolations('the permission dialog')
   })
 
-  test('vehicle-info and tower-location screens', async ({ page }) => {
-    const axe = new AxeChecker(page)
-    await signIn(page)
-    const search = new SearchPage(page)
-    await search.expectShown()
+  test('vehicle-info and tower-location screens', async ({ page, searchPage, axe, signIn }) => {
+    await signIn()
     for (const module of ['Vehicle Info', 'Tower Location']) {
-      await search.chooseModule(module)
-      await expect(search.moduleSwitcher).toHaveText(module)
+      await searchPage.chooseModule(module)
+      await expect(searchPage.moduleSwitcher).toHaveText(module)
       await expect(page.getByRole('textbox').first()).toBeVisible()
       await axe.expectNoSeriousViolations(`the ${module} screen`)
     }
   })
 
   test.describe('portal', () => {
-    test.beforeEach(async ({ page }) => {
+    test.beforeEach(async ({ signIn }) => {
       await resetPortal()
-      const portal = new PortalPage(page)
-      await portal.chooseModuleBeforeStart()
-      await signIn(page)
-      await portal.expectShown()
+      await signIn({ module: 'TAVO Portal' })
     })
 
     test.afterEach(async () => {
       await resetPortal()
     })
 
-    test('portal screen with the banner, request list and "Data Not Found"', async ({ page }) => {
-      const axe = new AxeChecker(page)
-      const portal = new PortalPage(page)
-      await portal.searchButton.click()
-      await expect(portal.banner).toHaveText('Please enter a valid number')
+    test('portal screen with the banner, request list and "Data Not Found"', async ({
+      page,
+      portalPage,
+      axe,
+    }) => {
+      await portalPage.searchButton.click()
+      await expect(portalPage.banner).toHaveText('Please enter a valid number')
       await axe.expectNoSeriousViolations('the portal screen with the banner')
 
-      await portal.fileRequest(unanswerableNumber)
-      await portal.reloadUntil(unanswerableNumber, 'processing')
-      await portal.viewMoreButton.click()
+      await portalPage.fileRequest(unanswerableNumber)
+      await portalPage.reloadUntil(unanswerableNumber, 'processing')
+      await portalPage.viewMoreButton.click()
       await expect(page.getByRole('list', { name: 'Requests' })).toBeVisible()
       await axe.expectNoSeriousViolations('the request list')
 
-      await portal.card(unanswerableNumber).click()
-      await expect(portal.dataNotFoundDialog).toBeVisible()
+      await portalPage.card(unanswerableNumber).click()
+      await expect(portalPage.dataNotFoundDialog).toBeVisible()
       await axe.expectNoSeriousViolations('the "Data Not Found" dialog')
     })
 
-    test('subscriber details', async ({ page }) => {
+    test('subscriber details', async ({ page, portalPage, axe }) => {
       await switchPortal({ answerDelayMs: 0 })
-      const portal = new PortalPage(page)
-      await portal.fileRequest(sampleNumbers.single)
-      await portal.reloadUntil(sampleNumbers.single, 'answered')
-      await portal.card(sampleNumbers.single).click()
+      await portalPage.fileRequest(sampleNumbers.single)
+      await portalPage.reloadUntil(sampleNumbers.single, 'answered')
+      await portalPage.card(sampleNumbers.single).click()
       await expect(page.getByRole('heading', { name: 'Subscriber Details Record (TAVO)' })).toBeVisible()
-      await new AxeChecker(page).expectNoSeriousViolations('the subscriber details screen')
+      await axe.expectNoSeriousViolations('the subscriber details screen')
     })
   })
 })
@@ -224,23 +207,23 @@ test.describe('accessibility in the dark scheme', () => {
 
   test('the offline home with its notice and alert, and the search screen with its message', async ({
     page,
+    offlineHome,
+    loginPage,
+    searchPage,
+    axe,
   }) => {
-    const axe = new AxeChecker(page)
-    const home = new OfflineHomePage(page)
-    await home.open()
-    await home.termsLink.click()
-    await expect(home.termsNotice).toBeVisible()
+    await offlineHome.open()
+    await offlineHome.termsLink.click()
+    await expect(offlineHome.termsNotice).toBeVisible()
     await axe.expectNoSeriousViolations('the offline home screen with the terms notice, dark')
-    await home.search('1234')
-    await expect(home.noResultsDialog.getByText('No search results found.')).toBeVisible()
+    await offlineHome.search('1234')
+    await expect(offlineHome.noResultsDialog.getByText('No search results found.')).toBeVisible()
     await axe.expectNoSeriousViolations('the "No search results found." alert, dark')
-    await home.noResultsDialog.getByRole('button', { name: 'OK' }).click()
+    await offlineHome.noResultsDialog.getByRole('button', { name: 'OK' }).click()
 
-    const login = new LoginPage(page)
-    await login.openFromOfflineHome()
-    await login.signIn(officer.username, officer.pin)
-    const search = new SearchPage(page)
-    await search.expectShown()
+    await loginPage.openFromOfflineHome()
+    await loginPage.signIn(officer.username, officer.pin)
+    await searchPage.expectShown()
     await page.getByRole('button', { name: 'SEARCH', exact: true }).click()
     await expect(page.getByText('Please Enter Number')).toBeVisible()
     await axe.expectNoSeriousViolations('the search screen with its message, dark')

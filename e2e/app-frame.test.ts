@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures/app-test'
 
 test.describe('app frame', () => {
   test('has the window title, the page language and a content security policy', async ({ page }) => {

@@ -3,8 +3,8 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test'
-import { OfflineHomePage } from './pages/offline-home-page'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures/app-test'
 
 /**
  * The last series of the shipped table with its circle, read as the browser gets the table. The last
@@ -38,8 +38,9 @@ test.describe('offline and install', () => {
     page,
     context,
     request,
+    offlineHome,
+    loginPage,
   }) => {
-    const home = new OfflineHomePage(page)
     const { number, circle } = await lastSeries(request)
     await page.goto('/')
     await waitForServiceWorker(page)
@@ -47,17 +48,16 @@ test.describe('offline and install', () => {
     await context.setOffline(true)
     const table = page.waitForResponse((response) => response.url().endsWith('/assets/csv/msc_code.csv'))
     await page.reload()
-    await expect(home.splashVersion).toBeVisible()
-    await expect(home.searchButton).toBeVisible({ timeout: 5000 })
+    await expect(offlineHome.splashVersion).toBeVisible()
+    await expect(offlineHome.searchButton).toBeVisible({ timeout: 5000 })
     expect((await table).fromServiceWorker()).toBe(true)
 
-    await home.search(number)
-    await expect(home.quickContactDialog.getByTestId('quick-contact-circle')).toHaveText(circle)
-    await home.quickContactDialog.getByRole('button', { name: 'Close' }).click()
+    await offlineHome.search(number)
+    await expect(offlineHome.quickContactDialog.getByTestId('quick-contact-circle')).toHaveText(circle)
+    await offlineHome.quickContactDialog.getByRole('button', { name: 'Close' }).click()
 
     // the screens that load when first opened are cached as well
-    await page.getByRole('button', { name: 'Login', exact: true }).click()
-    await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible()
+    await loginPage.openFromOfflineHome()
   })
 
   test('is installable: the manifest is linked and valid, the worker registered and active', async ({
@@ -165,6 +165,7 @@ async function serveCopyOfBuild() {
 test.describe('updates', () => {
   test('a new version waits while the app runs; the next start takes it and says so once', async ({
     page,
+    offlineHome,
   }) => {
     const app = await serveCopyOfBuild()
     try {
@@ -190,7 +191,7 @@ test.describe('updates', () => {
 
       await expect(updateNotice).toBeHidden({ timeout: 10_000 })
       await page.reload()
-      await expect(new OfflineHomePage(page).searchButton).toBeVisible({ timeout: 5000 })
+      await expect(offlineHome.searchButton).toBeVisible({ timeout: 5000 })
       await expect(updateNotice).toBeHidden()
     } finally {
       await app.close()

@@ -1,9 +1,7 @@
-import { expect, type Page, test } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../stand-ins/data/samples'
 import { reservedUnknownNumbers, subscribersByNumber } from '../stand-ins/data/subscribers'
-import { LoginPage } from './pages/login-page'
-import { OfflineHomePage } from './pages/offline-home-page'
-import { PortalPage, resetPortal, switchPortal } from './pages/portal-page'
+import { expect, test } from './fixtures/app-test'
+import { resetPortal, switchPortal } from './pages/portal-page'
 
 const { officer } = sampleUsers
 const answeredNumber = sampleNumbers.single
@@ -18,51 +16,38 @@ function shownDate(isoDay: string): string {
   return `${day} ${months[Number(month) - 1]} ${Number(year)}`
 }
 
-/** From a fresh start of the app to the portal screen, through the log-in. */
-async function signIn(page: Page): Promise<void> {
-  await new OfflineHomePage(page).open()
-  const login = new LoginPage(page)
-  await login.openFromOfflineHome()
-  await login.signIn(officer.username, officer.pin)
-  await new PortalPage(page).expectShown()
-}
-
 test.describe('search-request portal', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ portalPage, signIn }) => {
     if (holder === undefined) throw new Error(`The seed data no longer holds ${answeredNumber}`)
     await resetPortal({ answerDelayMs: 1500 })
-    const portal = new PortalPage(page)
-    await portal.chooseModuleBeforeStart()
-    await portal.recordSharedTexts()
-    await signIn(page)
+    await portalPage.recordSharedTexts()
+    await signIn({ module: 'TAVO Portal' })
   })
 
-  test('an empty field is refused with "Please enter a valid number"', async ({ page }) => {
-    const portal = new PortalPage(page)
-    await portal.searchButton.click()
-    await expect(portal.banner).toHaveText('Please enter a valid number')
+  test('an empty field is refused with "Please enter a valid number"', async ({ page, portalPage }) => {
+    await portalPage.searchButton.click()
+    await expect(portalPage.banner).toHaveText('Please enter a valid number')
     await expect(page.getByText('Please enter a valid number')).toHaveCount(2)
     await expect(page.getByText('No subscriber data found.')).toBeVisible()
   })
 
-  test('a filed request shows red, then green with the name once answered', async ({ page }) => {
-    const portal = new PortalPage(page)
+  test('a filed request shows red, then green with the name once answered', async ({ page, portalPage }) => {
     const filing = page.waitForRequest((request) =>
       request.url().endsWith('/tavo/rest//search_contact/get_number'),
     )
-    await portal.fileRequest(answeredNumber)
+    await portalPage.fileRequest(answeredNumber)
     const sent = new URLSearchParams((await filing).postData() ?? '')
     expect([...sent.keys()]).toEqual(['number', 'userId', 'key', 'deviceId'])
     expect(sent.get('userId')).toBe(officer.userId)
     await expect(page.getByText(filedText)).toBeVisible()
-    await expect(portal.numberField).toHaveValue('')
+    await expect(portalPage.numberField).toHaveValue('')
 
-    const card = portal.card(answeredNumber)
+    const card = portalPage.card(answeredNumber)
     await expect(card).toHaveAttribute('data-state', 'processing')
     await expect(card).toHaveCSS('background-color', 'rgb(255, 235, 238)')
     await expect(card).not.toContainText('Name:')
 
-    await portal.reloadUntil(answeredNumber, 'answered')
+    await portalPage.reloadUntil(answeredNumber, 'answered')
     await expect(card).toHaveCSS('background-color', 'rgb(232, 245, 233)')
     await expect(card).toContainText(`Name: ${holder?.firstName} ${holder?.lastName}`)
     await expect(card).toContainText(`Operator: ${holder?.operator}`)
@@ -70,20 +55,20 @@ test.describe('search-request portal', () => {
 
   test('the details screen shows the activation date in display form and shares fifteen lines', async ({
     page,
+    portalPage,
   }) => {
-    const portal = new PortalPage(page)
-    await portal.fileRequest(answeredNumber)
+    await portalPage.fileRequest(answeredNumber)
     await expect(page.getByText(filedText)).toBeVisible()
-    await portal.reloadUntil(answeredNumber, 'answered')
-    await portal.card(answeredNumber).click()
+    await portalPage.reloadUntil(answeredNumber, 'answered')
+    await portalPage.card(answeredNumber).click()
 
     await expect(page.getByRole('heading', { name: 'Subscriber Details Record (TAVO)' })).toBeVisible()
-    await expect(portal.detail('Date of Activation:')).toHaveText(shownDate(holder?.activationDate ?? ''))
-    await expect(portal.detail('Circle:')).toHaveText(holder?.state ?? '')
+    await expect(portalPage.detail('Date of Activation:')).toHaveText(shownDate(holder?.activationDate ?? ''))
+    await expect(portalPage.detail('Circle:')).toHaveText(holder?.state ?? '')
 
-    await portal.shareButton.click()
-    await expect.poll(() => portal.sharedTexts()).toHaveLength(1)
-    const [text] = await portal.sharedTexts()
+    await portalPage.shareButton.click()
+    await expect.poll(() => portalPage.sharedTexts()).toHaveLength(1)
+    const [text] = await portalPage.sharedTexts()
     const lines = (text ?? '').split('\n')
     expect(lines).toHaveLength(16)
     expect(lines.at(-1)).toBe('')
@@ -92,18 +77,20 @@ test.describe('search-request portal', () => {
     expect(lines[14]).toBe(`Activation Date: ${holder?.activationDate}`)
 
     await page.goBack()
-    await portal.expectShown()
+    await portalPage.expectShown()
   })
 
-  test('the "Data Not Found" dialog counts down after a Search, then resends', async ({ page }) => {
+  test('the "Data Not Found" dialog counts down after a Search, then resends', async ({
+    page,
+    portalPage,
+  }) => {
     test.setTimeout(90_000)
-    const portal = new PortalPage(page)
-    await portal.fileRequest(unanswerableNumber)
+    await portalPage.fileRequest(unanswerableNumber)
     await expect(page.getByText(filedText)).toBeVisible()
-    await portal.reloadUntil(unanswerableNumber, 'processing')
-    await portal.card(unanswerableNumber).click()
+    await portalPage.reloadUntil(unanswerableNumber, 'processing')
+    await portalPage.card(unanswerableNumber).click()
 
-    const dialog = portal.dataNotFoundDialog
+    const dialog = portalPage.dataNotFoundDialog
     await expect(dialog).toContainText('Data is still processing.')
     const waiting = dialog.getByRole('button', { name: /^Wait \d+s$/ })
     await expect(waiting).toBeDisabled()
@@ -119,42 +106,45 @@ test.describe('search-request portal', () => {
     expect(new URLSearchParams((await resent).postData() ?? '').get('number')).toBe(unanswerableNumber)
     await expect(dialog).toBeHidden()
 
-    await portal.card(unanswerableNumber).click()
+    await portalPage.card(unanswerableNumber).click()
     await expect(dialog.getByRole('button', { name: /^Wait 1[45]s$/ })).toBeDisabled()
     await dialog.getByRole('button', { name: 'Close' }).click()
     await expect(dialog).toBeHidden()
   })
 
-  test('a portal failure shows the cached list and the server error', async ({ page }) => {
-    const portal = new PortalPage(page)
-    await portal.fileRequest(answeredNumber)
+  test('a portal failure shows the cached list and the server error', async ({
+    page,
+    portalPage,
+    signIn,
+  }) => {
+    await portalPage.fileRequest(answeredNumber)
     await expect(page.getByText(filedText)).toBeVisible()
-    await portal.reloadUntil(answeredNumber, 'answered')
+    await portalPage.reloadUntil(answeredNumber, 'answered')
 
     await switchPortal({ mode: 'error500' })
     const failedLoad = page.waitForResponse((response) =>
       response.url().endsWith('/search_contact/load_request'),
     )
-    await portal.searchHistoryButton.click()
+    await portalPage.searchHistoryButton.click()
     expect((await failedLoad).status()).toBe(500)
-    await expect(portal.card(answeredNumber)).toHaveAttribute('data-state', 'answered')
+    await expect(portalPage.card(answeredNumber)).toHaveAttribute('data-state', 'answered')
 
     // A fresh start has only the stored copy to show.
     await page.reload()
     const firstLoad = page.waitForResponse((response) =>
       response.url().endsWith('/search_contact/load_request'),
     )
-    await signIn(page)
+    await signIn({ module: 'TAVO Portal' })
     expect((await firstLoad).status()).toBe(500)
-    await expect(portal.card(answeredNumber)).toHaveAttribute('data-state', 'answered')
+    await expect(portalPage.card(answeredNumber)).toHaveAttribute('data-state', 'answered')
 
-    await portal.viewMoreButton.click()
+    await portalPage.viewMoreButton.click()
     await expect(page.getByRole('list', { name: 'Requests' }).getByRole('button')).toHaveCount(1)
     await page.getByRole('button', { name: 'Refresh' }).click()
-    await expect(portal.card(answeredNumber)).toBeVisible()
+    await expect(portalPage.card(answeredNumber)).toBeVisible()
     await page.goBack()
 
-    await portal.fileRequest(sampleNumbers.multi)
-    await expect(portal.banner).toHaveText('Server Error')
+    await portalPage.fileRequest(sampleNumbers.multi)
+    await expect(portalPage.banner).toHaveText('Server Error')
   })
 })

@@ -1,11 +1,6 @@
-import { expect, type Page, test } from '@playwright/test'
 import { completeRecord } from '../src/models/subscriber-record'
-import { sampleUsers } from '../stand-ins/data/samples'
-import { HistoryPage, type SeededHistoryEntry } from './pages/history-page'
-import { LoginPage } from './pages/login-page'
-import { OfflineHomePage } from './pages/offline-home-page'
-import { ResultsPage } from './pages/results-page'
-import { SearchPage } from './pages/search-page'
+import { expect, test } from './fixtures/app-test'
+import type { SeededHistoryEntry } from './pages/history-page'
 
 const makeRecord = completeRecord
 
@@ -53,125 +48,129 @@ function block(record: Record<string, string>): string {
   )
 }
 
-/** Logs in through the offline home screen and opens the history page from the search screen. */
-async function openHistory(page: Page): Promise<HistoryPage> {
-  await new OfflineHomePage(page).open()
-  const login = new LoginPage(page)
-  await login.openFromOfflineHome()
-  await login.signIn(sampleUsers.officer.username, sampleUsers.officer.pin)
-  await new SearchPage(page).expectShown()
-  const history = new HistoryPage(page)
-  await history.openFromModuleScreen()
-  return history
-}
-
 test.describe('search history and results', () => {
-  test('the history lists past searches, narrows by the search text and reopens one', async ({ page }) => {
-    const history = new HistoryPage(page)
-    await history.seed([nameSearch, numberSearch])
-    await openHistory(page)
-    await expect(history.cards()).toHaveCount(2)
-    await expect(history.card('Ramesh')).toContainText('01/03/2024 12:30:00')
-    await expect(history.card('Ramesh')).toContainText('Kerala')
-    await expect(history.card('9820012345')).toContainText('02/03/2024 1:05:09')
+  test('the history lists past searches, narrows by the search text and reopens one', async ({
+    page,
+    historyPage,
+    resultsPage,
+    signIn,
+  }) => {
+    await historyPage.seed([nameSearch, numberSearch])
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.cards()).toHaveCount(2)
+    await expect(historyPage.card('Ramesh')).toContainText('01/03/2024 12:30:00')
+    await expect(historyPage.card('Ramesh')).toContainText('Kerala')
+    await expect(historyPage.card('9820012345')).toContainText('02/03/2024 1:05:09')
 
-    await history.searchField.fill('RAM')
-    await expect(history.cards()).toHaveCount(1)
-    await history.clearButton.click()
-    await expect(history.cards()).toHaveCount(2)
+    await historyPage.searchField.fill('RAM')
+    await expect(historyPage.cards()).toHaveCount(1)
+    await historyPage.clearButton.click()
+    await expect(historyPage.cards()).toHaveCount(2)
 
-    await history.searchField.fill('98200')
-    await history.reopen('9820012345')
-    const results = new ResultsPage(page)
-    await results.expectCount('3/3')
-    expect(await results.shownNumbers()).toEqual(['9820012345', '9820012345', '9911122233'])
-    await expect(results.entry(0)).toContainText('Asha Rao')
+    await historyPage.searchField.fill('98200')
+    await historyPage.reopen('9820012345')
+    await resultsPage.expectCount('3/3')
+    expect(await resultsPage.shownNumbers()).toEqual(['9820012345', '9820012345', '9911122233'])
+    await expect(resultsPage.entry(0)).toContainText('Asha Rao')
 
     await page.goBack()
-    await expect(history.searchField).toHaveValue('98200')
-    await expect(history.cards()).toHaveCount(1)
+    await expect(historyPage.searchField).toHaveValue('98200')
+    await expect(historyPage.cards()).toHaveCount(1)
   })
 
-  test('one stored entry that is not JSON shows only the error and stays stored', async ({ page }) => {
-    const history = new HistoryPage(page)
-    await history.seed([numberSearch, '{"Number": "98', nameSearch])
+  test('one stored entry that is not JSON shows only the error and stays stored', async ({
+    historyPage,
+    signIn,
+  }) => {
+    await historyPage.seed([numberSearch, '{"Number": "98', nameSearch])
     const before = JSON.stringify([
       JSON.stringify(numberSearch),
       '{"Number": "98',
       JSON.stringify(nameSearch),
     ])
-    await openHistory(page)
-    await expect(history.errorText).toBeVisible()
-    await expect(history.errorText).toContainText('JSON')
-    await expect(history.searchField).toHaveCount(0)
-    expect(await history.storedHistory()).toBe(before)
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.errorText).toBeVisible()
+    await expect(historyPage.errorText).toContainText('JSON')
+    await expect(historyPage.searchField).toHaveCount(0)
+    expect(await historyPage.storedHistory()).toBe(before)
   })
 
-  test('marked cards are shared in marking order; Select All shares every record', async ({ page }) => {
-    const history = new HistoryPage(page)
-    const results = new ResultsPage(page)
-    await history.seed([numberSearch])
-    await results.recordSharedTexts()
-    await openHistory(page)
-    await history.reopen('9820012345')
+  test('marked cards are shared in marking order; Select All shares every record', async ({
+    historyPage,
+    resultsPage,
+    signIn,
+  }) => {
+    await historyPage.seed([numberSearch])
+    await resultsPage.recordSharedTexts()
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await historyPage.reopen('9820012345')
 
-    await expect(results.shareSelectedButton).toBeDisabled()
-    await results.toggle(2)
-    await results.toggle(0)
-    await expect(results.markControl(2)).toHaveAttribute('aria-pressed', 'true')
-    await results.shareSelectedButton.click()
-    await results.selectAllButton.click()
-    await expect.poll(() => results.sharedTexts()).toHaveLength(2)
-    expect(await results.sharedTexts()).toEqual([
+    await expect(resultsPage.shareSelectedButton).toBeDisabled()
+    await resultsPage.toggle(2)
+    await resultsPage.toggle(0)
+    await expect(resultsPage.markControl(2)).toHaveAttribute('aria-pressed', 'true')
+    await resultsPage.shareSelectedButton.click()
+    await resultsPage.selectAllButton.click()
+    await expect.poll(() => resultsPage.sharedTexts()).toHaveLength(2)
+    expect(await resultsPage.sharedTexts()).toEqual([
       block(vikram) + block(asha),
       block(asha) + block(ashaEarlier) + block(vikram),
     ])
 
-    await results.entry(1).getByRole('button', { name: 'Share' }).click()
-    await expect.poll(() => results.sharedTexts()).toHaveLength(3)
-    expect((await results.sharedTexts())[2]).toBe(block(ashaEarlier).slice(0, -2))
+    await resultsPage.entry(1).getByRole('button', { name: 'Share' }).click()
+    await expect.poll(() => resultsPage.sharedTexts()).toHaveLength(3)
+    expect((await resultsPage.sharedTexts())[2]).toBe(block(ashaEarlier).slice(0, -2))
   })
 
-  test('filters narrow the list, Reset restores it, and duplicates are removed', async ({ page }) => {
-    const history = new HistoryPage(page)
-    const results = new ResultsPage(page)
-    await history.seed([numberSearch])
-    await openHistory(page)
-    await history.reopen('9820012345')
+  test('filters narrow the list, Reset restores it, and duplicates are removed', async ({
+    historyPage,
+    resultsPage,
+    signIn,
+  }) => {
+    await historyPage.seed([numberSearch])
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await historyPage.reopen('9820012345')
 
-    await results.applyFilters({ 'Enter Name': 'RAO' })
-    expect(await results.shownNumbers()).toEqual(['9820012345', '9911122233'])
-    await results.expectCount('3/2')
-    await results.applyFilters({ 'Enter Circle': 'delhi' })
-    expect(await results.shownNumbers()).toEqual(['9911122233'])
-    await results.applyFilters({ 'Enter Operator': 'nothing like it' })
-    await expect(results.emptyText).toBeVisible()
-    await results.expectCount('3/0')
+    await resultsPage.applyFilters({ 'Enter Name': 'RAO' })
+    expect(await resultsPage.shownNumbers()).toEqual(['9820012345', '9911122233'])
+    await resultsPage.expectCount('3/2')
+    await resultsPage.applyFilters({ 'Enter Circle': 'delhi' })
+    expect(await resultsPage.shownNumbers()).toEqual(['9911122233'])
+    await resultsPage.applyFilters({ 'Enter Operator': 'nothing like it' })
+    await expect(resultsPage.emptyText).toBeVisible()
+    await resultsPage.expectCount('3/0')
 
-    await results.resetFilters()
-    await results.expectCount('3/3')
-    expect(await results.shownNumbers()).toEqual(['9820012345', '9820012345', '9911122233'])
+    await resultsPage.resetFilters()
+    await resultsPage.expectCount('3/3')
+    expect(await resultsPage.shownNumbers()).toEqual(['9820012345', '9820012345', '9911122233'])
 
-    await results.removeDuplicateButton.click()
-    await results.expectCount('3/1')
-    expect(await results.shownNumbers()).toEqual(['9820012345', '9911122233'])
-    await expect(results.entry(0)).toContainText('Asha Rao')
+    await resultsPage.removeDuplicateButton.click()
+    await resultsPage.expectCount('3/1')
+    expect(await resultsPage.shownNumbers()).toEqual(['9820012345', '9911122233'])
+    await expect(resultsPage.entry(0)).toContainText('Asha Rao')
   })
 
-  test("a card's WhatsApp and Truecaller icons open the number's links", async ({ page }) => {
-    const history = new HistoryPage(page)
-    const results = new ResultsPage(page)
-    await history.seed([numberSearch])
-    await results.recordOpenedLinks()
-    await openHistory(page)
-    await history.reopen('9820012345')
+  test("a card's WhatsApp and Truecaller icons open the number's links", async ({
+    historyPage,
+    resultsPage,
+    signIn,
+  }) => {
+    await historyPage.seed([numberSearch])
+    await resultsPage.recordOpenedLinks()
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await historyPage.reopen('9820012345')
 
-    const card = results.entry(2)
+    const card = resultsPage.entry(2)
     await card.getByRole('button', { name: 'WhatsApp' }).click()
     await card.getByRole('button', { name: 'Truecaller' }).click()
     await expect
-      .poll(() => results.openedLinks())
+      .poll(() => resultsPage.openedLinks())
       .toEqual(['https://wa.me/919911122233', 'https://www.truecaller.com/search/in/9911122233'])
-    await expect(results.markControl(2)).toHaveAttribute('aria-pressed', 'false')
+    await expect(resultsPage.markControl(2)).toHaveAttribute('aria-pressed', 'false')
   })
 })

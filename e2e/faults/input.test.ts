@@ -1,12 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { sampleNumbers } from '../../stand-ins/data/samples'
-import { HistoryPage } from '../pages/history-page'
-import { LoginPage } from '../pages/login-page'
-import { OfflineHomePage } from '../pages/offline-home-page'
-import { PortalPage, resetPortal } from '../pages/portal-page'
-import { ResultsPage } from '../pages/results-page'
-import { SearchPage } from '../pages/search-page'
-import { collectPageErrors, localStorageOf, signIn } from './support/app-session'
+import { expect, test } from '../fixtures/app-test'
+import { resetPortal } from '../pages/portal-page'
+import { collectPageErrors, localStorageOf } from './support/app-session'
 import { recordFault } from './support/fault-record'
 import { pastedText, piecesWithoutAsciiDigits } from './support/pasted-text'
 
@@ -144,69 +140,68 @@ function recordScreens(screens: readonly ScreenAccount[]): void {
 }
 
 test.describe('10,000 pasted characters of mixed scripts, emoji and control characters', () => {
-  test('offline home and log-in fields', async ({ page }) => {
+  test('offline home and log-in fields', async ({ page, offlineHome, loginPage }) => {
     const errors = collectPageErrors(page)
-    const home = new OfflineHomePage(page)
-    await home.open()
+    await offlineHome.open()
     const plainKept = await keptByPlainInput(page, mixed)
     const offline = await checkFields(
       page,
       'offline home',
-      [{ name: 'number', field: () => home.numberField, rule: 'one number' }],
+      [{ name: 'number', field: () => offlineHome.numberField, rule: 'one number' }],
       plainKept,
     )
     // The lookup still answers for what the field kept.
-    await home.searchButton.click()
-    await expect(home.quickContactDialog.or(home.noResultsDialog)).toBeVisible()
+    await offlineHome.searchButton.click()
+    await expect(offlineHome.quickContactDialog.or(offlineHome.noResultsDialog)).toBeVisible()
     await page.keyboard.press('Escape')
 
-    const login = new LoginPage(page)
-    await login.openFromOfflineHome()
+    await loginPage.openFromOfflineHome()
     const loginFields = await checkFields(
       page,
       'log-in',
       [
-        { name: 'user name', field: () => login.userNameField, rule: 'text' },
-        { name: 'PIN', field: () => login.pinField, rule: 'text' },
+        { name: 'user name', field: () => loginPage.userNameField, rule: 'text' },
+        { name: 'PIN', field: () => loginPage.pinField, rule: 'text' },
       ],
       plainKept,
     )
-    await login.loginButton.click()
-    await expect(login.errorBox).toHaveText('Invalid Username or Pin')
+    await loginPage.loginButton.click()
+    await expect(loginPage.errorBox).toHaveText('Invalid Username or Pin')
     expect(errors).toEqual([])
     recordScreens([offline, loginFields])
   })
 
-  test('search screen, filters and history fields', async ({ page }) => {
+  test('search screen, filters and history fields', async ({
+    page,
+    searchPage,
+    resultsPage,
+    historyPage,
+    signIn,
+  }) => {
     const errors = collectPageErrors(page)
-    await new HistoryPage(page).seed([
-      { Number: sampleNumbers.single, Details: [], Time: '2024-03-02 13:05:09.120' },
-    ])
-    await signIn(page)
+    await historyPage.seed([{ Number: sampleNumbers.single, Details: [], Time: '2024-03-02 13:05:09.120' }])
+    await signIn()
     const plainKept = await keptByPlainInput(page, mixed)
-    const search = new SearchPage(page)
-    await search.expectShown()
     const numberField = await checkFields(
       page,
       'search number',
-      [{ name: 'number', field: () => search.numberField, rule: 'numbers in groups' }],
+      [{ name: 'number', field: () => searchPage.numberField, rule: 'numbers in groups' }],
       plainKept,
     )
-    await search.nameModeButton.click()
+    await searchPage.nameModeButton.click()
     const nameField = await checkFields(
       page,
       'search name',
-      [{ name: 'name', field: () => search.nameField, rule: 'letters' }],
+      [{ name: 'name', field: () => searchPage.nameField, rule: 'letters' }],
       plainKept,
     )
 
     // The results screen's nine filter fields, on the results of a real search.
     await page.getByRole('button', { name: 'Number', exact: true }).click()
-    await search.searchNumbers([sampleNumbers.multi])
-    const results = new ResultsPage(page)
-    await results.expectCount('1/1')
-    await results.filterButton.click()
-    const dialog = results.filterDialog
+    await searchPage.searchNumbers([sampleNumbers.multi])
+    await resultsPage.expectCount('1/1')
+    await resultsPage.filterButton.click()
+    const dialog = resultsPage.filterDialog
     const hints = await dialog
       .getByRole('textbox')
       .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label') ?? ''))
@@ -222,48 +217,44 @@ test.describe('10,000 pasted characters of mixed scripts, emoji and control char
       plainKept,
     )
     await dialog.getByRole('button', { name: 'Apply' }).click()
-    await expect(results.emptyText).toBeVisible()
-    await results.expectCount('1/0')
-    await results.resetFilters()
-    await results.expectCount('1/1')
+    await expect(resultsPage.emptyText).toBeVisible()
+    await resultsPage.expectCount('1/0')
+    await resultsPage.resetFilters()
+    await resultsPage.expectCount('1/1')
 
     await page.goBack()
-    const history = new HistoryPage(page)
-    await history.openFromModuleScreen()
+    await historyPage.openFromModuleScreen()
     const historyField = await checkFields(
       page,
       'history search',
-      [{ name: 'search box', field: () => history.searchField, rule: 'text' }],
+      [{ name: 'search box', field: () => historyPage.searchField, rule: 'text' }],
       plainKept,
     )
-    await expect(history.emptyText).toBeVisible()
-    await history.clearButton.click()
-    await expect(history.cards()).toHaveCount(2)
+    await expect(historyPage.emptyText).toBeVisible()
+    await historyPage.clearButton.click()
+    await expect(historyPage.cards()).toHaveCount(2)
     expect(errors).toEqual([])
     recordScreens([numberField, nameField, filters, historyField])
   })
 
-  test('portal and request-list fields', async ({ page }) => {
+  test('portal and request-list fields', async ({ page, portalPage, signIn }) => {
     const errors = collectPageErrors(page)
     await resetPortal({ answerDelayMs: 0 })
-    const portal = new PortalPage(page)
-    await portal.chooseModuleBeforeStart()
-    await signIn(page)
-    await portal.expectShown()
+    await signIn({ module: 'TAVO Portal' })
     const plainKept = await keptByPlainInput(page, mixed)
     const portalField = await checkFields(
       page,
       'portal number',
-      [{ name: 'number', field: () => portal.numberField, rule: 'one number' }],
+      [{ name: 'number', field: () => portalPage.numberField, rule: 'one number' }],
       plainKept,
     )
     // What the field kept is what is filed.
     const filed = page.waitForRequest((request) => request.url().endsWith('/get_number'))
-    await portal.searchButton.click()
+    await portalPage.searchButton.click()
     expect(new URLSearchParams((await filed).postData() ?? '').get('number')).toBe(fewDigits)
 
-    await portal.reloadUntil(fewDigits, 'processing')
-    await portal.viewMoreButton.click()
+    await portalPage.reloadUntil(fewDigits, 'processing')
+    await portalPage.viewMoreButton.click()
     const box = page.getByRole('textbox', { name: 'Search by Mobile Number' })
     const listField = await checkFields(
       page,
@@ -273,17 +264,16 @@ test.describe('10,000 pasted characters of mixed scripts, emoji and control char
     )
     await expect(page.getByText('No search results found')).toBeVisible()
     await page.getByRole('button', { name: 'Clear' }).click()
-    await expect(portal.card(fewDigits)).toBeVisible()
+    await expect(portalPage.card(fewDigits)).toBeVisible()
     expect(errors).toEqual([])
     recordScreens([portalField, listField])
   })
 
-  test('vehicle-info and tower-location fields', async ({ page }) => {
+  test('vehicle-info and tower-location fields', async ({ page, searchPage, signIn }) => {
     const errors = collectPageErrors(page)
-    await signIn(page)
+    await signIn()
     const plainKept = await keptByPlainInput(page, mixed)
-    const search = new SearchPage(page)
-    await search.chooseModule('Vehicle Info')
+    await searchPage.chooseModule('Vehicle Info')
     const vehicleAccounts: string[] = []
     const modes = [
       ['Vehicle No', 'Vehicle Number'],
@@ -305,7 +295,7 @@ test.describe('10,000 pasted characters of mixed scripts, emoji and control char
     await page.getByRole('button', { name: 'Vehicle No' }).click()
     await expect(page.getByRole('textbox', { name: 'Vehicle Number' })).toHaveValue(plainKept)
     const vehicle = { screen: 'vehicle info', accounts: vehicleAccounts, dataKept: true }
-    await search.chooseModule('Tower Location')
+    await searchPage.chooseModule('Tower Location')
     const tower = await checkFields(
       page,
       'tower location',

@@ -1,13 +1,8 @@
-import { expect, type Page, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { sampleNumbers } from '../../stand-ins/data/samples'
-import { PortalPage, type PortalSwitches, resetPortal, switchPortal } from '../pages/portal-page'
-import {
-  collectConsole,
-  collectPageErrors,
-  notification,
-  signIn,
-  storedAppValue,
-} from './support/app-session'
+import { expect, test } from '../fixtures/app-test'
+import { type PortalSwitches, resetPortal, switchPortal } from '../pages/portal-page'
+import { collectConsole, collectPageErrors, notification, storedAppValue } from './support/app-session'
 import { recordFault } from './support/fault-record'
 
 const portalCalls = '**/search_contact/**'
@@ -80,9 +75,8 @@ const faults: PortalFault[] = [
 ]
 
 test.describe('portal faults after a list was loaded once', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async () => {
     await resetPortal({ answerDelayMs: 0 })
-    await new PortalPage(page).chooseModuleBeforeStart()
   })
 
   test.afterEach(async ({ page }) => {
@@ -91,16 +85,18 @@ test.describe('portal faults after a list was loaded once', () => {
   })
 
   for (const { fault, inject, filing, consoleLine, hangs } of faults) {
-    test(`${fault}: the cached list shows and the filing ends as it should`, async ({ page }) => {
+    test(`${fault}: the cached list shows and the filing ends as it should`, async ({
+      page,
+      portalPage,
+      signIn,
+    }) => {
       const errors = collectPageErrors(page)
       const lines = collectConsole(page)
       await page.clock.install()
-      const portal = new PortalPage(page)
-      await signIn(page)
-      await portal.expectShown()
-      await portal.fileRequest(sampleNumbers.single)
+      await signIn({ module: 'TAVO Portal' })
+      await portalPage.fileRequest(sampleNumbers.single)
       await expect(notification(page, filedText)).toBeVisible()
-      await portal.reloadUntil(sampleNumbers.single, 'answered')
+      await portalPage.reloadUntil(sampleNumbers.single, 'answered')
       const cached = await storedAppValue(page, 'subscriberResponse')
       expect(JSON.stringify(cached)).toContain(sampleNumbers.single)
 
@@ -108,29 +104,29 @@ test.describe('portal faults after a list was loaded once', () => {
       await inject(page)
       await page.reload()
       const firstLoad = page.waitForRequest((request) => request.url().endsWith('/load_request'))
-      await signIn(page)
+      await signIn({ module: 'TAVO Portal' })
       await firstLoad
       if (hangs) await page.clock.runFor(timeLimitMs)
-      await expect(portal.card(sampleNumbers.single)).toHaveAttribute('data-state', 'answered')
+      await expect(portalPage.card(sampleNumbers.single)).toHaveAttribute('data-state', 'answered')
       await expect.poll(() => lines.some((line) => consoleLine.test(line))).toBe(true)
 
       const filed = page.waitForRequest((request) => request.url().endsWith('/get_number'))
-      await portal.fileRequest(sampleNumbers.multi)
+      await portalPage.fileRequest(sampleNumbers.multi)
       await filed
       if (hangs) await page.clock.runFor(timeLimitMs)
       if ('banner' in filing) {
-        await expect(portal.banner).toHaveText(filing.banner)
+        await expect(portalPage.banner).toHaveText(filing.banner)
         await expect(notification(page, filing.banner)).toBeVisible()
       } else {
         await expect(notification(page, filing.notification)).toBeVisible()
-        await expect(portal.banner).toHaveCount(0)
+        await expect(portalPage.banner).toHaveCount(0)
       }
-      await expect(portal.numberField).toHaveValue('')
+      await expect(portalPage.numberField).toHaveValue('')
 
       // The list screen shows the same stored list; the stored copy is untouched.
-      await portal.viewMoreButton.click()
+      await portalPage.viewMoreButton.click()
       await expect(page.getByRole('list', { name: 'Requests' }).getByRole('button')).toHaveCount(1)
-      await expect(portal.card(sampleNumbers.single)).toHaveAttribute('data-state', 'answered')
+      await expect(portalPage.card(sampleNumbers.single)).toHaveAttribute('data-state', 'answered')
       expect(await storedAppValue(page, 'subscriberResponse')).toEqual(cached)
       expect(errors).toEqual([])
       const filingSaw = 'banner' in filing ? `banner "${filing.banner}"` : `"${filing.notification}"`

@@ -1,13 +1,9 @@
-import { expect, type Page, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { sampleNameSearch, sampleNumbers } from '../../stand-ins/data/samples'
 import { demoUsers } from '../../stand-ins/data/users'
-import { HistoryPage } from '../pages/history-page'
-import { LoginPage } from '../pages/login-page'
-import { OfflineHomePage } from '../pages/offline-home-page'
-import { PortalPage, resetPortal } from '../pages/portal-page'
-import { ResultsPage } from '../pages/results-page'
-import { SearchPage } from '../pages/search-page'
-import { collectConsole, collectPageErrors, signIn, storedHistoryTexts } from './support/app-session'
+import { expect, test } from '../fixtures/app-test'
+import { resetPortal } from '../pages/portal-page'
+import { collectConsole, collectPageErrors, storedHistoryTexts } from './support/app-session'
 import { recordFault } from './support/fault-record'
 import {
   fulfillXml,
@@ -61,6 +57,12 @@ test.describe('secrets', () => {
 
   test('a whole session leaves the PIN and the portal key out of the console, storage and URLs', async ({
     page,
+    offlineHome,
+    loginPage,
+    searchPage,
+    historyPage,
+    portalPage,
+    signIn,
   }) => {
     if (markupUser === undefined) throw new Error('The stand-in no longer has the user with the PIN "12&<"')
     await resetPortal({ answerDelayMs: 0 })
@@ -76,41 +78,34 @@ test.describe('secrets', () => {
     }
 
     // Log-in, a number search and a name search.
-    await new OfflineHomePage(page).open()
-    const login = new LoginPage(page)
-    await login.openFromOfflineHome()
-    await login.signIn(markupUser.username, markupUser.pin)
-    const search = new SearchPage(page)
-    await search.expectShown()
+    await signIn({ user: markupUser })
     await snapshot()
-    await search.searchNumbers([sampleNumbers.single])
+    await searchPage.searchNumbers([sampleNumbers.single])
     await expect(page.getByText('0/0 Record Found')).toBeVisible()
     await snapshot()
     await page.goBack()
-    await search.nameModeButton.click()
-    await search.nameField.fill(sampleNameSearch.name)
-    await search.chooseCircle(sampleNameSearch.circle)
-    await search.nameSearchButton.click()
+    await searchPage.nameModeButton.click()
+    await searchPage.nameField.fill(sampleNameSearch.name)
+    await searchPage.chooseCircle(sampleNameSearch.circle)
+    await searchPage.nameSearchButton.click()
     await expect(page.getByText(/Record Found$/)).toBeVisible()
     await page.goBack()
 
     // The history, then the portal: a filing and the list.
-    const history = new HistoryPage(page)
-    await history.openFromModuleScreen()
-    await expect(history.cards()).toHaveCount(2)
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.cards()).toHaveCount(2)
     await snapshot()
-    await history.backButton.click()
-    await search.chooseModule('TAVO Portal')
-    const portal = new PortalPage(page)
-    await portal.expectShown()
-    await portal.fileRequest(sampleNumbers.multi)
-    await portal.reloadUntil(sampleNumbers.multi, 'answered')
-    await portal.viewMoreButton.click()
-    await expect(portal.card(sampleNumbers.multi)).toBeVisible()
+    await historyPage.backButton.click()
+    await searchPage.chooseModule('TAVO Portal')
+    await portalPage.expectShown()
+    await portalPage.fileRequest(sampleNumbers.multi)
+    await portalPage.reloadUntil(sampleNumbers.multi, 'answered')
+    await portalPage.viewMoreButton.click()
+    await expect(portalPage.card(sampleNumbers.multi)).toBeVisible()
     await snapshot()
     await page.goBack()
-    await search.logoutButton.click()
-    await expect(login.userNameField.or(new OfflineHomePage(page).searchButton)).toBeVisible()
+    await searchPage.logoutButton.click()
+    await expect(loginPage.userNameField.or(offlineHome.searchButton)).toBeVisible()
     await snapshot()
 
     // The secrets did travel where they must: the PIN in the log-in envelope, the key in the portal form.
@@ -156,11 +151,16 @@ test.describe('secrets', () => {
     })
   })
 
-  test('markup in a subscriber record is shown as text and never runs', async ({ page }) => {
+  test('markup in a subscriber record is shown as text and never runs', async ({
+    page,
+    searchPage,
+    resultsPage,
+    historyPage,
+    signIn,
+  }) => {
     const errors = collectPageErrors(page)
     const markup = '<img src=x onerror="window.__pwned=1">'
-    await signIn(page)
-    const search = new SearchPage(page)
+    await signIn()
     await page.route(soapUrlPattern, (route) =>
       isOperation(route.request(), 'SearchNumber2')
         ? fulfillXml(
@@ -171,10 +171,9 @@ test.describe('secrets', () => {
           )
         : route.fallback(),
     )
-    await search.searchNumbers([sampleNumbers.single])
-    const results = new ResultsPage(page)
-    await results.expectCount('0/0')
-    const card = results.entry(0)
+    await searchPage.searchNumbers([sampleNumbers.single])
+    await resultsPage.expectCount('0/0')
+    const card = resultsPage.entry(0)
     await expect(
       card.locator('dt', { hasText: /^Full Name$/ }).locator('xpath=following-sibling::dd[1]'),
     ).toHaveText(markup)
@@ -188,10 +187,9 @@ test.describe('secrets', () => {
 
     // Reopened from the history, it is still text.
     await page.goBack()
-    const history = new HistoryPage(page)
-    await history.openFromModuleScreen()
-    await history.reopen(sampleNumbers.single)
-    await expect(results.entry(0)).toContainText(markup)
+    await historyPage.openFromModuleScreen()
+    await historyPage.reopen(sampleNumbers.single)
+    await expect(resultsPage.entry(0)).toContainText(markup)
     await expect(page.locator('img[src="x"]')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(JSON.parse((await storedHistoryTexts(page))[0] ?? '{}').Details[0]['Full Name']).toBe(markup)
@@ -205,28 +203,30 @@ test.describe('secrets', () => {
 
   test('a number holding "/", "?" or "#" opens WhatsApp and Truecaller on their own paths', async ({
     page,
+    searchPage,
+    resultsPage,
+    signIn,
   }) => {
     const errors = collectPageErrors(page)
     const numbers = ['98200/12345', '98200?x=1', '98200#top', '9/8?2#0&q=1']
-    const results = new ResultsPage(page)
-    await results.recordOpenedLinks()
-    await signIn(page)
+    await resultsPage.recordOpenedLinks()
+    await signIn()
     await page.route(soapUrlPattern, (route) =>
       isOperation(route.request(), 'SearchNumber2')
         ? fulfillXml(route, numberSearchAnswer(numbers.map((number) => makeDetails({ Number: number }))))
         : route.fallback(),
     )
-    await new SearchPage(page).searchNumbers([sampleNumbers.single])
+    await searchPage.searchNumbers([sampleNumbers.single])
     const count = String(numbers.length - 1)
-    await results.expectCount(`${count}/${count}`)
+    await resultsPage.expectCount(`${count}/${count}`)
 
     for (const [position] of numbers.entries()) {
-      const card = results.entry(position)
+      const card = resultsPage.entry(position)
       await card.getByRole('button', { name: 'WhatsApp' }).click()
       await card.getByRole('button', { name: 'Truecaller' }).click()
     }
-    await expect.poll(async () => (await results.openedLinks()).length).toBe(numbers.length * 2)
-    const opened = await results.openedLinks()
+    await expect.poll(async () => (await resultsPage.openedLinks()).length).toBe(numbers.length * 2)
+    const opened = await resultsPage.openedLinks()
     numbers.forEach((number, position) => {
       const whatsApp = new URL(opened[position * 2] ?? '')
       const truecaller = new URL(opened[position * 2 + 1] ?? '')

@@ -1,17 +1,14 @@
-import { expect, type Page, type Route, test } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
-import { HistoryPage, type SeededHistoryEntry } from '../pages/history-page'
-import { LoginPage } from '../pages/login-page'
-import { OfflineHomePage } from '../pages/offline-home-page'
-import { ResultsPage } from '../pages/results-page'
-import { SearchPage } from '../pages/search-page'
+import { expect, test } from '../fixtures/app-test'
+import type { SeededHistoryEntry } from '../pages/history-page'
+import type { ResultsPage } from '../pages/results-page'
 import {
   collectConsole,
   collectPageErrors,
   type EndpointMode,
   notification,
   resetSoap,
-  signIn,
   storedAppValue,
   storedHistoryTexts,
   switchSoap,
@@ -55,14 +52,19 @@ test.describe('log-in when the primary endpoint fails', () => {
   ]
 
   for (const { fault, mode, headLimitMs, consoleLine } of failovers) {
-    test(`${fault}: the log-in falls over to the secondary and succeeds`, async ({ page }) => {
+    test(`${fault}: the log-in falls over to the secondary and succeeds`, async ({
+      page,
+      offlineHome,
+      loginPage,
+      searchPage,
+      historyPage,
+    }) => {
       const errors = collectPageErrors(page)
       const lines = collectConsole(page)
-      await new HistoryPage(page).seed([earlierSearch])
+      await historyPage.seed([earlierSearch])
       if (headLimitMs !== undefined) await page.clock.install()
-      await new OfflineHomePage(page).open()
-      const login = new LoginPage(page)
-      await login.openFromOfflineHome()
+      await offlineHome.open()
+      await loginPage.openFromOfflineHome()
       await switchSoap({ primary: mode })
 
       const logins: string[] = []
@@ -70,13 +72,12 @@ test.describe('log-in when the primary endpoint fails', () => {
         if (isOperation(request, 'Login')) logins.push(request.url())
       })
       const primaryAsked = page.waitForRequest((request) => isOperation(request, 'Login'))
-      await login.signIn(sampleUsers.officer.username, sampleUsers.officer.pin)
+      await loginPage.signIn(sampleUsers.officer.username, sampleUsers.officer.pin)
       if (headLimitMs !== undefined) {
         await primaryAsked
         await page.clock.runFor(headLimitMs)
       }
-      const search = new SearchPage(page)
-      await search.expectShown()
+      await searchPage.expectShown()
 
       expect(logins).toHaveLength(2)
       const [primaryUrl, secondaryUrl] = logins
@@ -85,7 +86,7 @@ test.describe('log-in when the primary endpoint fails', () => {
       expect(lines.some((line) => line.startsWith(`${consoleLine}${primaryUrl}`))).toBe(true)
 
       // The stored endpoint serves the searches that follow.
-      await search.searchNumbers([sampleNumbers.single])
+      await searchPage.searchNumbers([sampleNumbers.single])
       await expect(page.getByText('0/0 Record Found')).toBeVisible()
       const history = await storedHistoryTexts(page)
       expect(history.slice(1)).toEqual(earlierTexts)
@@ -165,27 +166,28 @@ test.describe('a number search that fails', () => {
   for (const { fault, inject } of searchFaults) {
     test(`${fault}: the generic error notification, the overlay closes, nothing stored is lost`, async ({
       page,
+      searchPage,
+      historyPage,
+      signIn,
     }) => {
       const errors = collectPageErrors(page)
-      await new HistoryPage(page).seed([earlierSearch])
+      await historyPage.seed([earlierSearch])
       await page.clock.install()
-      await signIn(page)
-      const search = new SearchPage(page)
-      await search.expectShown()
+      await signIn()
       const { afterSent } = await inject(page)
 
-      await search.numberField.fill(sampleNumbers.single)
-      await search.searchButton.click()
+      await searchPage.numberField.fill(sampleNumbers.single)
+      await searchPage.searchButton.click()
       await afterSent?.()
       await expect(notification(page, genericError)).toBeVisible()
-      await expect(search.loadingOverlay).toBeHidden()
+      await expect(searchPage.loadingOverlay).toBeHidden()
       await expect(page.getByText(/Record Found$/)).toHaveCount(0)
       expect(await storedHistoryTexts(page)).toEqual(earlierTexts)
 
       // The screen is usable again: with the fault gone the same search opens the results.
       await page.unrouteAll({ behavior: 'ignoreErrors' })
-      await expect(search.numberField).toHaveValue(sampleNumbers.single)
-      await search.searchButton.click()
+      await expect(searchPage.numberField).toHaveValue(sampleNumbers.single)
+      await searchPage.searchButton.click()
       await expect(page.getByText('0/0 Record Found')).toBeVisible()
       expect((await storedHistoryTexts(page)).slice(1)).toEqual(earlierTexts)
       expect(errors).toEqual([])
@@ -210,10 +212,14 @@ function cardValue(results: ResultsPage, position: number, label: string) {
 test.describe('a number search with an unusual answer', () => {
   test('an answer of 20 MB: the results open, the screen stays responsive, the history goes on', async ({
     page,
+    searchPage,
+    resultsPage,
+    historyPage,
+    signIn,
   }) => {
     const errors = collectPageErrors(page)
     const lines = collectConsole(page)
-    await new HistoryPage(page).seed([earlierSearch])
+    await historyPage.seed([earlierSearch])
     // About 1 KB per record: an address of 900 characters.
     const address = 'House 12, Ward 4, '.repeat(50)
     const records = Array.from({ length: 20_500 }, (_, index) =>
@@ -227,32 +233,31 @@ test.describe('a number search with an unusual answer', () => {
     )
     const answer = numberSearchAnswer(records)
     expect(answer.length).toBeGreaterThan(20 * 1024 * 1024)
-    await signIn(page)
-    const search = new SearchPage(page)
-    await search.expectShown()
+    await signIn()
     await page.route(soapUrlPattern, (route) =>
       isOperation(route.request(), 'SearchNumber2') ? fulfillXml(route, answer) : route.fallback(),
     )
 
-    await search.numberField.fill(sampleNumbers.multi)
-    await search.searchButton.click()
-    const results = new ResultsPage(page)
+    await searchPage.numberField.fill(sampleNumbers.multi)
+    await searchPage.searchButton.click()
     const count = String(records.length - 1)
-    await results.expectCount(`${count}/${count}`)
-    await expect(cardValue(results, 0, 'Full Name')).toHaveText('Holder 0')
+    // Reading 20 MB takes the app some seconds, more on a busy machine: this checks that the results
+    // open, not how fast they do.
+    await resultsPage.expectCount(`${count}/${count}`, { timeout: 20_000 })
+    await expect(cardValue(resultsPage, 0, 'Full Name')).toHaveText('Holder 0')
 
     // Still answering input: a filter narrows the list to the one holder, and back works.
-    await results.applyFilters({ 'Enter Name': 'Holder 20499' })
-    await results.expectCount(`${count}/1`)
-    await expect(cardValue(results, 0, 'Full Name')).toHaveText('Holder 20499')
+    await resultsPage.applyFilters({ 'Enter Name': 'Holder 20499' })
+    await resultsPage.expectCount(`${count}/1`)
+    await expect(cardValue(resultsPage, 0, 'Full Name')).toHaveText('Holder 20499')
     await page.goBack()
-    await search.expectShown()
+    await searchPage.expectShown()
 
     // An entry of 20 MB is more than the browser's storage takes: it is left out (and logged), what was
     // stored before stays, and the searches after it are still recorded.
     await page.unrouteAll({ behavior: 'ignoreErrors' })
-    await search.numberField.fill(sampleNumbers.single)
-    await search.searchButton.click()
+    await searchPage.numberField.fill(sampleNumbers.single)
+    await searchPage.searchButton.click()
     await expect(page.getByText('0/0 Record Found')).toBeVisible()
     await expect.poll(() => storedHistoryTexts(page)).toHaveLength(2)
     const [latest, earlier] = await storedHistoryTexts(page)
@@ -289,6 +294,9 @@ test.describe('a number search with an unusual answer', () => {
   for (const { label, contentType, decode } of charsets) {
     test(`an answer with bytes 0x80 to 0x9F and ${label} shows the charset's characters`, async ({
       page,
+      searchPage,
+      resultsPage,
+      signIn,
     }) => {
       const errors = collectPageErrors(page)
       // Every byte from 0x80 to 0x9F, then two letters above them.
@@ -307,19 +315,17 @@ test.describe('a number search with an unusual answer', () => {
         nameBytes,
         Buffer.from(after ?? '', 'latin1'),
       ])
-      await signIn(page)
-      const search = new SearchPage(page)
+      await signIn()
       await page.route(soapUrlPattern, (route) =>
         isOperation(route.request(), 'SearchNumber2')
           ? fulfillXml(route, body, contentType)
           : route.fallback(),
       )
-      await search.numberField.fill(sampleNumbers.single)
-      await search.searchButton.click()
+      await searchPage.numberField.fill(sampleNumbers.single)
+      await searchPage.searchButton.click()
 
-      const results = new ResultsPage(page)
-      await results.expectCount('0/0')
-      const shown = await cardValue(results, 0, 'Full Name').textContent()
+      await resultsPage.expectCount('0/0')
+      const shown = await cardValue(resultsPage, 0, 'Full Name').textContent()
       expect([...(shown ?? '')].map((c) => c.codePointAt(0))).toEqual(
         [...expected].map((c) => c.codePointAt(0)),
       )

@@ -1,16 +1,13 @@
-import { expect, type Page, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
-import { HistoryPage, type SeededHistoryEntry } from '../pages/history-page'
-import { LoginPage } from '../pages/login-page'
-import { OfflineHomePage } from '../pages/offline-home-page'
-import { SearchPage } from '../pages/search-page'
+import { expect, test } from '../fixtures/app-test'
+import type { SeededHistoryEntry } from '../pages/history-page'
 import {
   appStoreKey,
   collectConsole,
   collectPageErrors,
   historyKey,
   localStorageOf,
-  signIn,
   storedAppValue,
   storedHistoryTexts,
 } from './support/app-session'
@@ -55,18 +52,19 @@ function numbersOf(texts: readonly string[]): string[] {
 test.describe('storage that is full', () => {
   test('a history entry that cannot be written: earlier entries stay, the search goes on, it is logged', async ({
     page,
+    searchPage,
+    historyPage,
+    signIn,
   }) => {
     const errors = collectPageErrors(page)
     const lines = collectConsole(page)
     await installFullStorage(page)
-    await new HistoryPage(page).seed([earlierSearch])
-    await signIn(page)
-    const search = new SearchPage(page)
-    await search.expectShown()
+    await historyPage.seed([earlierSearch])
+    await signIn()
     const before = await storedHistoryTexts(page)
 
     await fillStorage(page, [historyKey])
-    await search.searchNumbers([sampleNumbers.single])
+    await searchPage.searchNumbers([sampleNumbers.single])
     await expect(page.getByText('0/0 Record Found')).toBeVisible()
     await expect
       .poll(() => lines.some((line) => line.startsWith('Preference searchHistory could not be saved: ')))
@@ -76,13 +74,12 @@ test.describe('storage that is full', () => {
 
     // Within this visit the history page still lists the search, and it is written once there is room.
     await page.goBack()
-    const history = new HistoryPage(page)
-    await history.openFromModuleScreen()
-    await expect(history.cards()).toHaveCount(2)
-    await history.backButton.click()
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.cards()).toHaveCount(2)
+    await historyPage.backButton.click()
     await fillStorage(page, [])
-    await search.numberField.fill(sampleNumbers.multi)
-    await search.searchButton.click()
+    await searchPage.numberField.fill(sampleNumbers.multi)
+    await searchPage.searchButton.click()
     await expect(page.getByText('1/1 Record Found')).toBeVisible()
     await expect
       .poll(async () => numbersOf(await storedHistoryTexts(page)))
@@ -97,37 +94,37 @@ test.describe('storage that is full', () => {
 
   test('a store key that cannot be written: the stored document stays, the app goes on, it is logged', async ({
     page,
+    offlineHome,
+    loginPage,
+    searchPage,
   }) => {
     const errors = collectPageErrors(page)
     const lines = collectConsole(page)
     await installFullStorage(page)
-    const home = new OfflineHomePage(page)
-    await home.open()
-    const login = new LoginPage(page)
-    await login.openFromOfflineHome()
+    await offlineHome.open()
+    await loginPage.openFromOfflineHome()
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, appStoreKey)
     const before = await localStorageOf(page)
 
     await fillStorage(page, [appStoreKey])
-    await login.signIn(officer.username, officer.pin)
-    const search = new SearchPage(page)
-    await search.expectShown()
+    await loginPage.signIn(officer.username, officer.pin)
+    await searchPage.expectShown()
     await expect
       .poll(() => lines.some((line) => line.startsWith('AppStore could not be saved: QuotaExceededError')))
       .toBe(true)
     expect((await localStorageOf(page))[appStoreKey]).toBe(before[appStoreKey])
 
     // The values live in memory: the search uses the endpoint and the user id the log-in left there.
-    await search.searchNumbers([sampleNumbers.single])
+    await searchPage.searchNumbers([sampleNumbers.single])
     await expect(page.getByText('0/0 Record Found')).toBeVisible()
 
     // With room again, the next write saves everything the log-in wrote.
     await fillStorage(page, [])
     await page.goBack()
-    await search.logoutButton.click()
-    await login.openFromOfflineHome()
-    await login.signIn(officer.username, officer.pin)
-    await search.expectShown()
+    await searchPage.logoutButton.click()
+    await loginPage.openFromOfflineHome()
+    await loginPage.signIn(officer.username, officer.pin)
+    await searchPage.expectShown()
     await expect.poll(() => storedAppValue(page, 'login_result')).toBe(officer.userId)
     expect(await storedAppValue(page, 'api_url')).toMatch(/TAVODataSearch\.svc/)
     expect(errors).toEqual([])
@@ -149,6 +146,7 @@ test.describe('stored data that cannot be read', () => {
   for (const { name, text } of unreadableDocuments) {
     test(`a store document ${name}: the app starts, the document is kept aside and logged`, async ({
       page,
+      signIn,
     }) => {
       const errors = collectPageErrors(page)
       const lines = collectConsole(page)
@@ -161,8 +159,7 @@ test.describe('stored data that cannot be read', () => {
         },
         { key: appStoreKey, document: text },
       )
-      await signIn(page)
-      await new SearchPage(page).expectShown()
+      await signIn()
 
       const stored = await localStorageOf(page)
       const asideKeys = Object.keys(stored).filter((key) => key.startsWith(`${appStoreKey}.unreadable.`))
@@ -187,23 +184,26 @@ test.describe('stored data that cannot be read', () => {
   ]
 
   for (const { name, text } of unreadableEntries) {
-    test(`a history entry ${name}: "Error loading history: …" and nothing is deleted`, async ({ page }) => {
+    test(`a history entry ${name}: "Error loading history: …" and nothing is deleted`, async ({
+      page,
+      searchPage,
+      historyPage,
+      signIn,
+    }) => {
       const errors = collectPageErrors(page)
-      const history = new HistoryPage(page)
-      await history.seed([earlierSearch, text])
-      await signIn(page)
+      await historyPage.seed([earlierSearch, text])
+      await signIn()
       const before = await storedHistoryTexts(page)
-      await history.openFromModuleScreen()
-      await expect(history.errorText).toBeVisible()
-      const shown = (await history.errorText.textContent()) ?? ''
+      await historyPage.openFromModuleScreen()
+      await expect(historyPage.errorText).toBeVisible()
+      const shown = (await historyPage.errorText.textContent()) ?? ''
       expect(shown.length).toBeGreaterThan('Error loading history: '.length)
-      await expect(history.searchField).toHaveCount(0)
+      await expect(historyPage.searchField).toHaveCount(0)
       expect(await storedHistoryTexts(page)).toEqual(before)
 
       // Searching still works and adds its entry in front of the stored ones.
-      await history.backButton.click()
-      const search = new SearchPage(page)
-      await search.searchNumbers([sampleNumbers.single])
+      await historyPage.backButton.click()
+      await searchPage.searchNumbers([sampleNumbers.single])
       await expect(page.getByText('0/0 Record Found')).toBeVisible()
       await expect.poll(async () => (await storedHistoryTexts(page)).slice(1)).toEqual(before)
       expect(errors).toEqual([])

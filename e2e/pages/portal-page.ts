@@ -48,18 +48,6 @@ export class PortalPage {
     this.shareButton = page.getByRole('button', { name: 'Share' })
   }
 
-  /**
-   * Makes the next log-in open this module: writes the stored module choice before the app starts,
-   * unless the app has stored its own document already.
-   */
-  async chooseModuleBeforeStart(): Promise<void> {
-    await this.page.addInitScript(() => {
-      if (localStorage.getItem('tavo.appStore') === null) {
-        localStorage.setItem('tavo.appStore', JSON.stringify({ selectedOption: 'TAVO Portal' }))
-      }
-    })
-  }
-
   /** Replaces the browser's share sheet with a recorder of the shared texts. */
   recordSharedTexts(): Promise<void> {
     return recordSharedTexts(this.page)

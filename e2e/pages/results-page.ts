@@ -40,8 +40,9 @@ export class ResultsPage {
     return openedLinks(this.page)
   }
 
-  async expectCount(text: string): Promise<void> {
-    await expect(this.countButton).toHaveText(`${text} Record Found`)
+  /** Waits for the count to read "`text` Record Found"; `timeout` for a list that takes long to build. */
+  async expectCount(text: string, options: { timeout?: number } = {}): Promise<void> {
+    await expect(this.countButton).toHaveText(`${text} Record Found`, options)
   }
 
   /** The control that marks the entry at `position` (from 0). */

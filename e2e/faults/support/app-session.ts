@@ -1,7 +1,4 @@
 import { expect, type Page } from '@playwright/test'
-import { sampleUsers } from '../../../stand-ins/data/samples'
-import { LoginPage } from '../../pages/login-page'
-import { OfflineHomePage } from '../../pages/offline-home-page'
 
 /**
  * Where the browser tests reach the SOAP stand-in's control paths: the secondary endpoint, which keeps
@@ -69,22 +66,6 @@ export async function storedAppValue(page: Page, key: string): Promise<unknown> 
 export async function storedHistoryTexts(page: Page): Promise<string[]> {
   const text = await page.evaluate((name) => localStorage.getItem(name), historyKey)
   return text === null ? [] : (JSON.parse(text) as string[])
-}
-
-/** A user of the SOAP stand-in. */
-export interface SessionUser {
-  readonly username: string
-  readonly pin: string
-}
-
-/** From a fresh start of the app, through the offline home and the log-in screen; waits for a module screen. */
-export async function signIn(page: Page, user: SessionUser = sampleUsers.officer): Promise<LoginPage> {
-  await new OfflineHomePage(page).open()
-  const login = new LoginPage(page)
-  await login.openFromOfflineHome()
-  await login.signIn(user.username, user.pin)
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible()
-  return login
 }
 
 /** The notification at the top of the screen that carries `message` (marked with its look). */
