@@ -8,7 +8,6 @@ import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { errorRed } from '../../shell/theme'
 import { CustomButton } from '../../widgets/custom-button'
 import { TitleBar } from '../../widgets/title-bar'
 import type { LoginScreenState } from './login-state'
@@ -100,7 +99,7 @@ const LoginErrorBox = observer(function LoginErrorBox({ state }: { state: LoginS
       role="alert"
       data-testid="login-error"
       sx={{
-        backgroundColor: '#FFEBEE',
+        backgroundColor: 'app.errorBox',
         borderRadius: 2,
         p: 2,
         display: 'flex',
@@ -109,8 +108,8 @@ const LoginErrorBox = observer(function LoginErrorBox({ state }: { state: LoginS
         gap: 1,
       }}
     >
-      <ErrorOutline aria-hidden sx={{ color: errorRed }} />
-      <Typography sx={{ color: errorRed, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
+      <ErrorOutline aria-hidden sx={{ color: 'app.onErrorBox' }} />
+      <Typography sx={{ color: 'app.onErrorBox', fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
         {state.errorMessage}
       </Typography>
     </Box>

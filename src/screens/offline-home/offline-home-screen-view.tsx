@@ -11,7 +11,6 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import type { AppEnvironment } from '../../shell/app-environment'
-import { errorText, indigoText } from '../../shell/theme'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { MobileNumberValidator } from '../../utility/mobile-number-validator'
 import { AppDialog } from '../../widgets/app-dialog'
@@ -93,7 +92,7 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
             <Button
               variant="outlined"
               onClick={() => undefined}
-              sx={{ flex: 1, fontWeight: 700, color: indigoText, borderColor: indigoText }}
+              sx={{ flex: 1, fontWeight: 700, color: 'app.brandText', borderColor: 'app.brandText' }}
             >
               Name
             </Button>
@@ -130,13 +129,13 @@ function NoResultsAlert({ close }: { close: () => void }) {
       maxWidth="xs"
       title={(titleId) => (
         <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ErrorOutlineOutlined sx={{ color: errorText }} aria-hidden />
+          <ErrorOutlineOutlined sx={{ color: 'app.error' }} aria-hidden />
           Error
         </DialogTitle>
       )}
     >
       <DialogContent>
-        <Typography sx={{ color: errorText }}>No search results found.</Typography>
+        <Typography sx={{ color: 'app.error' }}>No search results found.</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={close}>OK</Button>

@@ -79,23 +79,24 @@ export const OnlineScreen = observer(function OnlineScreen({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
-            backgroundColor: '#FFFFFF',
-            border: '1px solid #E0E0E0',
+            backgroundColor: 'app.strip',
+            border: '1px solid',
+            borderColor: 'app.stripBorder',
             borderRadius: 2,
             px: 1,
             py: 0.5,
           }}
         >
           <Button
-            startIcon={<History sx={{ color: '#1565C0' }} />}
+            startIcon={<History sx={{ color: 'app.info' }} />}
             onClick={() => subscribers.reload()}
-            sx={{ color: '#212121', fontWeight: 700 }}
+            sx={{ color: 'text.primary', fontWeight: 700 }}
           >
             Search History
           </Button>
           <Button
             onClick={() => navigator.push(tavoOnlineSearchDetailsScreen(environment))}
-            sx={{ color: '#C62828', fontWeight: 700 }}
+            sx={{ color: 'app.error', fontWeight: 700 }}
           >
             View More
           </Button>
@@ -118,7 +119,7 @@ const RecentSearchData = observer(function RecentSearchData({
   if (subscribers.isLoading) return <Typography sx={{ textAlign: 'center' }}>...Loading....</Typography>
   const first = subscribers.currentResponse?.requestDataList[0]
   if (first === undefined) {
-    return <Typography sx={{ textAlign: 'center', color: '#C62828' }}>No subscriber data found.</Typography>
+    return <Typography sx={{ textAlign: 'center', color: 'app.error' }}>No subscriber data found.</Typography>
   }
   return <RequestCard entry={first} onTap={requestCardTap(environment, subscribers)} />
 })
@@ -133,13 +134,13 @@ function ErrorBanner({ message }: { message: string }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 1,
-        backgroundColor: '#FFEBEE',
+        backgroundColor: 'app.errorBox',
         borderRadius: 2,
         p: 2,
       }}
     >
-      <ErrorOutline aria-hidden sx={{ color: '#C62828' }} />
-      <Typography sx={{ color: '#C62828', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
+      <ErrorOutline aria-hidden sx={{ color: 'app.onErrorBox' }} />
+      <Typography sx={{ color: 'app.onErrorBox', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
         {message}
       </Typography>
     </Box>

@@ -36,7 +36,7 @@ export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails
       <TitleBar
         onBack={() => environment.navigator.pop()}
         actions={
-          <IconButton aria-label="Refresh" onClick={() => controller.reload()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Refresh" onClick={() => controller.reload()} sx={{ color: 'inherit' }}>
             <Refresh />
           </IconButton>
         }
@@ -59,10 +59,10 @@ export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails
             slotProps={{
               htmlInput: { 'aria-label': 'Search by Mobile Number', inputMode: 'text' },
               input: {
-                sx: { backgroundColor: '#FFFFFF' },
+                sx: { backgroundColor: 'app.fieldFill' },
                 endAdornment: (
                   <InputAdornment position="end">
-                    <IconButton aria-label="Clear" onClick={() => edit('')} sx={{ color: '#C62828' }}>
+                    <IconButton aria-label="Clear" onClick={() => edit('')} sx={{ color: 'app.error' }}>
                       <Close />
                     </IconButton>
                   </InputAdornment>

@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase'
 import Card from '@mui/material/Card'
 import Fab from '@mui/material/Fab'
 import Typography from '@mui/material/Typography'
-import { indigo } from '../../shell/theme'
 import { TitleBar } from '../../widgets/title-bar'
 import type { SubscriberDetailsController } from './subscriber-details-controller'
 
@@ -62,9 +61,9 @@ export function SubscriberDetailsScreen({ controller, onBack }: SubscriberDetail
           position: 'fixed',
           right: 24,
           bottom: 24,
-          backgroundColor: indigo,
-          color: '#FFFFFF',
-          '&:hover': { backgroundColor: indigo },
+          backgroundColor: 'app.brand',
+          color: 'app.onBrand',
+          '&:hover': { backgroundColor: 'app.brand' },
         }}
       >
         <Share />
@@ -79,7 +78,8 @@ const rowSx = {
   alignItems: 'start',
   columnGap: 1.5,
   py: 0.75,
-  borderBottom: '1px solid #EEEEEE',
+  borderBottom: '1px solid',
+  borderBottomColor: 'divider',
 } as const
 
 /** One label-and-value row; a missing or empty value shows as "N/A". */

@@ -1,3 +1,4 @@
+import CheckCircle from '@mui/icons-material/CheckCircle'
 import SearchIcon from '@mui/icons-material/Search'
 import ShareIcon from '@mui/icons-material/Share'
 import Box from '@mui/material/Box'
@@ -9,19 +10,23 @@ import { observer } from 'mobx-react-lite'
 import { memo, type ReactNode, useCallback, useRef } from 'react'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { AppEnvironment } from '../../shell/app-environment'
-import { indigo, markPink } from '../../shell/theme'
 import { FilterDialog } from '../../widgets/filter-dialog'
 import { OnlineSearchItemWidget } from '../../widgets/result-card'
 import { TitleBar } from '../../widgets/title-bar'
 import type { ResultsState } from './results-state'
 
-/** A record's card in its selection frame: a pink border when marked, a transparent one otherwise. */
+const frameSx = { position: 'relative', border: '2px solid', minHeight: 12 } as const
+const markedFrameSx = { ...frameSx, borderColor: 'app.mark' } as const
+const unmarkedFrameSx = { ...frameSx, borderColor: 'transparent' } as const
+const checkMarkSx = { position: 'absolute', top: 4, right: 4, color: 'app.mark', fontSize: 22 } as const
+
+/**
+ * A record's card in its selection frame: a pink border and a check mark when marked (so that the mark
+ * does not rest on colour alone), a transparent border otherwise, so that marking moves nothing.
+ */
 export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRecord): ReactNode {
   return (
-    <div
-      data-selected={isSelected}
-      style={{ border: `2px solid ${isSelected ? markPink : 'transparent'}`, minHeight: 12 }}
-    >
+    <Box data-selected={isSelected} sx={isSelected ? markedFrameSx : unmarkedFrameSx}>
       <OnlineSearchItemWidget
         number={record.Number ?? ''}
         fullName={record['Full Name'] ?? ''}
@@ -33,7 +38,8 @@ export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRec
         idProof={record['ID Proof'] ?? ''}
         simType={record['Sim Type'] ?? ''}
       />
-    </div>
+      {isSelected && <CheckCircle aria-hidden data-testid="mark-check" sx={checkMarkSx} />}
+    </Box>
   )
 }
 
@@ -69,7 +75,7 @@ export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenPro
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar
         actions={
-          <IconButton aria-label="Search" onClick={openFilters} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Search" onClick={openFilters} sx={{ color: 'inherit' }}>
             <SearchIcon />
           </IconButton>
         }
@@ -80,7 +86,12 @@ export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenPro
   )
 }
 
-const barButtonSx = { color: '#FFFFFF', whiteSpace: 'nowrap', flexShrink: 0, fontWeight: 600 } as const
+const barButtonSx = { color: 'app.onBar', whiteSpace: 'nowrap', flexShrink: 0, fontWeight: 600 } as const
+
+/** The share control's name: what it does and, once cards are marked, how many it shares. */
+export function shareSelectedLabel(markedCount: number): string {
+  return markedCount === 0 ? 'Share' : `Share, ${markedCount} marked`
+}
 
 const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }) {
   return (
@@ -88,7 +99,7 @@ const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }
       role="toolbar"
       aria-label="Results"
       sx={{
-        backgroundColor: indigo,
+        backgroundColor: 'app.bar',
         display: 'flex',
         alignItems: 'center',
         overflowX: 'auto',
@@ -106,10 +117,10 @@ const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }
         Remove duplicate
       </Button>
       <IconButton
-        aria-label="Share"
+        aria-label={shareSelectedLabel(state.selectedPositions.size)}
         disabled={state.selectedPositions.size === 0}
         onClick={() => state.shareSelectedItems()}
-        sx={{ color: '#FFFFFF', flexShrink: 0, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
+        sx={{ color: 'app.onBar', flexShrink: 0, '&.Mui-disabled': { color: 'app.onBar', opacity: 0.5 } }}
       >
         <ShareIcon />
       </IconButton>
@@ -203,7 +214,7 @@ const ResultEntry = memo(function ResultEntry({ position, record, isSelected, on
           border: 0,
           background: 'transparent',
           cursor: 'pointer',
-          '&:focus-visible': { outline: `3px solid ${indigo}`, outlineOffset: 2 },
+          '&:focus-visible': { outline: '3px solid', outlineColor: 'app.brandText', outlineOffset: 2 },
         }}
       />
       <div style={{ position: 'relative', pointerEvents: 'none' }}>

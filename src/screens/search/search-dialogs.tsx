@@ -8,15 +8,18 @@ import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogContentText from '@mui/material/DialogContentText'
 import DialogTitle from '@mui/material/DialogTitle'
-import { errorRed, errorText } from '../../shell/theme'
 import { AppDialog } from '../../widgets/app-dialog'
 
-/** A blue circular progress over the whole screen; neither a tap outside nor Escape closes it. */
+/**
+ * A blue circular progress over the whole screen; neither a tap outside nor Escape closes it. The
+ * backdrop is darker than a dialog's, so that the blue stands out from the dimmed screen at 3:1.
+ */
 export function LoadingOverlay() {
   return (
     <Dialog
       open
       slotProps={{
+        backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.8)' } },
         paper: {
           'aria-label': 'Loading',
           sx: { backgroundColor: 'transparent', boxShadow: 'none', overflow: 'hidden' },
@@ -24,7 +27,7 @@ export function LoadingOverlay() {
       }}
     >
       <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: '#1E88E5' }} />
+        <CircularProgress aria-label="Loading" sx={{ color: 'app.info' }} />
       </Box>
     </Dialog>
   )
@@ -38,7 +41,7 @@ export function PermissionDialog({ close }: { close: () => void }) {
       dismissible
       title={(id) => (
         <DialogTitle id={id} sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
-          <Lock aria-hidden sx={{ color: errorText }} />
+          <Lock aria-hidden sx={{ color: 'app.error' }} />
           Permission Denied
         </DialogTitle>
       )}
@@ -51,7 +54,11 @@ export function PermissionDialog({ close }: { close: () => void }) {
           variant="contained"
           onClick={close}
           startIcon={<CheckCircleOutline />}
-          sx={{ backgroundColor: errorRed, color: '#FFFFFF', '&:hover': { backgroundColor: errorRed } }}
+          sx={{
+            backgroundColor: 'app.errorAction',
+            color: 'app.onErrorAction',
+            '&:hover': { backgroundColor: 'app.errorAction' },
+          }}
         >
           OK
         </Button>

@@ -5,7 +5,6 @@ import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { errorText, indigo } from '../../shell/theme'
 import { CustomInputFormatter } from '../../utility/custom-input-formatter'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { digitsOnlyFormatter, type TextInputFormatter } from '../../utility/text-editing-value'
@@ -44,7 +43,7 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideK
           ) : (
             <CustomButton label="SEARCH BY NAME" onPressed={() => void state.searchByName()} />
           )}
-          <Typography role="status" sx={{ color: errorText, textAlign: 'center', minHeight: '1.5em' }}>
+          <Typography role="status" sx={{ color: 'app.error', textAlign: 'center', minHeight: '1.5em' }}>
             {state.message}
           </Typography>
         </Box>
@@ -104,8 +103,9 @@ const ModeButton = observer(function ModeButton({ state, mode, label, hideKeyboa
     <SwitchButton
       label={label}
       pressed={isOn}
-      backgroundColor={isOn ? indigo : '#FFFFFF'}
-      labelColor={isOn ? '#FFFFFF' : '#000000'}
+      backgroundColor={isOn ? 'app.brand' : 'app.toggleOff'}
+      labelColor={isOn ? 'app.onBrand' : 'app.onToggleOff'}
+      borderColor={isOn ? 'app.brand' : 'app.toggleOffBorder'}
       onPressed={() => {
         state.switchMode(mode)
         hideKeyboard()
