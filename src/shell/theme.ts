@@ -184,6 +184,9 @@ export function appColors(mode: 'light' | 'dark'): AppColors {
   }
 }
 
+/** The smallest touch area of a control, in CSS pixels, whatever its visible size. */
+export const touchTargetSize = 48
+
 /** The Material 3 colour scheme made from the seed colour, light or dark. */
 export function createAppTheme(mode: 'light' | 'dark'): Theme {
   const scheme = colorSchemes[mode]
@@ -209,6 +212,23 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
       button: { textTransform: 'none' },
     },
     components: {
+      // Every button's touch area is at least 48 × 48: a square behind it that a finger can hit, while
+      // the visible button keeps its own size.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: `max(100%, ${touchTargetSize}px)`,
+              height: `max(100%, ${touchTargetSize}px)`,
+              transform: 'translate(-50%, -50%)',
+            },
+          },
+        },
+      },
       MuiCheckbox: { styleOverrides: { root: { '&:not(.Mui-checked)': { color: '#FFFFFF' } } } },
       MuiRadio: { styleOverrides: { root: { '&:not(.Mui-checked)': { color: '#FFFFFF' } } } },
       // Surfaces come from the roles; the dark scheme's white elevation overlay would lighten them
@@ -243,8 +263,10 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
           },
         },
       },
+      // A small field is 48 high, so that its frame, which focuses it, is a whole touch area.
       MuiInputBase: {
         styleOverrides: {
+          root: { minHeight: touchTargetSize },
           input: { '&::placeholder': { color: scheme.onSurfaceVariant, opacity: 1 } },
         },
       },

@@ -100,6 +100,7 @@ export function FilterDialog({ close, ...actions }: FilterDialogProps) {
             justifyContent: 'space-between',
             backgroundColor: 'app.bar',
             color: 'app.onBar',
+            minHeight: 56,
             px: 1,
             flexShrink: 0,
           }}

@@ -6,7 +6,16 @@ import { observer } from 'mobx-react-lite'
 import { isModuleName, moduleNames } from '../shell/module-names'
 import { navigateToScreen } from '../shell/module-table'
 import { useAppEnvironment, useRegisteredController } from '../shell/react-context'
+import { touchTargetSize } from '../shell/theme'
 import { DropdownController } from './module-switcher-controller'
+
+const selectDisplayStyle = {
+  minHeight: touchTargetSize,
+  display: 'flex',
+  alignItems: 'center',
+  paddingTop: 0,
+  paddingBottom: 0,
+} as const
 
 /** The module switcher: an indigo box with a drop-down of the four modules. */
 export const DropdownSearchOptions = observer(function DropdownSearchOptions() {
@@ -16,7 +25,7 @@ export const DropdownSearchOptions = observer(function DropdownSearchOptions() {
   )
   const shown = controller.selectedOption
   return (
-    <Box sx={{ backgroundColor: 'app.bar', borderRadius: 1, px: 2, py: 0.5 }}>
+    <Box sx={{ backgroundColor: 'app.bar', borderRadius: 1, px: 2 }}>
       <Select
         variant="standard"
         disableUnderline
@@ -24,6 +33,8 @@ export const DropdownSearchOptions = observer(function DropdownSearchOptions() {
         // An unexpected stored value shows as no choice rather than as a wrong one.
         value={isModuleName(shown) ? shown : ''}
         inputProps={{ 'aria-label': 'Module' }}
+        // the whole height of the box opens the list
+        SelectDisplayProps={{ style: selectDisplayStyle }}
         IconComponent={KeyboardArrowDown}
         sx={{
           color: 'app.onBar',

@@ -65,6 +65,7 @@ export function TestingShowDialog({
             alignItems: 'center',
             backgroundColor: 'app.bar',
             color: 'app.onBar',
+            minHeight: 56,
             pl: 2,
           }}
         >

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box'
 import Link from '@mui/material/Link'
+import { touchTargetSize } from '../shell/theme'
 
 /** The notice's pieces, shown exactly so: the heading, then five points. */
 export const termsHeading = 'अटी आणि गोपनीयता.'
@@ -29,7 +30,15 @@ export function TermsNotice({ isShown, onToggle }: TermsNoticeProps) {
         underline="none"
         aria-expanded={isShown}
         onClick={onToggle}
-        sx={{ color: 'app.error', fontWeight: 700, fontSize: 16, display: 'block', mx: 'auto', my: 1 }}
+        sx={{
+          color: 'app.error',
+          fontWeight: 700,
+          fontSize: 16,
+          display: 'block',
+          minHeight: touchTargetSize,
+          px: 1.5,
+          mx: 'auto',
+        }}
       >
         TERMS AND CONDITIONS
       </Link>

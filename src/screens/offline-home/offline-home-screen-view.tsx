@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import type { AppEnvironment } from '../../shell/app-environment'
+import { touchTargetSize } from '../../shell/theme'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { MobileNumberValidator } from '../../utility/mobile-number-validator'
 import { AppDialog } from '../../widgets/app-dialog'
@@ -61,7 +62,7 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', py: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 1 }}>
           <ButtonBase onClick={() => showDialogWebLink(environment)} sx={{ borderRadius: '50%' }}>
             <img src="/assets/images/google.png" alt="Google" width={40} height={40} />
           </ButtonBase>
@@ -70,7 +71,14 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
             type="button"
             underline="none"
             onClick={() => environment.navigator.push(loginScreen(environment))}
-            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: 'text.primary' }}
+            sx={{
+              flex: 1,
+              minHeight: touchTargetSize,
+              textAlign: 'center',
+              fontWeight: 700,
+              fontSize: 18,
+              color: 'text.primary',
+            }}
           >
             Login
           </Link>

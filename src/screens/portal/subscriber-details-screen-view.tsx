@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase'
 import Card from '@mui/material/Card'
 import Fab from '@mui/material/Fab'
 import Typography from '@mui/material/Typography'
+import { touchTargetSize } from '../../shell/theme'
 import { TitleBar } from '../../widgets/title-bar'
 import type { SubscriberDetailsController } from './subscriber-details-controller'
 
@@ -96,6 +97,9 @@ export function buildRow(label: string, value: string | undefined) {
   )
 }
 
+// The pictures stay small; each button around one is a whole touch area.
+const contactButtonSx = { width: touchTargetSize, height: touchTargetSize, borderRadius: '50%' } as const
+
 /** A row with WhatsApp and Truecaller beside the number; both act also when the row shows "N/A". */
 export function buildContactRow(
   label: string,
@@ -108,17 +112,17 @@ export function buildContactRow(
       <Typography component="dt" sx={{ fontWeight: 700 }}>
         {label}
       </Typography>
-      <Box component="dd" sx={{ m: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box component="dd" sx={{ m: 0, display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{orNA(value)}</Typography>
         <ButtonBase
           onClick={() => started(controller.launchWhatsApp(number), 'WhatsApp')}
-          sx={{ borderRadius: '50%' }}
+          sx={contactButtonSx}
         >
           <img src="/assets/images/whatsapp.png" alt="WhatsApp" width={28} height={28} />
         </ButtonBase>
         <ButtonBase
           onClick={() => started(controller.launchTruecaller(number), 'Truecaller')}
-          sx={{ borderRadius: '50%' }}
+          sx={contactButtonSx}
         >
           <img src="/assets/images/truecaller.png" alt="Truecaller" width={28} height={28} />
         </ButtonBase>

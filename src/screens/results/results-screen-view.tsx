@@ -10,12 +10,14 @@ import { observer } from 'mobx-react-lite'
 import { memo, type ReactNode, useCallback, useRef } from 'react'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { AppEnvironment } from '../../shell/app-environment'
+import { touchTargetSize } from '../../shell/theme'
 import { FilterDialog } from '../../widgets/filter-dialog'
 import { OnlineSearchItemWidget } from '../../widgets/result-card'
 import { TitleBar } from '../../widgets/title-bar'
 import type { ResultsState } from './results-state'
 
-const frameSx = { position: 'relative', border: '2px solid', minHeight: 12 } as const
+// An entry is at least 48 px high with its padding, so that even an empty strip is easy to tap.
+const frameSx = { position: 'relative', border: '2px solid', minHeight: 40 } as const
 const markedFrameSx = { ...frameSx, borderColor: 'app.mark' } as const
 const unmarkedFrameSx = { ...frameSx, borderColor: 'transparent' } as const
 const checkMarkSx = { position: 'absolute', top: 4, right: 4, color: 'app.mark', fontSize: 22 } as const
@@ -86,7 +88,18 @@ export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenPro
   )
 }
 
-const barButtonSx = { color: 'app.onBar', whiteSpace: 'nowrap', flexShrink: 0, fontWeight: 600 } as const
+// The longer labels wrap onto two lines rather than push a control out of sight: all four fit on a
+// 360 px wide screen with a four-digit count.
+const barButtonSx = {
+  color: 'app.onBar',
+  flex: '0 1 auto',
+  minWidth: 0,
+  minHeight: touchTargetSize,
+  px: 0.75,
+  lineHeight: 1.2,
+  fontWeight: 600,
+  textAlign: 'center',
+} as const
 
 /** The share control's name: what it does and, once cards are marked, how many it shares. */
 export function shareSelectedLabel(markedCount: number): string {
@@ -102,12 +115,13 @@ const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }
         backgroundColor: 'app.bar',
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'space-between',
         overflowX: 'auto',
-        px: 1,
-        gap: 1,
+        px: 0.5,
+        gap: 0.5,
       }}
     >
-      <Button onClick={() => state.shareAllItems()} sx={barButtonSx}>
+      <Button onClick={() => state.shareAllItems()} sx={{ ...barButtonSx, flexShrink: 0 }}>
         Select All
       </Button>
       <Button onClick={() => undefined} sx={barButtonSx}>
