@@ -4,14 +4,17 @@ interface CustomButtonProps {
   readonly label: string
   readonly onPressed: () => void
   readonly disabled?: boolean
+  /** The default button of its `ActionForm`: Enter in the form's fields presses it. */
+  readonly submitsForm?: boolean
 }
 
 /** The app's main-action button: full width, indigo, white bold label. */
-export function CustomButton({ label, onPressed, disabled }: CustomButtonProps) {
+export function CustomButton({ label, onPressed, disabled, submitsForm }: CustomButtonProps) {
   return (
     <Button
       variant="contained"
       fullWidth
+      type={submitsForm ? 'submit' : 'button'}
       disabled={disabled}
       onClick={onPressed}
       sx={{ backgroundColor: 'app.brand', color: 'app.onBrand', fontWeight: 700, py: 1.25 }}

@@ -18,7 +18,7 @@ export function LocationScreen() {
             label="Enter Number"
             placeholder="Enter Number"
             fullWidth
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric' } }}
           />
           <Button
             variant="contained"

@@ -14,6 +14,7 @@ import type { AppEnvironment } from '../../shell/app-environment'
 import { touchTargetSize } from '../../shell/theme'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { MobileNumberValidator } from '../../utility/mobile-number-validator'
+import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
 import { CustomButton } from '../../widgets/custom-button'
 import { TestingShowDialog } from '../../widgets/quick-contact-dialog'
@@ -84,14 +85,16 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
           </Link>
           <img src="/assets/images/dbicon.png" alt="Database" width={40} height={40} />
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
+        <ActionForm sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
           <CustomButton label="Search Number" onPressed={() => undefined} />
           <TextField
             {...numberField}
             placeholder="Ex(99XXXXXXXX)"
             fullWidth
             autoComplete="off"
-            slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Mobile number' } }}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', enterKeyHint: 'search', 'aria-label': 'Mobile number' },
+            }}
           />
           <Box sx={{ display: 'flex', gap: 2 }}>
             <Box sx={{ flex: 1 }}>
@@ -118,8 +121,12 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
               </option>
             ))}
           </TextField>
-          <CustomButton label="SEARCH" onPressed={() => void openSearchResult(environment, controller)} />
-        </Box>
+          <CustomButton
+            label="SEARCH"
+            onPressed={() => void openSearchResult(environment, controller)}
+            submitsForm
+          />
+        </ActionForm>
         <Box sx={{ mt: 2 }}>
           <TermsNotice isShown={controller.isNoticeShown} onToggle={() => controller.toggleNotice()} />
         </Box>

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { useFormattedInput } from '../../utility/formatted-input'
+import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
 import { CustomButton } from '../../widgets/custom-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
@@ -64,16 +65,20 @@ export const OnlineScreen = observer(function OnlineScreen({
     <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto' }}>
       <TitleBar />
       <ModuleHeaderRow onHistory={() => navigator.push(historyDataPage(environment))} />
-      <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
+      <ActionForm sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
         <DropdownSearchOptions />
         <TextField
           {...numberField}
           label="Enter Number"
           placeholder="Ex(99XXXXXXXX)"
           fullWidth
-          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+          slotProps={{
+            // the label sits on the border from the start, so that the hint shows before the field is focused
+            inputLabel: { shrink: true },
+            htmlInput: { inputMode: 'numeric', autoComplete: 'off', enterKeyHint: 'search' },
+          }}
         />
-        <CustomButton label="Search" onPressed={() => controller.onSearchPressed()} />
+        <CustomButton label="Search" onPressed={() => controller.onSearchPressed()} submitsForm />
         <Box
           sx={{
             display: 'flex',
@@ -103,7 +108,7 @@ export const OnlineScreen = observer(function OnlineScreen({
         </Box>
         <RecentSearchData environment={environment} subscribers={subscribers} />
         <ErrorBanner message={controller.errorMessage} />
-      </Box>
+      </ActionForm>
     </Box>
   )
 })

@@ -8,6 +8,7 @@ import { useState } from 'react'
 import { CustomInputFormatter } from '../../utility/custom-input-formatter'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { digitsOnlyFormatter, type TextInputFormatter } from '../../utility/text-editing-value'
+import { ActionForm } from '../../widgets/action-form'
 import { CustomButton, SwitchButton } from '../../widgets/custom-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { DropdownSearchOptions } from '../../widgets/module-switcher'
@@ -30,7 +31,7 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideK
       <TitleBar />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <ModuleHeaderRow onHistory={onHistory} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
+        <ActionForm sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
           <DropdownSearchOptions />
           {state.mode === 'number' ? <NumberField state={state} /> : <NameField state={state} />}
           <Box sx={{ display: 'flex', gap: 2 }}>
@@ -39,14 +40,14 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideK
           </Box>
           {state.mode === 'name' && <CircleList state={state} />}
           {state.mode === 'number' ? (
-            <CustomButton label="SEARCH" onPressed={() => void state.searchByNumber()} />
+            <CustomButton label="SEARCH" onPressed={() => void state.searchByNumber()} submitsForm />
           ) : (
-            <CustomButton label="SEARCH BY NAME" onPressed={() => void state.searchByName()} />
+            <CustomButton label="SEARCH BY NAME" onPressed={() => void state.searchByName()} submitsForm />
           )}
           <Typography role="status" sx={{ color: 'app.error', textAlign: 'center', minHeight: '1.5em' }}>
             {state.message}
           </Typography>
-        </Box>
+        </ActionForm>
         <Box sx={{ mt: 2 }}>
           <TermsNotice isShown={state.isTermsShown} onToggle={() => state.toggleTerms()} />
         </Box>
@@ -68,7 +69,7 @@ const NumberField = observer(function NumberField({ state }: { state: HomeScreen
       {...binding}
       placeholder="Ex(99XXXXXXXX)"
       fullWidth
-      slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+      slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off', enterKeyHint: 'search' } }}
     />
   )
 })
@@ -85,7 +86,7 @@ const NameField = observer(function NameField({ state }: { state: HomeScreenStat
       label="Enter Name"
       placeholder="Enter Name"
       fullWidth
-      slotProps={{ htmlInput: { autoComplete: 'off' } }}
+      slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off', enterKeyHint: 'search' } }}
     />
   )
 })

@@ -48,6 +48,7 @@ export function VehicleInfoScreen({ onHistory }: { onHistory: () => void }) {
             value={texts[mode]}
             onChange={(event) => setTexts((shown) => ({ ...shown, [mode]: event.target.value }))}
             fullWidth
+            slotProps={{ inputLabel: { shrink: true } }}
           />
           <Box sx={{ display: 'flex', gap: 1 }}>
             {vehicleModes.map((choice) => (
