@@ -207,8 +207,10 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
     },
     shape: { borderRadius: 8 },
     typography: {
+      // The bundled emoji font first: it holds only the emoji of the app's texts (its font face is
+      // limited to them), so that they show in colour on every device, offline too.
       fontFamily:
-        'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", sans-serif',
+        '"TAVO Emoji", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", sans-serif',
       button: { textTransform: 'none' },
     },
     components: {
