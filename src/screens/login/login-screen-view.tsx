@@ -11,6 +11,7 @@ import { observer } from 'mobx-react-lite'
 import { type RefObject, useRef } from 'react'
 import { ActionForm } from '../../widgets/action-form'
 import { CustomButton } from '../../widgets/custom-button'
+import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TitleBar } from '../../widgets/title-bar'
 import type { LoginScreenState } from './login-state'
 
@@ -28,6 +29,7 @@ export function LoginScreen({ state, onBack }: LoginScreenProps) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar onBack={onBack} />
+      <OfflineIndicator />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {/* The form also lets password managers know the fields. */}
         <ActionForm

@@ -14,6 +14,7 @@ import { AppDialog } from '../../widgets/app-dialog'
 import { CustomButton } from '../../widgets/custom-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TitleBar } from '../../widgets/title-bar'
 import { visuallyHidden } from '../../widgets/visually-hidden'
 import { historyDataPage } from '../history/history-screen'
@@ -64,6 +65,7 @@ export const OnlineScreen = observer(function OnlineScreen({
   return (
     <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto' }}>
       <TitleBar />
+      <OfflineIndicator />
       <ModuleHeaderRow onHistory={() => navigator.push(historyDataPage(environment))} />
       <ActionForm sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
         <DropdownSearchOptions />

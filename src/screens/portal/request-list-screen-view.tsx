@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useState } from 'react'
 import type { AppEnvironment } from '../../shell/app-environment'
+import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TitleBar } from '../../widgets/title-bar'
 import { RequestCard } from './request-card'
 import { requestCardTap } from './request-card-tap'
@@ -41,6 +42,7 @@ export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails
           </IconButton>
         }
       />
+      <OfflineIndicator />
       {controller.isLoading ? (
         <Centred>
           <CircularProgress aria-label="Loading requests" />

@@ -12,6 +12,7 @@ import { ActionForm } from '../../widgets/action-form'
 import { CustomButton, SwitchButton } from '../../widgets/custom-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TermsNotice } from '../../widgets/terms-notice'
 import { TitleBar } from '../../widgets/title-bar'
 import { nameFieldFilter } from './input-filters'
@@ -29,6 +30,7 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideK
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar />
+      <OfflineIndicator />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <ModuleHeaderRow onHistory={onHistory} />
         <ActionForm sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
