@@ -30,13 +30,58 @@ test.afterEach(async () => {
   await resetPortal()
 })
 
+const appOrigin = 'http://127.0.0.1:4173'
+
 test.describe('pages of other origins', () => {
+  test('a page of another origin cannot frame the app: the browser refuses to show it', async ({ page }) => {
+    const refusals: string[] = []
+    page.on('console', (message) => {
+      if (message.text().includes("frame-ancestors 'none'")) refusals.push(message.text())
+    })
+    await visitOtherSite(page, `<h1>Another site</h1><iframe title="framed" src="${appOrigin}/"></iframe>`)
+    await expect.poll(() => refusals).toEqual([expect.stringContaining(`Framing '${appOrigin}/' violates`)])
+    // The frame holds the browser's own error page: nothing of the app was loaded into it.
+    const framed = page.frames().find((frame) => frame !== page.mainFrame())
+    await expect.poll(() => framed?.url()).toBe('chrome-error://chromewebdata/')
+    await expect(page.getByRole('heading', { name: 'Another site' })).toBeVisible()
+
+    // Every answer of the app carries the headers, the page itself and its assets alike.
+    for (const path of ['/', '/assets/csv/msc_code.csv', '/sw.js']) {
+      const response = await fetch(`${appOrigin}${path}`)
+      expect(response.headers.get('content-security-policy'), path).toContain("frame-ancestors 'none'")
+      expect(response.headers.get('x-frame-options'), path).toBe('DENY')
+      expect(response.headers.get('referrer-policy'), path).toBe('no-referrer')
+      expect(response.headers.get('x-content-type-options'), path).toBe('nosniff')
+      expect(response.headers.get('permissions-policy'), path).toContain('camera=()')
+    }
+    recordFault({
+      fault: 'A page of another origin frames the app',
+      userSaw: `the browser's error page in the frame ("Framing … violates … frame-ancestors 'none'")`,
+      dataKept: true,
+    })
+  })
+
+  test('the app opens under its headers with no complaint from the browser', async ({
+    page,
+    offlineHome,
+  }) => {
+    const complaints: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') complaints.push(message.text())
+    })
+    const errors = collectPageErrors(page)
+    await offlineHome.open()
+    expect(complaints).toEqual([])
+    expect(errors).toEqual([])
+  })
+
   test('a page of another origin cannot switch the stand-ins', async ({ page, offlineHome }) => {
     const soapBefore = await switchesOf(soapStandInUrl)
     const portalBefore = await switchesOf(portalStandInUrl)
     await visitOtherSite(
       page,
-      `<form method="post" enctype="text/plain" action="${soapStandInUrl}/__stand-in/switches">
+      `<iframe name="answers" title="answers"></iframe>
+       <form method="post" enctype="text/plain" target="answers" action="${soapStandInUrl}/__stand-in/switches">
          <input name='{"primary":"down","x":"' value='"}'>
        </form>`,
     )
