@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { useFormattedInput } from '../../utility/formatted-input'
+import { numberPasteHandler } from '../../utility/number-paste'
 import { AppDialog } from '../../widgets/app-dialog'
 import { CustomButton } from '../../widgets/custom-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
@@ -43,6 +44,9 @@ export function LoaderDialog({ close }: { close: () => void }) {
   )
 }
 
+/** Pasted text with mobile numbers gives the first of them. */
+const oneNumberPaste = numberPasteHandler('one')
+
 interface OnlineScreenProps {
   readonly environment: AppEnvironment
   readonly controller: OnlineScreenController
@@ -58,7 +62,7 @@ export const OnlineScreen = observer(function OnlineScreen({
   const numberField = useFormattedInput(
     controller.numberFormatters,
     (value) => controller.updateSearchText(value.text),
-    { text: controller.searchText },
+    { text: controller.searchText, onPaste: oneNumberPaste },
   )
   const navigator = environment.navigator
   return (

@@ -8,6 +8,7 @@ import { useState } from 'react'
 import { errorText, indigo } from '../../shell/theme'
 import { CustomInputFormatter } from '../../utility/custom-input-formatter'
 import { useFormattedInput } from '../../utility/formatted-input'
+import { numberPasteHandler } from '../../utility/number-paste'
 import { digitsOnlyFormatter, type TextInputFormatter } from '../../utility/text-editing-value'
 import { CustomButton, SwitchButton } from '../../widgets/custom-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
@@ -56,6 +57,9 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideK
   )
 })
 
+/** Pasted text with mobile numbers gives the numbers, in groups of ten. */
+const manyNumbersPaste = numberPasteHandler('many')
+
 const NumberField = observer(function NumberField({ state }: { state: HomeScreenState }) {
   const [formatters] = useState<readonly TextInputFormatter[]>(() => [
     digitsOnlyFormatter,
@@ -63,6 +67,7 @@ const NumberField = observer(function NumberField({ state }: { state: HomeScreen
   ])
   const binding = useFormattedInput(formatters, (value) => state.setNumberText(value.text), {
     text: state.numberText,
+    onPaste: manyNumbersPaste,
   })
   return (
     <TextField
