@@ -1,3 +1,4 @@
+import { type ChildProcess, spawn } from 'node:child_process'
 import { createReadStream } from 'node:fs'
 import { mkdtemp, rm, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
@@ -121,4 +122,74 @@ export async function freePort(): Promise<number> {
   const { port } = server.address() as AddressInfo
   await new Promise<void>((resolve) => server.close(() => resolve()))
   return port
+}
+
+/** Runs a command in the project folder to its end; rejects with its output when it fails. */
+function runToEnd(command: string, args: readonly string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: projectRoot, stdio: ['ignore', 'pipe', 'pipe'] })
+    let output = ''
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.on('error', reject)
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}:\n${output}`)),
+    )
+  })
+}
+
+/**
+ * A production build of the app into `outDir`, made by a separate Node process: the PWA plugin does not
+ * load under the benchmark runner's loader.
+ */
+export function buildApp(outDir: string): Promise<void> {
+  return runToEnd('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'])
+}
+
+/** Waits until `url` answers, or rejects after `timeoutMs`. */
+async function waitForAnswer(url: string, timeoutMs: number, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the preview server ended with code ${child.exitCode}`)
+    const answered = await fetch(url).then(
+      (response) => response.ok,
+      () => false,
+    )
+    if (answered) return
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`)
+}
+
+/** A running `vite preview` of a build. */
+export interface PreviewServer {
+  /** The origin it serves, without a trailing slash. */
+  readonly url: string
+  close(): void
+}
+
+/**
+ * Serves a build with `vite preview` on a free loopback port, as the app is served in the browser tests
+ * (gzip included).
+ */
+export async function previewApp(outDir: string): Promise<PreviewServer> {
+  const port = await freePort()
+  const url = `http://127.0.0.1:${port}`
+  const args = ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort']
+  const child = spawn('npx', [...args, '--host', '127.0.0.1', '--bypass-lock'], {
+    cwd: projectRoot,
+    stdio: 'ignore',
+    detached: true,
+  })
+  // the preview runs in its own process group, so npx and the server it started stop together
+  const close = () => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM')
+  }
+  try {
+    await waitForAnswer(`${url}/`, 30_000, child)
+  } catch (error) {
+    close()
+    throw error
+  }
+  return { url, close }
 }

@@ -76,6 +76,14 @@ describe('decodeBody', () => {
     }
   })
 
+  it.each([
+    { contentType: null, text: 'नé' },
+    { contentType: 'application/json', text: 'नé' },
+    { contentType: 'application/json; charset=iso-8859-1', text: 'à¤¨Ã©' },
+  ])('decodes by UTF-8 when told so and no charset is named: $contentType', ({ contentType, text }) => {
+    expect(decodeBody(bytes(0xe0, 0xa4, 0xa8, 0xc3, 0xa9), contentType, 'utf-8')).toBe(text)
+  })
+
   it('refuses malformed UTF-8 instead of replacing it', () => {
     expect(() => decodeBody(bytes(0x41, 0xc3, 0x28), 'text/xml; charset=utf-8')).toThrow(TypeError)
   })

@@ -14,7 +14,12 @@ export interface PostOptions {
   readonly headTimeoutMs?: number
   /** Limit on the whole exchange, body included. */
   readonly totalTimeoutMs?: number
+  /** How a body whose Content-Type names no charset is decoded; ISO-8859-1 unless given. */
+  readonly defaultCharset?: DefaultCharset
 }
+
+/** The two decodings a body without a named charset may get: ISO-8859-1 (HTTP's) or UTF-8 (JSON's). */
+export type DefaultCharset = 'iso-8859-1' | 'utf-8'
 
 /** The response head did not arrive in time. */
 export class HeadTimeoutError extends Error {
@@ -35,7 +40,8 @@ export class ExchangeTimeoutError extends Error {
 /**
  * Posts `body` with exactly the given headers and reads the answer as text. The head limit is a timer
  * that is cleared once `fetch` resolves, so the body is then read without it; the total limit covers
- * the body too. The body is decoded by the charset of its Content-Type, ISO-8859-1 when none is named.
+ * the body too. The body is decoded by the charset of its Content-Type, `defaultCharset` (ISO-8859-1
+ * unless given) when none is named.
  */
 export async function postText(
   url: string,
@@ -65,7 +71,11 @@ export async function postText(
     clearTimeout(headTimer)
     const bytes = new Uint8Array(await response.arrayBuffer())
     const contentType = response.headers.get('content-type')
-    return { status: response.status, contentType, body: decodeBody(bytes, contentType) }
+    return {
+      status: response.status,
+      contentType,
+      body: decodeBody(bytes, contentType, options.defaultCharset),
+    }
   } catch (error) {
     if (headTimedOut) throw new HeadTimeoutError(url)
     if (totalTimedOut) throw new ExchangeTimeoutError(url)
@@ -98,13 +108,17 @@ export function charsetOf(contentType: string | null): string | undefined {
 }
 
 /**
- * Decodes by the named charset. ISO-8859-1 maps every byte to the code point of the same value (the web's
- * "iso-8859-1" label would decode as windows-1252); malformed UTF-8 is an error; an unknown charset falls
- * back to ISO-8859-1.
+ * Decodes by the named charset, or by `defaultCharset` when none is named. ISO-8859-1 maps every byte to
+ * the code point of the same value (the web's "iso-8859-1" label would decode as windows-1252); malformed
+ * UTF-8 is an error; an unknown charset falls back to ISO-8859-1.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType)
-  if (charset === undefined || latin1Labels.has(charset)) return decodeLatin1(bytes)
+export function decodeBody(
+  bytes: Uint8Array,
+  contentType: string | null,
+  defaultCharset: DefaultCharset = 'iso-8859-1',
+): string {
+  const charset = charsetOf(contentType) ?? defaultCharset
+  if (latin1Labels.has(charset)) return decodeLatin1(bytes)
   let decoder: TextDecoder
   try {
     decoder = new TextDecoder(charset, { fatal: true })

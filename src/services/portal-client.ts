@@ -130,6 +130,8 @@ export class ApiServices {
   private post(path: string, fields: readonly (readonly [string, string])[]) {
     return postText(`${this.settings.baseUrl}${path}`, encodeForm(fields), formHeaders, {
       totalTimeoutMs: portalTimeoutMs,
+      // The portal answers JSON, which is UTF-8 unless the answer names another charset.
+      defaultCharset: 'utf-8',
       fetch: this.platform.fetch,
     })
   }

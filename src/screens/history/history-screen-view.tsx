@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { errorText } from '../../shell/theme'
+import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import { type HistoryEntry, historyCardTime, memberText } from './history-entries'
 import type { HistoryPageState } from './history-state'
@@ -104,13 +105,13 @@ function HistoryCard({ entry, onOpen }: { entry: HistoryEntry; onOpen: () => voi
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
             <Typography className="ellipsis" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
-              {title}
+              <ServiceText value={title} />
             </Typography>
             {time !== undefined && <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{time}</Typography>}
           </Box>
           {circle !== '' && (
             <Typography variant="body2" sx={{ fontWeight: 700 }}>
-              {circle}
+              <ServiceText value={circle} />
             </Typography>
           )}
         </Box>

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { errorRed } from '../../shell/theme'
 import { CustomButton } from '../../widgets/custom-button'
+import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import type { LoginScreenState } from './login-state'
 
@@ -111,7 +112,7 @@ const LoginErrorBox = observer(function LoginErrorBox({ state }: { state: LoginS
     >
       <ErrorOutline aria-hidden sx={{ color: errorRed }} />
       <Typography sx={{ color: errorRed, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
-        {state.errorMessage}
+        <ServiceText value={state.errorMessage} />
       </Typography>
     </Box>
   )

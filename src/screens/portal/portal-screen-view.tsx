@@ -14,6 +14,7 @@ import { AppDialog } from '../../widgets/app-dialog'
 import { CustomButton } from '../../widgets/custom-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import { visuallyHidden } from '../../widgets/visually-hidden'
 import { historyDataPage } from '../history/history-screen'
@@ -144,7 +145,7 @@ function ErrorBanner({ message }: { message: string }) {
     >
       <ErrorOutline aria-hidden sx={{ color: '#C62828' }} />
       <Typography sx={{ color: '#C62828', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
-        {message}
+        <ServiceText value={message} />
       </Typography>
     </Box>
   )

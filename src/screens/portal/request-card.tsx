@@ -4,6 +4,7 @@ import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
 import Typography from '@mui/material/Typography'
 import type { SubscriberInfo } from '../../models/portal-records'
+import { ServiceText } from '../../widgets/service-text'
 import { operatorLogo } from './operator-logo'
 
 /** Colours of a request by its state: answered (a result is there) or still processing. */
@@ -62,14 +63,15 @@ export function RequestCard({ entry, onTap }: RequestCardProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: '#212121', overflowWrap: 'anywhere' }}>
-          Number: {entry.number}
+          Number: <ServiceText value={entry.number} />
         </Typography>
         <Typography variant="body2" sx={{ color: '#424242', overflowWrap: 'anywhere' }}>
-          Operator: {entry.operatorName}
+          Operator: <ServiceText value={entry.operatorName} />
         </Typography>
         {firstName !== undefined && (
           <Typography variant="body2" sx={{ color: '#424242', overflowWrap: 'anywhere' }}>
-            Name: {firstName} {entry.data?.subscriberLastName ?? ''}
+            Name: <ServiceText value={firstName} />{' '}
+            <ServiceText value={entry.data?.subscriberLastName ?? ''} />
           </Typography>
         )}
       </Box>
