@@ -1,3 +1,4 @@
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined'
 import SearchIcon from '@mui/icons-material/Search'
 import ShareIcon from '@mui/icons-material/Share'
 import Box from '@mui/material/Box'
@@ -13,6 +14,8 @@ import { indigo, markPink } from '../../shell/theme'
 import { FilterDialog } from '../../widgets/filter-dialog'
 import { OnlineSearchItemWidget } from '../../widgets/result-card'
 import { TitleBar } from '../../widgets/title-bar'
+import { ExportDialog } from './export-dialog'
+import { ReportExport, reportExportDeps } from './report-export'
 import type { ResultsState } from './results-state'
 
 /** A record's card in its selection frame: a pink border when marked, a transparent one otherwise. */
@@ -74,15 +77,37 @@ export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenPro
           </IconButton>
         }
       />
-      <ActionBar state={state} />
+      <ActionBar state={state} onExport={() => openExport(environment, state)} />
       <ResultList state={state} viewportHeight={environment.platform.display.viewportHeight()} />
     </Box>
   )
 }
 
+/** Opens the export dialog for the marked records, or every listed one when none is marked. */
+function openExport(environment: AppEnvironment, state: ResultsState): void {
+  const { records, isMarked } = state.reportRecords
+  const exporter = new ReportExport(reportExportDeps(environment, records))
+  environment.navigator.showDialog(
+    (close) => <ExportDialog exporter={exporter} isMarked={isMarked} close={close} />,
+    { barrierDismissible: false },
+  )
+}
+
 const barButtonSx = { color: '#FFFFFF', whiteSpace: 'nowrap', flexShrink: 0, fontWeight: 600 } as const
 
-const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }) {
+const barIconSx = {
+  color: '#FFFFFF',
+  flexShrink: 0,
+  '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' },
+} as const
+
+const ActionBar = observer(function ActionBar({
+  state,
+  onExport,
+}: {
+  state: ResultsState
+  onExport: () => void
+}) {
   return (
     <Box
       role="toolbar"
@@ -112,6 +137,14 @@ const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }
         sx={{ color: '#FFFFFF', flexShrink: 0, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
       >
         <ShareIcon />
+      </IconButton>
+      <IconButton
+        aria-label="Export"
+        disabled={state.reportRecords.records.length === 0}
+        onClick={onExport}
+        sx={barIconSx}
+      >
+        <FileDownloadOutlined />
       </IconButton>
     </Box>
   )
