@@ -2,6 +2,12 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts'
+import {
+  developmentHeaders,
+  headersFile,
+  type SecurityHeaders,
+  securityHeaders,
+} from './scripts/security-headers.ts'
 
 /** Puts the Content Security Policy of the built app into index.html (the dev server needs inline scripts). */
 function securityPolicy(policy: string): Plugin {
@@ -15,6 +21,20 @@ function securityPolicy(policy: string): Plugin {
         injectTo: 'head-prepend',
       },
     ],
+  }
+}
+
+/**
+ * Writes `_headers` beside the built app, which static hosts such as Netlify and Cloudflare Pages read:
+ * the same security headers as `vite preview` sends (see deploy/ for other web servers).
+ */
+function deployHeaders(headers: SecurityHeaders): Plugin {
+  return {
+    name: 'tavo-deploy-headers',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(headers) })
+    },
   }
 }
 
@@ -52,8 +72,8 @@ function inlineEntryStyleSheet(): Plugin {
 
 /**
  * The web app manifest and the service worker. The worker precaches the app shell, every code chunk,
- * the Devanagari fonts (woff2), the pictures and the series table, so the offline home opens without a
- * network. A new worker waits until the next start (the app asks it to take over then); it never
+ * the Devanagari fonts (woff2, and the TrueType files reports embed), HarfBuzz's WebAssembly, the
+ * pictures and the series table, so the offline home opens and reports are made without a network. A new worker waits until the next start (the app asks it to take over then); it never
  * replaces the running version mid-session. The app registers the worker itself (src/platform/web/).
  */
 function installableApp(): Plugin[] {
@@ -88,7 +108,7 @@ function installableApp(): Plugin[] {
     },
     workbox: {
       // woff2 only: every browser with service workers reads it, so the woff copies are never asked for.
-      globPatterns: ['**/*.{html,js,css,woff2,png,csv,webmanifest}'],
+      globPatterns: ['**/*.{html,js,css,woff2,png,csv,webmanifest,wasm,ttf}'],
       // The series table is well over Workbox's 2 MiB default once it grows.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: '/index.html',
@@ -103,11 +123,23 @@ function installableApp(): Plugin[] {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [react(), securityPolicy(contentSecurityPolicy(env)), inlineEntryStyleSheet(), installableApp()],
+    plugins: [
+      react(),
+      securityPolicy(contentSecurityPolicy(env)),
+      deployHeaders(securityHeaders(env)),
+      inlineEntryStyleSheet(),
+      installableApp(),
+    ],
     // Served from the root of any origin.
     base: '/',
     // The manifest (.vite/manifest.json) lets scripts/start-path-size.ts tell the start path's chunks apart.
     build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, assetsDir: 'bundle', manifest: true },
-    preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+    // `npm start` and the browser tests serve the built app with `vite preview`: with the security headers.
+    preview: { port: 4173, strictPort: true, host: '127.0.0.1', headers: securityHeaders(env) },
+    server: { headers: developmentHeaders(env) },
+    // The report worker imports its libraries lazily, and HarfBuzz waits for its WebAssembly at the top.
+    worker: { format: 'es' },
+    // HarfBuzz finds its WebAssembly beside its own module, which pre-bundling would move.
+    optimizeDeps: { exclude: ['harfbuzzjs'] },
   }
 })

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { sampleNumbers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
+import { pasteInto } from '../pages/clipboard'
 import { resetPortal } from '../pages/portal-page'
 import { collectPageErrors, localStorageOf } from './support/app-session'
 import { recordFault } from './support/fault-record'
@@ -22,13 +23,7 @@ const mixedFewDigits = pastedText(pasteLength, 8, { from: piecesWithoutAsciiDigi
 const asciiDigitsOf = (text: string) => text.replace(/[^0-9]/g, '')
 const asciiLettersOf = (text: string) => text.replace(/[^A-Za-z]/g, '')
 
-/** Pastes `text` into `field` through the clipboard, over whatever the field holds, as a user would. */
-async function paste(page: Page, field: Locator, text: string): Promise<void> {
-  await page.evaluate((value) => navigator.clipboard.writeText(value), text)
-  await field.focus()
-  await page.keyboard.press('ControlOrMeta+A')
-  await page.keyboard.press('ControlOrMeta+V')
-}
+const paste = pasteInto
 
 /**
  * What a plain text input of this browser keeps of a paste (it drops line breaks): the measure for

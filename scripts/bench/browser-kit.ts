@@ -1,3 +1,4 @@
+import { type ChildProcess, spawn } from 'node:child_process'
 import { createReadStream } from 'node:fs'
 import { mkdtemp, rm, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
@@ -43,9 +44,14 @@ export async function temporaryFolder(
 
 /**
  * Builds one page of `scripts/bench/pages` with Vite into `outDir`, with the app's public files beside
- * it. The build uses its own settings, not the app's config, so it never writes to `dist/`.
+ * it. The build uses its own settings (and `settings`, such as the app's worker format), not the app's
+ * config, so it never writes to `dist/`.
  */
-export async function buildBenchPage(page: string, outDir: string): Promise<void> {
+export async function buildBenchPage(
+  page: string,
+  outDir: string,
+  settings: { readonly worker?: { readonly format: 'es' | 'iife' } } = {},
+): Promise<void> {
   const { build } = await import('vite')
   const react = (await import('@vitejs/plugin-react')).default
   const root = join(projectRoot, 'scripts', 'bench', 'pages')
@@ -56,6 +62,7 @@ export async function buildBenchPage(page: string, outDir: string): Promise<void
     plugins: [react()],
     publicDir: join(projectRoot, 'public'),
     build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, page) } },
+    ...settings,
   })
 }
 
@@ -68,6 +75,8 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.csv': 'text/csv; charset=utf-8',
   '.json': 'application/json',
   '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
 }
 
 /**
@@ -113,4 +122,74 @@ export async function freePort(): Promise<number> {
   const { port } = server.address() as AddressInfo
   await new Promise<void>((resolve) => server.close(() => resolve()))
   return port
+}
+
+/** Runs a command in the project folder to its end; rejects with its output when it fails. */
+function runToEnd(command: string, args: readonly string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: projectRoot, stdio: ['ignore', 'pipe', 'pipe'] })
+    let output = ''
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.on('error', reject)
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}:\n${output}`)),
+    )
+  })
+}
+
+/**
+ * A production build of the app into `outDir`, made by a separate Node process: the PWA plugin does not
+ * load under the benchmark runner's loader.
+ */
+export function buildApp(outDir: string): Promise<void> {
+  return runToEnd('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'])
+}
+
+/** Waits until `url` answers, or rejects after `timeoutMs`. */
+async function waitForAnswer(url: string, timeoutMs: number, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the preview server ended with code ${child.exitCode}`)
+    const answered = await fetch(url).then(
+      (response) => response.ok,
+      () => false,
+    )
+    if (answered) return
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`)
+}
+
+/** A running `vite preview` of a build. */
+export interface PreviewServer {
+  /** The origin it serves, without a trailing slash. */
+  readonly url: string
+  close(): void
+}
+
+/**
+ * Serves a build with `vite preview` on a free loopback port, as the app is served in the browser tests
+ * (gzip included).
+ */
+export async function previewApp(outDir: string): Promise<PreviewServer> {
+  const port = await freePort()
+  const url = `http://127.0.0.1:${port}`
+  const args = ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort']
+  const child = spawn('npx', [...args, '--host', '127.0.0.1', '--bypass-lock'], {
+    cwd: projectRoot,
+    stdio: 'ignore',
+    detached: true,
+  })
+  // the preview runs in its own process group, so npx and the server it started stop together
+  const close = () => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM')
+  }
+  try {
+    await waitForAnswer(`${url}/`, 30_000, child)
+  } catch (error) {
+    close()
+    throw error
+  }
+  return { url, close }
 }

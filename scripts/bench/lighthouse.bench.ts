@@ -1,8 +1,14 @@
-import { type ChildProcess, spawn } from 'node:child_process'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import type { BenchRow } from './bench-kit'
-import { chromiumPath, freePort, projectRoot, quietChromiumFlags, temporaryFolder } from './browser-kit'
+import {
+  buildApp,
+  chromiumPath,
+  type PreviewServer,
+  previewApp,
+  quietChromiumFlags,
+  temporaryFolder,
+} from './browser-kit'
 
 /** The scores the built app is held to, out of 100. */
 const targets = { performance: 95, accessibility: 100, 'best-practices': 100 } as const
@@ -26,35 +32,6 @@ function metricsOf(reports: readonly Report[], at: number): string {
   ].join(', ')
 }
 
-/** Runs a command in the project folder to its end; rejects with its output when it fails. */
-function runToEnd(command: string, args: readonly string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: projectRoot, stdio: ['ignore', 'pipe', 'pipe'] })
-    let output = ''
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
-    child.on('error', reject)
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}:\n${output}`)),
-    )
-  })
-}
-
-/** Waits until `url` answers, or rejects after `timeoutMs`. */
-async function waitForAnswer(url: string, timeoutMs: number, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the preview server ended with code ${child.exitCode}`)
-    const answered = await fetch(url).then(
-      (response) => response.ok,
-      () => false,
-    )
-    if (answered) return
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`)
-}
-
 /**
  * Lighthouse in its default mobile emulation against the built app (its own build, served by
  * `vite preview` on a free port), in the system Chromium with a fresh profile for each run: the
@@ -62,28 +39,11 @@ async function waitForAnswer(url: string, timeoutMs: number, child: ChildProcess
  */
 export async function run(): Promise<BenchRow[]> {
   const build = await temporaryFolder('tavo-lighthouse-build-')
-  let preview: ChildProcess | undefined
+  let preview: PreviewServer | undefined
   try {
-    await runToEnd('npx', ['vite', 'build', '--outDir', build.path, '--emptyOutDir', '--logLevel', 'error'])
-    const port = await freePort()
-    const url = `http://127.0.0.1:${port}/`
-    preview = spawn(
-      'npx',
-      [
-        'vite',
-        'preview',
-        '--outDir',
-        build.path,
-        '--port',
-        String(port),
-        '--strictPort',
-        '--host',
-        '127.0.0.1',
-        '--bypass-lock',
-      ],
-      { cwd: projectRoot, stdio: 'ignore', detached: true },
-    )
-    await waitForAnswer(url, 30_000, preview)
+    await buildApp(build.path)
+    preview = await previewApp(build.path)
+    const url = `${preview.url}/`
     // Lighthouse's scores move from run to run; each category gives its median of three runs.
     const reports: Report[] = []
     for (let i = 0; i < runs; i++) {
@@ -119,8 +79,7 @@ export async function run(): Promise<BenchRow[]> {
       }
     })
   } finally {
-    // the preview runs in its own process group, so npx and the server it started stop together
-    if (preview?.pid !== undefined && preview.exitCode === null) process.kill(-preview.pid, 'SIGTERM')
+    preview?.close()
     await build.remove()
   }
 }

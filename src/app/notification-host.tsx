@@ -10,6 +10,7 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { errorRed } from '../shell/theme'
 import type { NotificationCenter, NotificationLook } from '../utility/snack-bar'
+import { BidiText } from '../widgets/bidi-text'
 
 const looks: Record<NotificationLook, { background: string; icon: ReactNode }> = {
   alert: { background: errorRed, icon: <ErrorIcon aria-hidden /> },
@@ -39,7 +40,7 @@ export const NotificationHost = observer(function NotificationHost({
                 <Box>
                   <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>{current.title}</Typography>
                   <Typography variant="body2" sx={{ fontWeight: 300, color: '#FFFFFF' }}>
-                    {current.message}
+                    <BidiText value={current.message} />
                   </Typography>
                 </Box>
               </Box>

@@ -1,3 +1,4 @@
+import { sharedValue } from '../utility/bidi-controls'
 import type { SubscriberRecord } from './subscriber-record'
 
 /** The nine lines of a record's text: label, then the record's entry under that key, in this order. */
@@ -15,11 +16,12 @@ const blockLines = [
 
 /**
  * The nine lines "Number: ..." to "Sim Type: ..." joined by line feeds, with nothing after the SIM type.
- * Values go in as stored, untrimmed; an entry the record lacks (possible for records reopened from the
- * history) reads as the empty text.
+ * Values go in as stored, untrimmed, but for their bidirectional controls, which go in as visible marks
+ * (a right-to-left value isolated, see `sharedValue`); an entry the record lacks (possible for records
+ * reopened from the history) reads as the empty text.
  */
 export function recordLines(record: SubscriberRecord): string {
-  return blockLines.map(([label, key]) => label + (record[key] ?? '')).join('\n')
+  return blockLines.map(([label, key]) => label + sharedValue(record[key] ?? '')).join('\n')
 }
 
 /** One record's block in a list summary: its nine lines followed by one empty line. */

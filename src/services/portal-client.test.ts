@@ -6,6 +6,7 @@ import {
   ApiServices,
   getNumberPath,
   loadRequestPath,
+  portalAnswerLimitBytes,
   portalTimeoutMs,
   repairActivationDates,
 } from './portal-client'
@@ -65,6 +66,15 @@ function raw(
   response.writeHead(status, { 'Content-Type': contentType })
   response.end(body)
 }
+
+const utf8Answer = Buffer.from(
+  JSON.stringify({ requestDataList: [{ operatorName: 'Vodafone Idéa नायर' }] }),
+  'utf8',
+)
+const latin1Answer = Buffer.from(
+  JSON.stringify({ requestDataList: [{ operatorName: 'Vodafone Idéa' }] }),
+  'latin1',
+)
 
 const portal = new ScriptedPortal()
 let baseUrl = ''
@@ -284,12 +294,33 @@ describe('fetchSubscribers', () => {
     expect(lines.some((line) => line.startsWith('Error fetching data: \\TypeError'))).toBe(true)
   })
 
-  it('decodes by the charset the answer declares, ISO-8859-1 when it declares none', async () => {
-    const body = Buffer.from(JSON.stringify({ requestDataList: [{ operatorName: 'Vodafone Idéa' }] }), 'utf8')
-    portal.handler = (_request, response) => raw(response, 200, body, 'application/json; charset=utf-8')
-    expect((await client().fetchSubscribers())?.requestDataList[0]?.operatorName).toBe('Vodafone Idéa')
-    portal.handler = (_request, response) => raw(response, 200, body, 'application/json')
-    expect((await client().fetchSubscribers())?.requestDataList[0]?.operatorName).toBe('Vodafone IdÃ©a')
+  it.each([
+    { contentType: 'application/json; charset=utf-8', body: utf8Answer, name: 'Vodafone Idéa नायर' },
+    { contentType: 'application/json', body: utf8Answer, name: 'Vodafone Idéa नायर' },
+    { contentType: 'text/plain', body: utf8Answer, name: 'Vodafone Idéa नायर' },
+    { contentType: 'application/json; charset=iso-8859-1', body: latin1Answer, name: 'Vodafone Idéa' },
+  ])('decodes by the charset the answer names, UTF-8 when it names none: $contentType', async (answer) => {
+    portal.handler = (_request, response) => raw(response, 200, answer.body, answer.contentType)
+    expect((await client().fetchSubscribers())?.requestDataList[0]?.operatorName).toBe(answer.name)
+  })
+
+  it('takes an answer larger than the limit as a failed load, and a failed filing', async () => {
+    const oversized = Buffer.alloc(portalAnswerLimitBytes + 1, 0x20)
+    portal.handler = (_request, response) => raw(response, 200, oversized)
+    expect(await client().fetchSubscribers()).toBeUndefined()
+    expect(
+      lines.some((line) => /^Error fetching data: \\BodyTooLargeError: .* larger than 16 MiB$/.test(line)),
+    ).toBe(true)
+    expect(await client().searchContact('9820012345')).toEqual({
+      status: 'error',
+      message: 'Exception occurred',
+    })
+  })
+
+  it('takes a body without charset that is not UTF-8 as a failed load', async () => {
+    portal.handler = (_request, response) => raw(response, 200, latin1Answer, 'application/json')
+    expect(await client().fetchSubscribers()).toBeUndefined()
+    expect(lines.some((line) => line.startsWith('Error fetching data: \\TypeError'))).toBe(true)
   })
 })
 

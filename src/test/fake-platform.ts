@@ -1,9 +1,11 @@
 import type {
   DeviceInformation,
+  DocumentPrinter,
   HttpFetch,
   KeyValueStorage,
   MethodChannel,
   Platform,
+  SharedFile,
   SystemBack,
 } from '../platform/platform'
 
@@ -50,9 +52,37 @@ export class FakePlatform implements Platform {
     this.fetch = options.fetch ?? ((url, init) => fetch(url, init))
   }
 
+  readonly sharedFiles: { title: string; files: readonly SharedFile[] }[] = []
+  readonly savedFiles: SharedFile[] = []
+  /** Whether the share sheet takes files; browsers without file sharing do not. */
+  canShareFiles = false
+
   readonly shareSheet = {
     share: async (text: string) => {
       this.shared.push(text)
+    },
+    canShareFiles: () => this.canShareFiles,
+    shareFiles: async (files: readonly SharedFile[], title: string) => {
+      this.sharedFiles.push({ title, files })
+      return 'shared' as const
+    },
+  }
+
+  readonly fileSaver = {
+    save: async (files: readonly SharedFile[]) => {
+      this.savedFiles.push(...files)
+    },
+  }
+
+  /** Prints in the test's own thread, with the real writer and fonts. */
+  readonly documentPrinter: DocumentPrinter = {
+    // Loaded on first use: the fonts are read from disk, which a fake platform in a browser page cannot.
+    printPdf: async (document, options = {}) => {
+      const [{ writeReportPdf }, { loadReportFonts }] = await Promise.all([
+        import('../utility/pdf/pdf-report-writer'),
+        import('./report-fonts'),
+      ])
+      return writeReportPdf(document, await loadReportFonts(), { ...options, pause: () => Promise.resolve() })
     },
   }
 

@@ -4,14 +4,19 @@ import userEvent from '@testing-library/user-event'
 import { CustomInputFormatter } from './custom-input-formatter'
 import { useFormattedInput } from './formatted-input'
 import { MobileNumberValidator } from './mobile-number-validator'
+import { numberPasteHandler } from './number-paste'
 import { digitsOnlyFormatter, type TextEditingValue, type TextInputFormatter } from './text-editing-value'
 
 function Field(props: {
   formatters: readonly TextInputFormatter[]
   onChange?: (value: TextEditingValue) => void
   text?: string
+  onPaste?: (pasted: string, current: TextEditingValue) => TextEditingValue | undefined
 }) {
-  const binding = useFormattedInput(props.formatters, props.onChange, { text: props.text })
+  const binding = useFormattedInput(props.formatters, props.onChange, {
+    text: props.text,
+    onPaste: props.onPaste,
+  })
   return (
     <input aria-label="Number" value={binding.value} onChange={binding.onChange} ref={binding.inputRef} />
   )
@@ -83,5 +88,43 @@ describe('useFormattedInput', () => {
     })
     expect(input.value).toBe('9')
     expect(changes).toEqual(['9'])
+  })
+
+  describe('a paste', () => {
+    it('holding mobile numbers gives the numbers, through the formatters, and says how many', async () => {
+      const user = userEvent.setup()
+      const messages: string[] = []
+      render(
+        <Field formatters={grouped} onPaste={numberPasteHandler('many', (text) => messages.push(text))} />,
+      )
+      await user.click(field())
+      await user.paste('+91 98765-43210, 063739 51146')
+      expect(field().value).toBe('9876543210 6373951146')
+      expect(field().selectionStart).toBe(21)
+      expect(messages).toEqual(['2 numbers taken from the pasted text'])
+    })
+
+    it.each([
+      { name: 'of only digits and spaces', pasted: '98200 123456', expected: '9820012345 6' },
+      { name: 'without a mobile number', pasted: 'ref 022-2345', expected: '0222345' },
+    ])('$name goes through the formatters as typed', async ({ pasted, expected }) => {
+      const user = userEvent.setup()
+      const messages: string[] = []
+      render(
+        <Field formatters={grouped} onPaste={numberPasteHandler('many', (text) => messages.push(text))} />,
+      )
+      await user.click(field())
+      await user.paste(pasted)
+      expect(field().value).toBe(expected)
+      expect(messages).toEqual([])
+    })
+
+    it('into a one-number field takes the first number in place of the text', async () => {
+      const user = userEvent.setup()
+      render(<Field formatters={validator} onPaste={numberPasteHandler('one', () => undefined)} />)
+      await user.type(field(), '123')
+      await user.paste('Call +91 98765 43210 or 6373951146')
+      expect(field().value).toBe('9876543210')
+    })
   })
 })

@@ -22,6 +22,11 @@ export interface FormattedInputOptions {
    * did not produce, the field takes it with the cursor at the end.
    */
   readonly text?: string
+  /**
+   * Sees every paste first, with the pasted text and the field's value at that moment. A value it
+   * returns replaces the paste (it still goes through the formatters); undefined lets the paste through.
+   */
+  readonly onPaste?: (pasted: string, current: TextEditingValue) => TextEditingValue | undefined
 }
 
 /** The selection of an input as a formatter sees it; inputs without a selection (type="number") give the end. */
@@ -60,9 +65,9 @@ export function useFormattedInput(
   const committed = useRef(shown.value)
   const element = useRef<HTMLInputElement | null>(null)
   const composing = useRef(false)
-  const latest = useRef({ formatters, onChange })
+  const latest = useRef({ formatters, onChange, onPaste: options.onPaste })
   useLayoutEffect(() => {
-    latest.current = { formatters, onChange }
+    latest.current = { formatters, onChange, onPaste: options.onPaste }
   })
 
   const commit = useCallback((raw: TextEditingValue) => {
@@ -88,10 +93,21 @@ export function useFormattedInput(
         composing.current = false
         commit(readInputValue(input))
       }
+      const paste = (event: ClipboardEvent) => {
+        const onPaste = latest.current.onPaste
+        const pasted = event.clipboardData?.getData('text/plain')
+        if (onPaste === undefined || pasted === undefined || composing.current) return
+        const replacement = onPaste(pasted, readInputValue(input))
+        if (replacement === undefined) return
+        event.preventDefault()
+        commit(replacement)
+      }
       input.addEventListener('beforeinput', beforeInput)
       input.addEventListener('compositionstart', compositionStart)
       input.addEventListener('compositionend', compositionEnd)
+      input.addEventListener('paste', paste)
       return () => {
+        input.removeEventListener('paste', paste)
         input.removeEventListener('beforeinput', beforeInput)
         input.removeEventListener('compositionstart', compositionStart)
         input.removeEventListener('compositionend', compositionEnd)

@@ -20,6 +20,10 @@ describe('DropdownController', () => {
     expect((await setUp({ selectedOption: 'Vehicle Info' })).controller.selectedOption).toBe('Vehicle Info')
   })
 
+  it('shows "TAVO" for a stored name outside the module table, which the log-in opened', async () => {
+    expect((await setUp({ selectedOption: 'Unknown module' })).controller.selectedOption).toBe('TAVO')
+  })
+
   it.each(['Tower Location', 'TAVO Portal', 'Vehicle Info'])(
     'choosing %s shows it, stores it and opens its screen',
     async (name) => {

@@ -21,9 +21,10 @@ export class DropdownController {
     this.loadSelectedOption()
   }
 
-  /** Shows the stored module, "TAVO" when none was stored. */
+  /** Shows the stored module; "TAVO" when none was stored or the stored name is outside the table. */
   loadSelectedOption(): void {
-    this.selectedOption = this.store.readText('selectedOption') ?? defaultModule
+    const stored = this.store.readText('selectedOption') ?? defaultModule
+    this.selectedOption = isModuleName(stored) ? stored : defaultModule
   }
 
   /** Shows, stores and opens `name`; a name outside the module table is ignored and nothing changes. */

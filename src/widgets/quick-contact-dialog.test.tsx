@@ -28,12 +28,12 @@ describe('launchTruecaller', () => {
     expect(platform.launched).toEqual([expected])
   })
 
-  it('keeps a failed launch to the error log', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  it('keeps a failed launch to the log', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const platform = new FakePlatform()
     platform.urlLauncher.launch = () => Promise.reject(new Error('blocked'))
     await expect(launchTruecaller('98200', platform.urlLauncher)).resolves.toBeUndefined()
-    expect(error).toHaveBeenCalledWith('Could not launch https://www.truecaller.com/search/in/98200')
+    expect(log).toHaveBeenCalledWith('Could not launch https://www.truecaller.com/search/in/98200')
   })
 })
 

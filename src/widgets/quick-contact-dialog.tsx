@@ -12,12 +12,12 @@ import { AppDialog } from './app-dialog'
 
 /**
  * Opens the number in Truecaller: the app link when something can open it, else the web search. The
- * chosen link is opened without a check of the outcome; a failure goes to the error log only.
+ * chosen link is opened without a check of the outcome; a failure goes to the log only.
  */
 export async function launchTruecaller(number: string, launcher: UrlLauncher): Promise<void> {
   const appLink = truecallerAppLink(number)
   const link = (await launcher.canLaunch(appLink).catch(() => false)) ? appLink : truecallerWebLink(number)
-  await launcher.launch(link).catch(() => console.error(`Could not launch ${link}`))
+  await launcher.launch(link).catch(() => console.log(`Could not launch ${link}`))
 }
 
 /** Opens a WhatsApp chat with the number exactly as typed; when it cannot, only the debug log hears of it. */

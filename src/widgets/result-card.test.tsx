@@ -74,4 +74,15 @@ describe('OnlineSearchItemWidget', () => {
     ])
     expect(platform.shared).toEqual([])
   })
+
+  it('shows a spoofing override as its mark before the digits, as the service sent them', () => {
+    const { container } = renderCard({
+      ...notFound,
+      alternateNumber: '\u202e0123456789',
+      fullName: 'Ram\u202eanuK',
+    })
+    const values = [...container.querySelectorAll('dd bdi')].map((value) => value.textContent)
+    expect(values[1]).toBe('Ram[U+202E]anuK')
+    expect(values[6]).toBe('[U+202E]0123456789')
+  })
 })

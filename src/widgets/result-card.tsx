@@ -6,17 +6,23 @@ import IconButton from '@mui/material/IconButton'
 import Typography from '@mui/material/Typography'
 import { useAppEnvironment } from '../shell/react-context'
 import { OnlineSearchItemActions, type OnlineSearchItemValues } from './result-card-actions'
+import { ServiceText } from './service-text'
 
-const rows: readonly { readonly label: string; readonly value: keyof OnlineSearchItemValues }[] = [
-  { label: 'Number', value: 'number' },
-  { label: 'Full Name', value: 'fullName' },
-  { label: 'Address', value: 'address' },
-  { label: 'Cirlce', value: 'circle' },
-  { label: 'Operator', value: 'operatorName' },
-  { label: 'Date', value: 'date' },
-  { label: 'Alternate Number', value: 'alternateNumber' },
-  { label: 'ID Proof', value: 'idProof' },
-  { label: 'Sim Type', value: 'simType' },
+// `name` titles the dialog that shows a long value whole.
+const rows: readonly {
+  readonly label: string
+  readonly name: string
+  readonly value: keyof OnlineSearchItemValues
+}[] = [
+  { label: 'Number', name: 'Number', value: 'number' },
+  { label: 'Full Name', name: 'Full Name', value: 'fullName' },
+  { label: 'Address', name: 'Address', value: 'address' },
+  { label: 'Cirlce', name: 'Circle', value: 'circle' },
+  { label: 'Operator', name: 'Operator', value: 'operatorName' },
+  { label: 'Date', name: 'Date', value: 'date' },
+  { label: 'Alternate Number', name: 'Alternate Number', value: 'alternateNumber' },
+  { label: 'ID Proof', name: 'ID Proof', value: 'idProof' },
+  { label: 'Sim Type', name: 'Sim Type', value: 'simType' },
 ]
 
 // One styled list for the nine rows: a long result list mounts cards often, and plain terms cost less
@@ -49,10 +55,12 @@ export function OnlineSearchItemWidget(values: OnlineSearchItemValues) {
   return (
     <Box sx={{ backgroundColor: 'app.card' }}>
       <Box component="dl" sx={detailsSx}>
-        {rows.map(({ label, value }) => (
+        {rows.map(({ label, name, value }) => (
           <div key={label}>
             <dt>{label}</dt>
-            <dd>{values[value]}</dd>
+            <dd>
+              <ServiceText value={values[value]} fullTextTitle={name} />
+            </dd>
           </div>
         ))}
       </Box>

@@ -2,8 +2,10 @@ import Button from '@mui/material/Button'
 import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
+import Typography from '@mui/material/Typography'
 import { useState } from 'react'
 import type { Clipboard } from '../platform/platform'
+import { groupedCount, shortenedText } from '../utility/long-text'
 import { AppDialog } from './app-dialog'
 
 interface ShareTextDialogProps {
@@ -12,9 +14,13 @@ interface ShareTextDialogProps {
   readonly close: () => void
 }
 
-/** Where the browser cannot share: the text to share, with a Copy button. */
+/** The most of a shared text the dialog lays out; a longer one is shown shortened, and copied whole. */
+const shownShareLimit = 20_000
+
+/** Where the browser cannot share: the text to share (a long one shortened), with a Copy button. */
 export function ShareTextDialog({ text, clipboard, close }: ShareTextDialogProps) {
   const [copied, setCopied] = useState(false)
+  const shown = shortenedText(text, shownShareLimit)
   const copy = () => {
     clipboard
       .writeText(text)
@@ -25,8 +31,13 @@ export function ShareTextDialog({ text, clipboard, close }: ShareTextDialogProps
     <AppDialog close={close} dismissible title={(id) => <DialogTitle id={id}>Share</DialogTitle>}>
       <DialogContent>
         <pre data-testid="share-text" style={{ whiteSpace: 'pre-wrap', margin: 0, fontFamily: 'inherit' }}>
-          {text}
+          {shown.text}
         </pre>
+        {shown.isShortened && (
+          <Typography variant="body2" sx={{ mt: 1 }}>
+            … {groupedCount(text.length)} characters in all; Copy takes the whole text.
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={copy}>{copied ? 'Copied' : 'Copy'}</Button>

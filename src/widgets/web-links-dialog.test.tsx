@@ -40,13 +40,13 @@ describe('launchURL', () => {
       },
     },
     { name: 'is not a link at all', setUp: () => undefined, link: 'not a link' },
-  ])('writes "Could not launch" and the link to the error log when it $name', async ({ setUp, link }) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  ])('writes "Could not launch" and the link to the log when it $name', async ({ setUp, link }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const platform = new FakePlatform()
     setUp(platform)
     const target = link ?? 'https://uidai.gov.in/en/'
     await expect(launchURL(target, platform.urlLauncher)).resolves.toBeUndefined()
-    expect(error).toHaveBeenCalledWith(`Could not launch ${target}`)
+    expect(log).toHaveBeenCalledWith(`Could not launch ${target}`)
     expect(platform.launched).toEqual([])
   })
 })

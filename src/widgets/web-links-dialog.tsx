@@ -33,7 +33,7 @@ export const webLinkEntries: readonly WebLinkEntry[] = [
 
 /**
  * Opens a link in the browser, outside the app. A link the platform cannot open (or that fails to open)
- * goes to the error log as "Could not launch <link>"; the user is not told.
+ * goes to the log as "Could not launch <link>"; the user is not told.
  */
 export async function launchURL(link: string, launcher: UrlLauncher): Promise<void> {
   try {
@@ -44,7 +44,7 @@ export async function launchURL(link: string, launcher: UrlLauncher): Promise<vo
   } catch {
     // reported below, like a link that cannot be opened
   }
-  console.error(`Could not launch ${link}`)
+  console.log(`Could not launch ${link}`)
 }
 
 /** Opens the "Online Services" dialog over the current screen and returns at once. */

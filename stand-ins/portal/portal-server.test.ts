@@ -220,6 +220,44 @@ describe('switches', () => {
     expect(await response.json()).toEqual({ error })
     expect(portal.switches()).toEqual({ mode: 'ok', answerDelayMs: 15_000 })
   })
+  it.each([
+    {
+      name: 'a page of another origin',
+      headers: { Origin: 'http://127.0.0.1:4173' } as Record<string, string>,
+    },
+    { name: 'a page that sends "null" as its origin', headers: { Origin: 'null' } },
+    { name: 'a cross-site request without Origin', headers: { 'Sec-Fetch-Site': 'cross-site' } },
+  ])('refuses a switch from $name, changing nothing and allowing no reading', async ({ headers }) => {
+    for (const path of ['switches', 'reset']) {
+      const response = await fetch(`${portal.url}/__stand-in/${path}`, {
+        method: 'POST',
+        headers,
+        body: '{"mode":"error500"}',
+      })
+      expect(response.status).toBe(403)
+      expect(response.headers.get('access-control-allow-origin')).toBeNull()
+    }
+    expect(portal.switches()).toEqual({ mode: 'ok', answerDelayMs: 15_000 })
+  })
+
+  it('gives a page of another origin no preflight for the control paths', async () => {
+    const response = await fetch(`${portal.url}/__stand-in/switches`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'POST' },
+    })
+    expect(response.status).toBe(403)
+    expect(response.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('takes a switch from a tool, or from a page of its own origin', async () => {
+    const own = await fetch(`${portal.url}/__stand-in/switches`, {
+      method: 'POST',
+      headers: { Origin: portal.url },
+      body: '{"answerDelayMs":0}',
+    })
+    expect(own.status).toBe(200)
+    expect(portal.switches().answerDelayMs).toBe(0)
+  })
 })
 
 describe('hang', () => {

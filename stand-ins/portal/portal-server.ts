@@ -1,6 +1,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { BodyTooLargeError, isUtf8ContentType, preflightHeaders, readBody, send, sendJson } from '../http-kit'
+import {
+  BodyTooLargeError,
+  isFromOtherOrigin,
+  isUtf8ContentType,
+  otherOriginRefusal,
+  preflightHeaders,
+  readBody,
+  send,
+  sendControlJson,
+  sendJson,
+} from '../http-kit'
 import { type ListStyle, RequestBook } from './portal-book'
 
 /** The two portal paths, exactly as the app calls them (double slash included). */
@@ -239,33 +249,40 @@ export async function startPortalStandIn(options: PortalStandInOptions = {}): Pr
   }
 
   async function handleControl(path: string, request: IncomingMessage, response: ServerResponse) {
+    // A page the officer happens to visit must not switch the services (a form or fetch to localhost).
+    if (isFromOtherOrigin(request)) {
+      request.resume()
+      sendControlJson(response, 403, otherOriginRefusal)
+      return
+    }
     if (path === healthPath && request.method === 'GET') {
-      sendJson(response, 200, { status: 'ok', switches })
+      sendControlJson(response, 200, { status: 'ok', switches })
       return
     }
     if (path === resetPath && request.method === 'POST') {
       reset()
-      sendJson(response, 200, switches)
+      sendControlJson(response, 200, switches)
       return
     }
     if (path !== switchesPath) {
-      sendJson(response, 404, { error: `No control path ${path}` })
+      sendControlJson(response, 404, { error: `No control path ${path}` })
       return
     }
     if (request.method === 'GET') {
-      sendJson(response, 200, switches)
+      sendControlJson(response, 200, switches)
       return
     }
     if (request.method !== 'POST') {
-      sendJson(response, 405, { error: 'Use GET or POST' })
+      sendControlJson(response, 405, { error: 'Use GET or POST' })
       return
     }
     try {
       const changes = parsePortalSwitches((await readBody(request, controlBodyLimit)).toString('utf8'))
-      sendJson(response, 200, setSwitches(changes))
+      sendControlJson(response, 200, setSwitches(changes))
     } catch (error) {
-      if (error instanceof BodyTooLargeError) sendJson(response, 413, { error: 'The body is too large' })
-      else if (error instanceof PortalSwitchError) sendJson(response, 400, { error: error.message })
+      if (error instanceof BodyTooLargeError)
+        sendControlJson(response, 413, { error: 'The body is too large' })
+      else if (error instanceof PortalSwitchError) sendControlJson(response, 400, { error: error.message })
     }
   }
 
@@ -276,7 +293,8 @@ export async function startPortalStandIn(options: PortalStandInOptions = {}): Pr
 
   const server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/'
-    if (request.method === 'OPTIONS') {
+    // Only the portal paths invite web pages of other origins; the control paths never do.
+    if (request.method === 'OPTIONS' && !path.startsWith('/__stand-in/')) {
       response.writeHead(204, corsHeaders)
       response.end()
       return

@@ -226,6 +226,27 @@ describe('the stand-in switches', () => {
     expect(((await response.json()) as { error: string }).error).toMatch(error)
     expect(service.switches()).toEqual({ primary: 'ok', secondary: 'ok' })
   })
+
+  it.each([
+    {
+      name: 'a page of another origin',
+      headers: { Origin: 'http://127.0.0.1:4173' } as Record<string, string>,
+    },
+    { name: 'a same-site page on another port', headers: { 'Sec-Fetch-Site': 'same-site' } },
+  ])('refuses switches and resets from $name, allowing no reading', async ({ headers }) => {
+    const service = await standIn({ secondary: 'down-html' })
+    const control = service.primaryUrl.replace(/\/TAVODataSearch.*$/, '/__stand-in/')
+    for (const path of ['switches', 'reset']) {
+      const response = await fetch(`${control}${path}`, {
+        method: 'POST',
+        headers,
+        body: '{"primary":"down"}',
+      })
+      expect(response.status).toBe(403)
+      expect(response.headers.get('access-control-allow-origin')).toBeNull()
+    }
+    expect(service.switches()).toEqual({ primary: 'ok', secondary: 'down-html' })
+  })
 })
 
 describe('the stand-in refuses bad requests with faults and keeps serving', () => {

@@ -1,7 +1,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { type SeriesLookup, seriesLookupFromFile } from '../data/series-table'
-import { BodyTooLargeError, isUtf8ContentType, preflightHeaders, readBody, send, sendJson } from '../http-kit'
+import {
+  BodyTooLargeError,
+  isFromOtherOrigin,
+  isUtf8ContentType,
+  otherOriginRefusal,
+  preflightHeaders,
+  readBody,
+  send,
+  sendControlJson,
+} from '../http-kit'
 import { handleSoapRequest, operationOfAction, type SoapOperation } from './soap-operations'
 import { faultEnvelope, htmlErrorPage, SoapFaultError } from './soap-xml'
 
@@ -197,12 +206,18 @@ export async function startSoapStandIn(options: SoapStandInOptions = {}): Promis
   }
 
   async function handleControl(path: string, request: IncomingMessage, response: ServerResponse) {
+    // A page the officer happens to visit must not switch the services (a form or fetch to localhost).
+    if (isFromOtherOrigin(request)) {
+      request.resume()
+      sendControlJson(response, 403, otherOriginRefusal)
+      return
+    }
     if (path === 'health' && request.method === 'GET') {
-      sendJson(response, 200, { status: 'ok', switches })
+      sendControlJson(response, 200, { status: 'ok', switches })
       return
     }
     if (path === 'requests' && request.method === 'GET') {
-      sendJson(response, 200, recorded)
+      sendControlJson(response, 200, recorded)
       return
     }
     if (path === 'reset' && request.method === 'POST') {
@@ -210,19 +225,19 @@ export async function startSoapStandIn(options: SoapStandInOptions = {}): Promis
       await setMode('primary', initialSwitches.primary)
       await setMode('secondary', initialSwitches.secondary)
       recorded.splice(0)
-      sendJson(response, 200, switches)
+      sendControlJson(response, 200, switches)
       return
     }
     if (path !== 'switches') {
-      sendJson(response, 404, { error: `No control path ${path}` })
+      sendControlJson(response, 404, { error: `No control path ${path}` })
       return
     }
     if (request.method === 'GET') {
-      sendJson(response, 200, switches)
+      sendControlJson(response, 200, switches)
       return
     }
     if (request.method !== 'POST') {
-      sendJson(response, 405, { error: 'Use GET or POST' })
+      sendControlJson(response, 405, { error: 'Use GET or POST' })
       return
     }
     let changes: Partial<StandInSwitches>
@@ -230,14 +245,14 @@ export async function startSoapStandIn(options: SoapStandInOptions = {}): Promis
       changes = parseSwitchChanges((await readBody(request, controlBodyLimit)).toString('utf8'))
     } catch (error) {
       if (error instanceof BodyTooLargeError || error instanceof SwitchChangeError) {
-        sendJson(response, 400, { error: error.message || 'The body is too large' })
+        sendControlJson(response, 400, { error: error.message || 'The body is too large' })
       }
       return
     }
     for (const [role, mode] of Object.entries(changes) as [EndpointRole, EndpointMode][]) {
       await setMode(role, mode)
     }
-    sendJson(response, 200, switches)
+    sendControlJson(response, 200, switches)
   }
 
   function handle(endpoint: Endpoint, request: IncomingMessage, response: ServerResponse) {
@@ -248,7 +263,8 @@ export async function startSoapStandIn(options: SoapStandInOptions = {}): Promis
       send(response, 400, 'text/plain; charset=utf-8', 'Bad request target.\n')
       return
     }
-    if (request.method === 'OPTIONS') {
+    // Only the service path invites web pages of other origins; the control paths never do.
+    if (request.method === 'OPTIONS' && !url.pathname.startsWith(controlPrefix)) {
       response.writeHead(204, corsHeaders)
       response.end()
       return

@@ -5,6 +5,8 @@ import { createWebClipboard } from './web-clipboard'
 import { createWebConnectivity } from './web-connectivity'
 import { createWebDeviceInfo } from './web-device-info'
 import { createWebDisplay } from './web-display'
+import { createWebDocumentPrinter } from './web-document-printer'
+import { createWebFileSaver } from './web-file-saver'
 import { createWebKeyboard } from './web-keyboard'
 import { createWebMethodChannels } from './web-method-channel'
 import { createWebSecureWindow } from './web-secure-window'
@@ -19,6 +21,8 @@ export function createWebPlatform(shareFallback: (text: string) => Promise<void>
   const urlLauncher = createWebUrlLauncher()
   return {
     shareSheet: createWebShareSheet(shareFallback),
+    documentPrinter: createWebDocumentPrinter(),
+    fileSaver: createWebFileSaver(),
     urlLauncher,
     deviceInfo: createWebDeviceInfo(storage),
     secureWindow: createWebSecureWindow(),

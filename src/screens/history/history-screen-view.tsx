@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { AppEnvironment } from '../../shell/app-environment'
+import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import { type HistoryEntry, historyCardTime, memberText } from './history-entries'
 import type { HistoryPageState } from './history-state'
@@ -103,13 +104,13 @@ function HistoryCard({ entry, onOpen }: { entry: HistoryEntry; onOpen: () => voi
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
             <Typography className="ellipsis" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
-              {title}
+              <ServiceText value={title} />
             </Typography>
             {time !== undefined && <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{time}</Typography>}
           </Box>
           {circle !== '' && (
             <Typography variant="body2" sx={{ fontWeight: 700 }}>
-              {circle}
+              <ServiceText value={circle} />
             </Typography>
           )}
         </Box>

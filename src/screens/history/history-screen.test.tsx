@@ -108,4 +108,16 @@ describe('history page', () => {
       durationMs: 4000,
     })
   })
+
+  it('shows a stored spoofing override as its mark; the stored text stays as received', async () => {
+    const spoofed = JSON.stringify({
+      Number: '\u202e0123456789',
+      Details: [],
+      Time: '2024-03-02 13:05:09.120',
+    })
+    const { platform } = await openHistory([spoofed])
+    await screen.findByRole('textbox', { name: 'Search by Mobile Number' })
+    expect(cards()[0]?.querySelector('bdi')?.textContent).toBe('[U+202E]0123456789')
+    expect(platform.storage.items.get(historyKey)).toBe(JSON.stringify([spoofed]))
+  })
 })

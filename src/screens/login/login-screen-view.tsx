@@ -12,6 +12,7 @@ import { type RefObject, useRef } from 'react'
 import { ActionForm } from '../../widgets/action-form'
 import { CustomButton } from '../../widgets/custom-button'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
+import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import type { LoginScreenState } from './login-state'
 
@@ -134,7 +135,7 @@ const LoginErrorBox = observer(function LoginErrorBox({ state }: { state: LoginS
     >
       <ErrorOutline aria-hidden sx={{ color: 'app.onErrorBox' }} />
       <Typography sx={{ color: 'app.onErrorBox', fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
-        {state.errorMessage}
+        <ServiceText value={state.errorMessage} />
       </Typography>
     </Box>
   )

@@ -25,7 +25,7 @@ async function setUp(answer: () => Promise<string>) {
   controller.onInit()
   const service = new FakeLoginService(answer)
   const state = new LoginScreenState(controller, service)
-  return { store, routed, log, service, state }
+  return { store, routed, log, service, state, controller }
 }
 
 describe('isLoginSuccess', () => {
@@ -93,6 +93,16 @@ describe('pressing "Login"', () => {
     answer('Invalid user')
     await first
     expect(state.isLoading).toBe(false)
+  })
+
+  it('a log-in that succeeds after the screen was left with back opens nothing', async () => {
+    let answer: (text: string) => void = () => undefined
+    const { routed, state, controller } = await setUp(() => new Promise((resolve) => (answer = resolve)))
+    const pressed = state.pressLogin()
+    controller.onClose()
+    answer('1001')
+    await pressed
+    expect(routed).toEqual([])
   })
 
   it('writes the device number and the answer to the console, and never the PIN', async () => {

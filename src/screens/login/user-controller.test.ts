@@ -67,10 +67,24 @@ describe('UserController', () => {
   it.each([
     { stored: undefined, opens: ['TAVO'] },
     { stored: 'Vehicle Info', opens: ['Vehicle Info'] },
-    { stored: 'Unknown module', opens: [] },
+    { stored: 'Unknown module', opens: ['TAVO'] },
+    { stored: 'tavo', opens: ['TAVO'] },
   ])('navigateToScreen with $stored stored opens $opens', async ({ stored, opens }) => {
     const { routed, controller } = await setUp(stored === undefined ? {} : { selectedOption: stored })
     controller.navigateToScreen()
     expect(routed).toEqual(opens)
+  })
+
+  it('logs the fall-back to "TAVO" for a stored module outside the table', async () => {
+    const { log, controller } = await setUp({ selectedOption: 'Unknown module' })
+    controller.navigateToScreen()
+    expect(log).toHaveBeenCalledWith('Unknown module "Unknown module"; opening TAVO')
+  })
+
+  it('opens nothing once its screen has left the stack', async () => {
+    const { routed, controller } = await setUp({ selectedOption: 'Vehicle Info' })
+    controller.onClose()
+    controller.navigateToScreen()
+    expect(routed).toEqual([])
   })
 })

@@ -12,16 +12,19 @@ export class UserController {
   uniqueId = ''
   userName = ''
   selectedOption: string = defaultModule
+  // Set once the log-in screen has left the stack: a log-in that ends later opens nothing.
+  private isClosed = false
 
   constructor(
     private readonly store: AppStore,
     private readonly route: ModuleRoute,
     private readonly now: () => Date = () => new Date(),
   ) {
-    makeAutoObservable<UserController, 'store' | 'route' | 'now'>(this, {
+    makeAutoObservable<UserController, 'store' | 'route' | 'now' | 'isClosed'>(this, {
       store: false,
       route: false,
       now: false,
+      isClosed: false,
     })
   }
 
@@ -54,9 +57,25 @@ export class UserController {
     this.store.write('username', name)
   }
 
-  /** Opens the selected module's screen as the only screen; nothing for a name outside the table. */
+  onClose(): void {
+    this.isClosed = true
+  }
+
+  /**
+   * Opens the selected module's screen as the only screen. A stored name outside the module table opens
+   * "TAVO" (and says so in the log), so a log-in never leaves the officer on the log-in screen. Once the
+   * log-in screen has been left, nothing opens.
+   */
   navigateToScreen(): void {
-    if (!isModuleName(this.selectedOption)) return
-    this.route(this.selectedOption)
+    if (this.isClosed) {
+      console.log('Log-in finished after its screen was left; no module opened')
+      return
+    }
+    if (isModuleName(this.selectedOption)) {
+      this.route(this.selectedOption)
+      return
+    }
+    console.log(`Unknown module ${JSON.stringify(this.selectedOption)}; opening ${defaultModule}`)
+    this.route(defaultModule)
   }
 }

@@ -52,9 +52,8 @@ describe('OfflineHomeController lookup', () => {
     expect(controller.matches).toEqual([])
   })
 
-  it('keeps the old matches and logs an error when the table cannot be read, then reads again', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  it('keeps the old matches and logs a line when the table cannot be read, then reads again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { source, pending } = manualSource()
     const controller = new OfflineHomeController(source)
     controller.setNumberText('98201')
@@ -64,7 +63,7 @@ describe('OfflineHomeController lookup', () => {
     pending[1]?.reject(new Error('Unable to load asset: assets/csv/msc_code.csv'))
     await settle()
     expect(circlesOf(controller)).toEqual(['Delhi'])
-    expect(error).toHaveBeenCalledWith(
+    expect(log).toHaveBeenCalledWith(
       'Could not read the series table: Unable to load asset: assets/csv/msc_code.csv',
     )
   })
@@ -145,13 +144,13 @@ describe('OfflineHomeController search', () => {
 
 describe('OfflineHomeController start', () => {
   it('starts reading the table when its screen opens, and stays quiet when that fails', async () => {
-    const error = vi.spyOn(console, 'error')
+    const log = vi.spyOn(console, 'log')
     const { source, pending } = manualSource()
     new OfflineHomeController(source).onInit()
     expect(pending).toHaveLength(1)
     pending[0]?.reject(new Error('offline'))
     await settle()
-    expect(error).not.toHaveBeenCalled()
+    expect(log).not.toHaveBeenCalled()
   })
 })
 

@@ -52,7 +52,7 @@ export class OfflineHomeController {
 
   /**
    * Matches the number's first five characters against the table. With fewer the matches are cleared at
-   * once. A table that cannot be read is reported in the error log and the matches stay as they were.
+   * once. A table that cannot be read is reported in the log and the matches stay as they were.
    */
   async loadCSV(text: string): Promise<void> {
     const run = ++this.lookupRun
@@ -66,7 +66,7 @@ export class OfflineHomeController {
     try {
       matches = (await this.series.table()).match(text)
     } catch (error) {
-      if (run === this.lookupRun) console.error(`Could not read the series table: ${errorText(error)}`)
+      if (run === this.lookupRun) console.log(`Could not read the series table: ${errorText(error)}`)
       return
     }
     if (run !== this.lookupRun) return

@@ -14,6 +14,7 @@ import type { AppEnvironment } from '../../shell/app-environment'
 import { touchTargetSize } from '../../shell/theme'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { MobileNumberValidator } from '../../utility/mobile-number-validator'
+import { numberPasteHandler } from '../../utility/number-paste'
 import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
 import { CustomButton } from '../../widgets/custom-button'
@@ -53,11 +54,15 @@ async function openSearchResult(
   environment.navigator.showDialog((close) => <NoResultsAlert close={close} />, { barrierDismissible: true })
 }
 
+/** Pasted text with mobile numbers gives the first of them. */
+const oneNumberPaste = numberPasteHandler('one')
+
 /** The number field with its lookup, the circle selector, SEARCH, the links and the terms notice. */
 export const OfflineHome = observer(function OfflineHome({ environment, controller }: OfflineHomeProps) {
   const formatters = useMemo(() => [new MobileNumberValidator()], [])
   const numberField = useFormattedInput(formatters, (value) => controller.setNumberText(value.text), {
     text: controller.numberText,
+    onPaste: oneNumberPaste,
   })
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>

@@ -9,12 +9,14 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { useFormattedInput } from '../../utility/formatted-input'
+import { numberPasteHandler } from '../../utility/number-paste'
 import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
 import { CustomButton } from '../../widgets/custom-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { DropdownSearchOptions } from '../../widgets/module-switcher'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
+import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import { visuallyHidden } from '../../widgets/visually-hidden'
 import { historyDataPage } from '../history/history-screen'
@@ -44,6 +46,9 @@ export function LoaderDialog({ close }: { close: () => void }) {
   )
 }
 
+/** Pasted text with mobile numbers gives the first of them. */
+const oneNumberPaste = numberPasteHandler('one')
+
 interface OnlineScreenProps {
   readonly environment: AppEnvironment
   readonly controller: OnlineScreenController
@@ -59,7 +64,7 @@ export const OnlineScreen = observer(function OnlineScreen({
   const numberField = useFormattedInput(
     controller.numberFormatters,
     (value) => controller.updateSearchText(value.text),
-    { text: controller.searchText },
+    { text: controller.searchText, onPaste: oneNumberPaste },
   )
   const navigator = environment.navigator
   return (
@@ -148,7 +153,7 @@ function ErrorBanner({ message }: { message: string }) {
     >
       <ErrorOutline aria-hidden sx={{ color: 'app.onErrorBox' }} />
       <Typography sx={{ color: 'app.onErrorBox', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
-        {message}
+        <ServiceText value={message} />
       </Typography>
     </Box>
   )

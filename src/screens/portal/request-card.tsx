@@ -6,6 +6,7 @@ import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
 import Typography from '@mui/material/Typography'
 import type { SubscriberInfo } from '../../models/portal-records'
+import { ServiceText } from '../../widgets/service-text'
 import { operatorLogo } from './operator-logo'
 
 /**
@@ -83,13 +84,16 @@ export function RequestCard({ entry, onTap }: RequestCardProps) {
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>Number: {entry.number}</Typography>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          Number: <ServiceText value={entry.number} />
+        </Typography>
         <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          Operator: {entry.operatorName}
+          Operator: <ServiceText value={entry.operatorName} />
         </Typography>
         {firstName !== undefined && (
           <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-            Name: {firstName} {entry.data?.subscriberLastName ?? ''}
+            Name: <ServiceText value={firstName} />{' '}
+            <ServiceText value={entry.data?.subscriberLastName ?? ''} />
           </Typography>
         )}
         <Box

@@ -128,4 +128,21 @@ describe('TavoOnlineSearchDetails', () => {
       vi.useRealTimers()
     }
   })
+
+  it('shows spoofing overrides in a card as marks, each value isolated', async () => {
+    await openWith({
+      requestDataList: [
+        { number: '\u202e0123456789', operatorName: 'Jio', data: { subscriberFirstName: 'Ram\u202eanuK' } },
+      ],
+    })
+    await screen.findByRole('list', { name: 'Requests' })
+    const [card] = cards()
+    expect(card).toHaveTextContent('Number: [U+202E]0123456789')
+    expect([...(card?.querySelectorAll('bdi') ?? [])].map((value) => value.textContent)).toEqual([
+      '[U+202E]0123456789',
+      'Jio',
+      'Ram[U+202E]anuK',
+      '',
+    ])
+  })
 })

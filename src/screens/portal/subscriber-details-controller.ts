@@ -1,6 +1,7 @@
 import { config } from '../../config'
 import type { SubscriberData } from '../../models/portal-records'
 import { type Platform, PlatformException } from '../../platform/platform'
+import { sharedValue } from '../../utility/bidi-controls'
 import { truecallerWebLink } from '../../utility/links'
 
 export const monthNames = [
@@ -77,10 +78,13 @@ export class SubscriberDetailsController {
     return name
   }
 
-  /** The fifteen-line summary handed to the share sheet, each line ended by a line feed. */
+  /**
+   * The fifteen-line summary handed to the share sheet, each line ended by a line feed; bidirectional
+   * controls in the details go in as visible marks (see `sharedValue`).
+   */
   shareText(): string {
     const data = this.subscriberData
-    const text = (value: string | undefined) => value ?? ''
+    const text = (value: string | undefined) => sharedValue(value ?? '')
     const lines = [
       '*Subscriber Details*',
       `Name: ${text(data.subscriberFirstName)}  ${text(data.fatherName)} ${text(data.subscriberLastName)}`,

@@ -4,12 +4,28 @@ import ButtonBase from '@mui/material/ButtonBase'
 import Card from '@mui/material/Card'
 import Fab from '@mui/material/Fab'
 import Typography from '@mui/material/Typography'
+import type { ReactNode } from 'react'
 import { touchTargetSize } from '../../shell/theme'
+import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import type { SubscriberDetailsController } from './subscriber-details-controller'
 
-const orNA = (value: string | undefined) => (value === undefined || value === '' ? 'N/A' : value)
-const part = (value: string | undefined) => value ?? ''
+/** A row's value: "N/A" when missing or empty, else the service's text with the whole of it a tap away. */
+function shownValue(label: string, value: string | undefined): ReactNode {
+  if (value === undefined || value === '') return 'N/A'
+  return <ServiceText value={value} fullTextTitle={label.replace(/:$/, '')} />
+}
+
+/** Values joined by the given separators, each one isolated (a part without value counts as empty). */
+function joined(label: string, parts: readonly (string | undefined)[], separators: readonly string[]) {
+  return parts.map((value, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of a row never move
+    <span key={index}>
+      {index > 0 && separators[index - 1]}
+      <ServiceText value={value ?? ''} fullTextTitle={label.replace(/:$/, '')} />
+    </span>
+  ))
+}
 
 // Launches are started without waiting; what the controller passes on is only logged.
 function started(action: Promise<void>, what: string): void {
@@ -30,13 +46,21 @@ export function SubscriberDetailsScreen({ controller, onBack }: SubscriberDetail
       <Card sx={{ m: 1.5, p: 2 }}>
         <Box component="dl" sx={{ m: 0 }}>
           {buildContactRow('Number:', data.subscriberContact, controller)}
-          {buildRow(
+          {buildComposedRow(
             'Full Name:',
-            `${part(data.subscriberFirstName)} ${part(data.fatherName)} ${part(data.subscriberLastName)}`,
+            joined(
+              'Full Name:',
+              [data.subscriberFirstName, data.fatherName, data.subscriberLastName],
+              [' ', ' '],
+            ),
           )}
-          {buildRow(
+          {buildComposedRow(
             'Address:',
-            `${part(data.subscriberAddress)} ${part(data.city)} ${part(data.district)} - ${part(data.pin)}`,
+            joined(
+              'Address:',
+              [data.subscriberAddress, data.city, data.district, data.pin],
+              [' ', ' ', ' - '],
+            ),
           )}
           {buildRow('Permanent Address:', data.permanentAddress)}
           {buildRow('Circle:', data.state)}
@@ -85,13 +109,18 @@ const rowSx = {
 
 /** One label-and-value row; a missing or empty value shows as "N/A". */
 export function buildRow(label: string, value: string | undefined) {
+  return buildComposedRow(label, shownValue(label, value))
+}
+
+/** A row whose value the screen builds from several details ("Full Name:", "Address:"); never "N/A". */
+function buildComposedRow(label: string, value: ReactNode) {
   return (
     <Box key={label} sx={rowSx}>
       <Typography component="dt" sx={{ fontWeight: 700 }}>
         {label}
       </Typography>
       <Typography component="dd" sx={{ m: 0, overflowWrap: 'anywhere' }}>
-        {orNA(value)}
+        {value}
       </Typography>
     </Box>
   )
@@ -113,7 +142,9 @@ export function buildContactRow(
         {label}
       </Typography>
       <Box component="dd" sx={{ m: 0, display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{orNA(value)}</Typography>
+        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {shownValue(label, value)}
+        </Typography>
         <ButtonBase
           onClick={() => started(controller.launchWhatsApp(number), 'WhatsApp')}
           sx={contactButtonSx}

@@ -91,4 +91,30 @@ describe('SubscriberDetailsScreen', () => {
     environment.navigator.replaceAll(() => ({ render: () => null }))
     expect(environment.registry.find(SubscriberDetailsController)).toBeUndefined()
   })
+
+  it('shows a spoofing override as its mark, each part of a built row isolated on its own', async () => {
+    await open({
+      subscriberFirstName: 'Ram\u202eanuK',
+      fatherName: 'Suresh',
+      alternateContact: '\u202e0123456789',
+    })
+    expect(shownValue('Full Name:')).toBe('Ram[U+202E]anuK Suresh ')
+    const row = screen.getAllByRole('definition')[1] as HTMLElement
+    expect([...row.querySelectorAll('bdi')].map((part) => part.textContent)).toEqual([
+      'Ram[U+202E]anuK',
+      'Suresh',
+      '',
+    ])
+    expect(shownValue('Alternate Contact:')).toBe('[U+202E]0123456789')
+  })
+
+  it('shows a ten-million-character detail shortened, with the whole of it a tap away', async () => {
+    const user = userEvent.setup()
+    await open({ permanentAddress: 'Pune '.repeat(2_000_000) })
+    expect(shownValue('Permanent Address:')).toMatch(/^(Pune ){200}…Show all \(10,000,000 characters\)$/)
+    await user.click(
+      screen.getByRole('button', { name: 'Show all 10,000,000 characters of Permanent Address' }),
+    )
+    expect(await screen.findByRole('dialog', { name: 'Permanent Address' })).toBeVisible()
+  })
 })

@@ -1,4 +1,5 @@
 import CheckCircle from '@mui/icons-material/CheckCircle'
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined'
 import SearchIcon from '@mui/icons-material/Search'
 import ShareIcon from '@mui/icons-material/Share'
 import Box from '@mui/material/Box'
@@ -14,6 +15,8 @@ import { touchTargetSize } from '../../shell/theme'
 import { FilterDialog } from '../../widgets/filter-dialog'
 import { OnlineSearchItemWidget } from '../../widgets/result-card'
 import { TitleBar } from '../../widgets/title-bar'
+import { ExportDialog } from './export-dialog'
+import { ReportExport, reportExportDeps } from './report-export'
 import type { ResultsState } from './results-state'
 
 // An entry is at least 48 px high with its padding, so that even an empty strip is easy to tap.
@@ -82,13 +85,23 @@ export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenPro
           </IconButton>
         }
       />
-      <ActionBar state={state} />
+      <ActionBar state={state} onExport={() => openExport(environment, state)} />
       <ResultList state={state} viewportHeight={environment.platform.display.viewportHeight()} />
     </Box>
   )
 }
 
-// The longer labels wrap onto two lines rather than push a control out of sight: all four fit on a
+/** Opens the export dialog for the marked records, or every listed one when none is marked. */
+function openExport(environment: AppEnvironment, state: ResultsState): void {
+  const { records, isMarked } = state.reportRecords
+  const exporter = new ReportExport(reportExportDeps(environment, records))
+  environment.navigator.showDialog(
+    (close) => <ExportDialog exporter={exporter} isMarked={isMarked} close={close} />,
+    { barrierDismissible: false },
+  )
+}
+
+// The labels wrap onto two lines rather than push a control out of sight: every control fits on a
 // 360 px wide screen with a four-digit count.
 const barButtonSx = {
   color: 'app.onBar',
@@ -106,7 +119,21 @@ export function shareSelectedLabel(markedCount: number): string {
   return markedCount === 0 ? 'Share' : `Share, ${markedCount} marked`
 }
 
-const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }) {
+// 48 px icon buttons, so that two side by side keep their touch areas apart.
+const barIconSx = {
+  color: 'app.onBar',
+  flexShrink: 0,
+  p: 1.5,
+  '&.Mui-disabled': { color: 'app.onBar', opacity: 0.5 },
+} as const
+
+const ActionBar = observer(function ActionBar({
+  state,
+  onExport,
+}: {
+  state: ResultsState
+  onExport: () => void
+}) {
   return (
     <Box
       role="toolbar"
@@ -121,7 +148,7 @@ const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }
         gap: 0.5,
       }}
     >
-      <Button onClick={() => state.shareAllItems()} sx={{ ...barButtonSx, flexShrink: 0 }}>
+      <Button onClick={() => state.shareAllItems()} sx={barButtonSx}>
         Select All
       </Button>
       <Button onClick={() => undefined} sx={barButtonSx}>
@@ -134,9 +161,17 @@ const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }
         aria-label={shareSelectedLabel(state.selectedPositions.size)}
         disabled={state.selectedPositions.size === 0}
         onClick={() => state.shareSelectedItems()}
-        sx={{ color: 'app.onBar', flexShrink: 0, '&.Mui-disabled': { color: 'app.onBar', opacity: 0.5 } }}
+        sx={barIconSx}
       >
         <ShareIcon />
+      </IconButton>
+      <IconButton
+        aria-label="Export"
+        disabled={state.reportRecords.records.length === 0}
+        onClick={onExport}
+        sx={barIconSx}
+      >
+        <FileDownloadOutlined />
       </IconButton>
     </Box>
   )

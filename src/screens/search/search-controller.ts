@@ -1,7 +1,13 @@
+import { action, makeObservable, observable, observableRef } from 'mobx'
 import { createElement } from 'react'
 import type { NavigationStack } from '../../shell/navigation'
 import { SnackBarHelper } from '../../utility/snack-bar'
-import { LoadingOverlay, PermissionDialog } from './search-dialogs'
+import {
+  LoadingOverlay,
+  PermissionDialog,
+  type SearchProgress,
+  type SearchRunProgress,
+} from './search-dialogs'
 
 /** The texts in a refusal that mean the user may not search; compared exactly, case included. */
 const permissionMarks = ['SecurityException', "You Don't have permission"] as const
@@ -15,15 +21,31 @@ export function isPermissionRefusal(message: string): boolean {
  * The search screen's loading overlay and failure dialogs. The overlay refuses taps outside and the
  * back action, so no second search can start while one runs.
  */
-export class SearchController {
+export class SearchController implements SearchRunProgress {
+  /** Where a run of several numbers stands, for the overlay; undefined for a single search. */
+  progress: SearchProgress | undefined = undefined
+  /** Set by the overlay's Cancel: the run stops before its next number. */
+  isCancelling = false
   private closeLoading: (() => void) | undefined
 
-  constructor(private readonly navigator: Pick<NavigationStack, 'showDialog'>) {}
+  constructor(private readonly navigator: Pick<NavigationStack, 'showDialog'>) {
+    makeObservable<SearchController, 'closeLoading'>(this, {
+      progress: observableRef,
+      isCancelling: observable,
+      closeLoading: false,
+      startLoading: action,
+      stopLoading: action,
+      showProgress: action,
+      requestCancel: action,
+    })
+  }
 
   /** Shows the loading overlay, unless it is shown already. */
   startLoading(): void {
     if (this.closeLoading !== undefined) return
-    this.closeLoading = this.navigator.showDialog(() => createElement(LoadingOverlay), {
+    this.progress = undefined
+    this.isCancelling = false
+    this.closeLoading = this.navigator.showDialog(() => createElement(LoadingOverlay, { controller: this }), {
       barrierDismissible: false,
       closesOnBack: false,
     })
@@ -33,6 +55,21 @@ export class SearchController {
   stopLoading(): void {
     this.closeLoading?.()
     this.closeLoading = undefined
+    this.progress = undefined
+  }
+
+  /** Shows "Searching k of n" and the Cancel button on the overlay. */
+  showProgress(current: number, total: number): void {
+    this.progress = { current, total }
+  }
+
+  /** The overlay's Cancel: the number under way finishes, the next one is not searched. */
+  requestCancel(): void {
+    this.isCancelling = true
+  }
+
+  isCancelRequested(): boolean {
+    return this.isCancelling
   }
 
   /** Ends the loading; a permission refusal opens the permission dialog, anything else a red notice. */

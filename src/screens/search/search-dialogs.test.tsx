@@ -26,4 +26,22 @@ describe('search dialogs', () => {
       screen.getByRole('progressbar', { name: 'Loading' }),
     )
   })
+
+  it('a run of several numbers shows which number it is at, and Cancel asks it to stop', async () => {
+    const controller = { progress: { current: 2, total: 10 }, isCancelling: false, requestCancel: vi.fn() }
+    const { rerender } = render(<LoadingOverlay controller={controller} />)
+    expect(screen.getByRole('status')).toHaveTextContent('Searching 2 of 10')
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    expect(controller.requestCancel).toHaveBeenCalledTimes(1)
+    rerender(<LoadingOverlay controller={{ ...controller, isCancelling: true }} />)
+    expect(screen.getByRole('button', { name: 'Stopping after this number' })).toBeDisabled()
+  })
+
+  it('a single search shows neither a count nor Cancel', () => {
+    render(
+      <LoadingOverlay controller={{ progress: undefined, isCancelling: false, requestCancel: vi.fn() }} />,
+    )
+    expect(screen.queryByRole('status')).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull()
+  })
 })

@@ -8,13 +8,34 @@ import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogContentText from '@mui/material/DialogContentText'
 import DialogTitle from '@mui/material/DialogTitle'
+import Typography from '@mui/material/Typography'
+import { observer } from 'mobx-react-lite'
 import { AppDialog } from '../../widgets/app-dialog'
 
+/** Which number of a run of several the search is at, counted from 1. */
+export interface SearchProgress {
+  readonly current: number
+  readonly total: number
+}
+
+/** What the loading overlay shows of a run and the one thing it can do to it. */
+export interface SearchRunProgress {
+  readonly progress: SearchProgress | undefined
+  readonly isCancelling: boolean
+  requestCancel(): void
+}
+
 /**
- * A blue circular progress over the whole screen; neither a tap outside nor Escape closes it. The
- * backdrop is darker than a dialog's, so that the blue stands out from the dimmed screen at 3:1.
+ * A blue circular progress over the whole screen; neither a tap outside nor Escape closes it. A run of
+ * several numbers also shows "Searching k of n" and a Cancel button that stops it before its next number.
+ * The backdrop is darker than a dialog's, so that the blue stands out from the dimmed screen at 3:1.
  */
-export function LoadingOverlay() {
+export const LoadingOverlay = observer(function LoadingOverlay({
+  controller,
+}: {
+  controller?: SearchRunProgress
+}) {
+  const progress = controller?.progress
   return (
     <Dialog
       open
@@ -26,12 +47,46 @@ export function LoadingOverlay() {
         },
       }}
     >
-      <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <CircularProgress aria-label="Loading" sx={{ color: 'app.info' }} />
+        {progress !== undefined && (
+          // A dark ground of its own keeps the white text readable whatever the screen shows beneath.
+          <Box
+            sx={{
+              backgroundColor: 'rgba(33, 33, 33, 0.92)',
+              borderRadius: 2,
+              p: 2,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1.5,
+            }}
+          >
+            <Typography role="status" sx={{ color: '#FFFFFF', fontWeight: 700 }}>
+              {`Searching ${progress.current} of ${progress.total}`}
+            </Typography>
+            <Button
+              variant="outlined"
+              disabled={controller?.isCancelling}
+              onClick={() => controller?.requestCancel()}
+              sx={{
+                color: '#FFFFFF',
+                borderColor: '#FFFFFF',
+                minHeight: 48,
+                '&.Mui-disabled': {
+                  color: 'rgba(255, 255, 255, 0.7)',
+                  borderColor: 'rgba(255, 255, 255, 0.7)',
+                },
+              }}
+            >
+              {controller?.isCancelling ? 'Stopping after this number' : 'Cancel'}
+            </Button>
+          </Box>
+        )}
       </Box>
     </Dialog>
   )
-}
+})
 
 /** Tells the user the service refused the search; "OK", a tap outside or Escape closes it. */
 export function PermissionDialog({ close }: { close: () => void }) {

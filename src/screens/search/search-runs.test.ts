@@ -105,6 +105,49 @@ describe('number search', () => {
     expect(log).toHaveBeenCalledWith(`Search Result for 2222222222: []`)
   })
 
+  describe('a run of several numbers', () => {
+    const tenNumbers = Array.from({ length: 10 }, (_, index) => String(9000000000 + index))
+
+    /** Answers every number with one record; the `cancelAt`-th request asks the run to stop. */
+    async function runCancelledAt(cancelAt: number) {
+      const answers: Record<string, () => Promise<string>> = {}
+      const setUpDone = await setUp(answers)
+      const controller = setUpDone.deps.feedback as SearchController
+      const shown: string[] = []
+      tenNumbers.forEach((number, index) => {
+        answers[number] = async () => {
+          shown.push(`${controller.progress?.current} of ${controller.progress?.total}`)
+          if (index + 1 === cancelAt) controller.requestCancel()
+          return searchAnswer([one(number, `Holder ${index + 1}`)])
+        }
+      })
+      const outcome = await runNumberSearch(setUpDone.deps, tenNumbers.join(' '), '1001')
+      return { ...setUpDone, outcome, shown }
+    }
+
+    it('cancelled during the third number: three searched, three entries, their results opened', async () => {
+      const { outcome, searches, history, opened, navigator, shown } = await runCancelledAt(3)
+      expect(shown).toEqual(['1 of 10', '2 of 10', '3 of 10'])
+      expect(searches.calls.map(([number]) => number)).toEqual(tenNumbers.slice(0, 3))
+      expect(history().map((entry) => entry.Number)).toEqual(tenNumbers.slice(0, 3).reverse())
+      expect(opened).toEqual([
+        {
+          records: tenNumbers.slice(0, 3).map((number, index) => one(number, `Holder ${index + 1}`)),
+          countText: '0',
+        },
+      ])
+      expect(outcome).toMatchObject({ kind: 'opened', cancelled: true })
+      expect(navigator.hasOpenDialog).toBe(false)
+    })
+
+    it('cancelled during the last number: the run ends as usual', async () => {
+      const { outcome, searches, opened } = await runCancelledAt(10)
+      expect(searches.calls).toHaveLength(10)
+      expect(opened[0]?.records).toHaveLength(10)
+      expect(outcome).toEqual(expect.not.objectContaining({ cancelled: true }))
+    })
+  })
+
   it('an empty field shows "Please Enter Number" and sends nothing', async () => {
     const { deps, searches, navigator } = await setUp({})
     expect(await runNumberSearch(deps, '', '1001')).toEqual({

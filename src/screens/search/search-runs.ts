@@ -14,6 +14,10 @@ export interface SearchFeedback {
   startLoading(): void
   stopLoading(): void
   handleSoapError(message: string): void
+  /** A run of several numbers is at number `current` (from 1) of `total`. */
+  showProgress?(current: number, total: number): void
+  /** Whether the user asked a run of several numbers to stop before its next number. */
+  isCancelRequested?(): boolean
 }
 
 /** Everything a search run works with; the screen hands in the real ones, tests hand in fakes. */
@@ -32,8 +36,13 @@ export type SearchOutcome =
   | { readonly kind: 'input-message'; readonly message: string }
   /** Nothing was sent: no circle was chosen; a bottom message told the user. */
   | { readonly kind: 'no-circle' }
-  /** The results screen was opened. */
-  | { readonly kind: 'opened'; readonly records: readonly SubscriberRecord[]; readonly countText: string }
+  /** The results screen was opened; `cancelled` when the user stopped a run before its last number. */
+  | {
+      readonly kind: 'opened'
+      readonly records: readonly SubscriberRecord[]
+      readonly countText: string
+      readonly cancelled?: boolean
+    }
   /** A search failed; the records gathered before the failure, already in the history, are kept. */
   | { readonly kind: 'failed'; readonly records: readonly SubscriberRecord[]; readonly description: string }
 
@@ -60,7 +69,9 @@ const soapResponse = () => import('../../services/soap-response')
  * Searches the numbers of the field one after another. Each number's records (parsed, then its
  * not-found record) join the results and get a history entry, not waiting for the save. The first
  * failure ends the run: later numbers are not searched and no results screen opens. On success the
- * count text is the number of records minus the number of numbers searched.
+ * count text is the number of records minus the number of numbers searched. A run of several numbers
+ * reports which number it is at, and a cancel stops it before its next number: the results of the
+ * numbers searched so far open as usual.
  */
 export async function runNumberSearch(
   deps: SearchRunDeps,
@@ -72,7 +83,10 @@ export async function runNumberSearch(
   deps.feedback.startLoading()
   const numbers = numbersOf(fieldText)
   const results: SubscriberRecord[] = []
+  let searched = 0
   for (const number of numbers) {
+    if (searched > 0 && deps.feedback.isCancelRequested?.() === true) break
+    if (numbers.length > 1) deps.feedback.showProgress?.(searched + 1, numbers.length)
     try {
       const answer = await deps.searches.searchNumber(number, userId)
       const { notFoundRecord, parseSoapResponse } = await soapResponse()
@@ -87,6 +101,7 @@ export async function runNumberSearch(
         Time: historyTimestamp(now()),
       })
       console.log(`Search Result for ${number}: ${JSON.stringify(records)}`)
+      searched += 1
     } catch (error) {
       const description = describe(error)
       console.log(`Error searching for ${number}: ${description}`)
@@ -95,9 +110,13 @@ export async function runNumberSearch(
     }
   }
   deps.feedback.stopLoading()
-  const countText = String(results.length - numbers.length)
+  const cancelled = searched < numbers.length
+  if (cancelled) console.log(`Search cancelled after ${searched} of ${numbers.length} numbers`)
+  const countText = String(results.length - searched)
   deps.openResults(results, countText)
-  return { kind: 'opened', records: results, countText }
+  return cancelled
+    ? { kind: 'opened', records: results, countText, cancelled }
+    : { kind: 'opened', records: results, countText }
 }
 
 /** The name search's input: the circle chosen (undefined before any choice) and the name as typed. */

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { CustomInputFormatter } from '../../utility/custom-input-formatter'
 import { useFormattedInput } from '../../utility/formatted-input'
+import { numberPasteHandler } from '../../utility/number-paste'
 import { digitsOnlyFormatter, type TextInputFormatter } from '../../utility/text-editing-value'
 import { ActionForm } from '../../widgets/action-form'
 import { CustomButton, SwitchButton } from '../../widgets/custom-button'
@@ -58,6 +59,9 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideK
   )
 })
 
+/** Pasted text with mobile numbers gives the numbers, in groups of ten. */
+const manyNumbersPaste = numberPasteHandler('many')
+
 const NumberField = observer(function NumberField({ state }: { state: HomeScreenState }) {
   const [formatters] = useState<readonly TextInputFormatter[]>(() => [
     digitsOnlyFormatter,
@@ -65,6 +69,7 @@ const NumberField = observer(function NumberField({ state }: { state: HomeScreen
   ])
   const binding = useFormattedInput(formatters, (value) => state.setNumberText(value.text), {
     text: state.numberText,
+    onPaste: manyNumbersPaste,
   })
   return (
     <TextField

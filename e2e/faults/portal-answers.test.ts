@@ -1,0 +1,62 @@
+import type { Route } from '@playwright/test'
+import { expect, test } from '../fixtures/app-test'
+import { collectPageErrors, storedAppValue } from './support/app-session'
+import { recordFault } from './support/fault-record'
+
+const loadRequest = '**/search_contact/load_request'
+
+/** One answered request of a list answer, with the subscriber details given. */
+function answeredRequest(number: string, data: Record<string, string>) {
+  return { number, requestId: `R-${number}`, operatorName: 'Jio', createdOn: '', modifiedOn: '', data }
+}
+
+/** Answers a routed list call with status 200, the given bytes and content type. */
+function fulfillList(route: Route, body: Buffer, contentType: string) {
+  return route.fulfill({
+    status: 200,
+    headers: { 'Content-Type': contentType, 'Access-Control-Allow-Origin': '*' },
+    body,
+  })
+}
+
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+})
+
+test.describe('portal answers', () => {
+  test('a JSON list without a charset is read as UTF-8: Devanagari names arrive intact', async ({
+    page,
+    portalPage,
+    signIn,
+  }) => {
+    const errors = collectPageErrors(page)
+    const data = {
+      subscriberFirstName: 'रमेश',
+      subscriberLastName: 'कुमार',
+      fatherName: 'सुरेश',
+      subscriberAddress: 'पुणे',
+      subscriberContact: '9820012345',
+    }
+    const answer = { requestDataList: [answeredRequest('9820012345', data)], message: '', status: 'success' }
+    await page.route(loadRequest, (route) =>
+      fulfillList(route, Buffer.from(JSON.stringify(answer), 'utf8'), 'application/json'),
+    )
+    await signIn({ module: 'TAVO Portal' })
+
+    const card = portalPage.card('9820012345')
+    await expect(card).toContainText('Name: रमेश कुमार')
+    await card.click()
+    await expect(portalPage.detail('Full Name:')).toHaveText('रमेश सुरेश कुमार')
+    await expect(portalPage.detail('Address:')).toHaveText(/^पुणे /)
+    // The cached copy holds the names as sent.
+    await expect
+      .poll(async () => JSON.stringify(await storedAppValue(page, 'subscriberResponse')))
+      .toContain('"subscriberFirstName":"रमेश"')
+    expect(errors).toEqual([])
+    recordFault({
+      fault: 'Portal: a JSON list in UTF-8 without a charset (Devanagari names)',
+      userSaw: 'card "Name: रमेश कुमार" and the details as sent',
+      dataKept: true,
+    })
+  })
+})

@@ -1,0 +1,78 @@
+/**
+ * Bidirectional formatting characters in texts that come from the services. Such a character is invisible
+ * yet reorders what is shown around it: "\u202E0123456789" shows as 9876543210. What the officer sees and
+ * shares must be what the service sent, so each one is shown as a visible mark instead, and every value is
+ * isolated from its neighbours. The texts themselves are kept as received.
+ */
+
+/** The bidirectional controls, by code point, with the name a mark's tooltip gives. */
+export const bidiControlNames: Readonly<Record<number, string>> = {
+  1564: 'Arabic letter mark',
+  8206: 'left-to-right mark',
+  8207: 'right-to-left mark',
+  8234: 'left-to-right embedding',
+  8235: 'right-to-left embedding',
+  8236: 'pop directional formatting',
+  8237: 'left-to-right override',
+  8238: 'right-to-left override',
+  8294: 'left-to-right isolate',
+  8295: 'right-to-left isolate',
+  8296: 'first strong isolate',
+  8297: 'pop directional isolate',
+}
+
+const bidiControl = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g
+
+// Letters of the right-to-left scripts (Hebrew, Arabic, Syriac, Thaana, N'Ko and their neighbours, their
+// presentation forms, and the historic scripts of the supplementary planes).
+const rightToLeftLetter =
+  /[\u0590-\u05FF\u0600-\u061B\u061D-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u
+
+const firstStrongIsolate = '\u2068'
+const popDirectionalIsolate = '\u2069'
+
+/** The visible mark that stands for a control: its code point, e.g. "[U+202E]". */
+export function bidiMark(control: string): string {
+  const code = control.codePointAt(0) ?? 0
+  return `[U+${code.toString(16).toUpperCase().padStart(4, '0')}]`
+}
+
+/** Whether the text holds a bidirectional control. */
+export function hasBidiControl(text: string): boolean {
+  bidiControl.lastIndex = 0
+  return bidiControl.test(text)
+}
+
+/** A piece of a value as shown: plain text, or the mark of one control with the control's name. */
+export type ShownPiece =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'mark'; readonly text: string; readonly name: string }
+
+/** The value split into its plain runs and the marks of its controls, in order; "" gives no piece. */
+export function shownPieces(value: string): ShownPiece[] {
+  const pieces: ShownPiece[] = []
+  let start = 0
+  for (const match of value.matchAll(bidiControl)) {
+    if (match.index > start) pieces.push({ kind: 'text', text: value.slice(start, match.index) })
+    const code = match[0].codePointAt(0) ?? 0
+    pieces.push({ kind: 'mark', text: bidiMark(match[0]), name: bidiControlNames[code] ?? 'control' })
+    start = match.index + match[0].length
+  }
+  if (start < value.length) pieces.push({ kind: 'text', text: value.slice(start) })
+  return pieces
+}
+
+/** The value with every control replaced by its visible mark. */
+export function visibleText(value: string): string {
+  return value.replace(bidiControl, bidiMark)
+}
+
+/**
+ * A value as it goes into a shared text: controls replaced by their marks, and a value that holds
+ * right-to-left letters wrapped in a first-strong isolate, so that it cannot reorder the label or the
+ * values around it. Any other value goes in unchanged but for its marks.
+ */
+export function sharedValue(value: string): string {
+  const visible = visibleText(value)
+  return rightToLeftLetter.test(visible) ? `${firstStrongIsolate}${visible}${popDirectionalIsolate}` : visible
+}

@@ -1,0 +1,94 @@
+import { mendNumberPaste } from './number-paste'
+import { collapsedSelection, type TextEditingValue, textEditingValue } from './text-editing-value'
+
+const selected = (text: string, start: number, end: number): TextEditingValue => ({
+  text,
+  selection: { ...collapsedSelection(start), extentOffset: end },
+  composing: null,
+})
+
+describe('mendNumberPaste', () => {
+  it.each([
+    { name: 'only digits and spaces', pasted: '98765 43210' },
+    { name: 'no mobile number', pasted: 'Office: 022-2345 6789' },
+  ])('leaves a paste of $name to the field', ({ pasted }) => {
+    expect(mendNumberPaste(textEditingValue(''), pasted, 'many')).toBeUndefined()
+    expect(mendNumberPaste(textEditingValue(''), pasted, 'one')).toBeUndefined()
+  })
+
+  it.each([
+    {
+      name: 'into an empty field',
+      current: textEditingValue(''),
+      pasted: '+91 98765-43210, 063739 51146',
+      text: '9876543210 6373951146',
+      caret: 21,
+      message: '2 numbers taken from the pasted text',
+    },
+    {
+      name: 'after the numbers held, leaving out those held',
+      current: textEditingValue('8015607137'),
+      pasted: '8015607137\n7594152321',
+      text: '8015607137 7594152321',
+      caret: 21,
+      message: '1 number taken from the pasted text; 1 already in the field',
+    },
+    {
+      name: 'with the caret inside a number: after that number',
+      current: textEditingValue('8015607137 7594152321', 3),
+      pasted: 'mob: 9876543210.',
+      text: '8015607137 9876543210 7594152321',
+      caret: 21,
+      message: '1 number taken from the pasted text',
+    },
+    {
+      name: 'before an unfinished last group, which stays last',
+      current: textEditingValue('8015607137 98765'),
+      pasted: 'call 6373951146!',
+      text: '8015607137 6373951146 98765',
+      caret: 21,
+      message: '1 number taken from the pasted text',
+    },
+    {
+      name: 'over a selection, which it replaces',
+      current: selected('8015607137 7594152321', 0, 21),
+      pasted: '+91 63739 51146',
+      text: '6373951146',
+      caret: 10,
+      message: '1 number taken from the pasted text',
+    },
+    {
+      name: 'when every number is held already',
+      current: textEditingValue('9876543210'),
+      pasted: '+91 98765 43210',
+      text: '9876543210',
+      caret: 10,
+      message: 'No new number taken from the pasted text; 1 already in the field',
+    },
+  ])('search field: $name', ({ current, pasted, text, caret, message }) => {
+    const mended = mendNumberPaste(current, pasted, 'many')
+    expect(mended?.value).toEqual(textEditingValue(text, caret))
+    expect(mended?.message).toBe(message)
+  })
+
+  it('search field: takes only as many numbers as its 500 digits leave room for', () => {
+    const held = Array.from({ length: 48 }, (_, index) => String(9000000000 + index)).join(' ')
+    const mended = mendNumberPaste(textEditingValue(held), '8015607137, 7594152321, 6373951146', 'many')
+    expect(mended?.value.text.replaceAll(' ', '')).toHaveLength(500)
+    expect(mended?.value.text.endsWith('8015607137 7594152321')).toBe(true)
+    expect(mended?.message).toBe(
+      '2 numbers taken from the pasted text; 1 left out: the field holds at most 50 numbers',
+    )
+  })
+
+  it.each([
+    { pasted: '+91 98765 43210', message: '1 number taken from the pasted text' },
+    {
+      pasted: '9876543210, 6373951146, 8015607137',
+      message: '1 of 3 numbers taken from the pasted text: this field holds one number',
+    },
+  ])('one-number field: takes the first number in place of its text ($pasted)', ({ pasted, message }) => {
+    const mended = mendNumberPaste(textEditingValue('12345'), pasted, 'one')
+    expect(mended).toEqual({ value: textEditingValue('9876543210'), message })
+  })
+})

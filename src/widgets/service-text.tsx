@@ -1,0 +1,88 @@
+import Button from '@mui/material/Button'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogTitle from '@mui/material/DialogTitle'
+import { useContext, useState } from 'react'
+import type { AppEnvironment } from '../shell/app-environment'
+import { AppEnvironmentContext } from '../shell/react-context'
+import { visibleText } from '../utility/bidi-controls'
+import { groupedCount, shortenedText } from '../utility/long-text'
+import { AppDialog } from './app-dialog'
+import { BidiIsolated } from './bidi-text'
+import { FullTextView } from './full-text-view'
+
+interface ServiceTextProps {
+  readonly value: string
+  /**
+   * The title of the dialog that shows a long value whole ("Address"); without it a long value is only
+   * shortened, for places where the whole text is a tap away (a request card opens its details).
+   */
+  readonly fullTextTitle?: string
+}
+
+/**
+ * A value from a service, shown as received: bidirectional controls as visible marks, the value isolated
+ * from its neighbours, and a long value shortened with a "Show all" control for the whole text.
+ */
+export function ServiceText({ value, fullTextTitle }: ServiceTextProps) {
+  const shown = shortenedText(value)
+  if (!shown.isShortened) return <BidiIsolated text={value} />
+  return (
+    <>
+      <BidiIsolated text={shown.text} />…
+      {fullTextTitle !== undefined && <ShowAllButton value={value} title={fullTextTitle} />}
+    </>
+  )
+}
+
+function ShowAllButton({ value, title }: { value: string; title: string }) {
+  const environment = useContext(AppEnvironmentContext)
+  return (
+    <Button
+      size="small"
+      disabled={environment === undefined}
+      aria-label={`Show all ${groupedCount(value.length)} characters of ${title}`}
+      onClick={() => environment && showFullText(environment, title, value)}
+      // The card may lie over its list entry's selection control: this button must still take the tap.
+      sx={{ pointerEvents: 'auto', ml: 0.5, py: 0, minWidth: 0, textTransform: 'none' }}
+    >
+      Show all ({groupedCount(value.length)} characters)
+    </Button>
+  )
+}
+
+/** Opens a dialog with the whole of a long value, marks and all, and a Copy button that copies it so. */
+export function showFullText(environment: AppEnvironment, title: string, value: string): void {
+  environment.navigator.showDialog(
+    (close) => <FullTextDialog title={title} value={value} environment={environment} close={close} />,
+    { barrierDismissible: true },
+  )
+}
+
+interface FullTextDialogProps {
+  readonly title: string
+  readonly value: string
+  readonly environment: AppEnvironment
+  readonly close: () => void
+}
+
+function FullTextDialog({ title, value, environment, close }: FullTextDialogProps) {
+  const [copied, setCopied] = useState(false)
+  const copy = () => {
+    environment.platform.clipboard
+      .writeText(visibleText(value))
+      .then(() => setCopied(true))
+      .catch((error: unknown) => console.log(`Copy failed: ${String(error)}`))
+  }
+  return (
+    <AppDialog close={close} dismissible title={(id) => <DialogTitle id={id}>{title}</DialogTitle>}>
+      <DialogContent>
+        <FullTextView text={value} renderPiece={(piece) => <BidiIsolated text={piece} />} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={copy}>{copied ? 'Copied' : 'Copy'}</Button>
+        <Button onClick={close}>Close</Button>
+      </DialogActions>
+    </AppDialog>
+  )
+}
