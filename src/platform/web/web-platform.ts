@@ -4,6 +4,7 @@ import type { Platform } from '../platform'
 import { createWebClipboard } from './web-clipboard'
 import { createWebDeviceInfo } from './web-device-info'
 import { createWebDisplay } from './web-display'
+import { createWebDurableStorage } from './web-durable-storage'
 import { createWebKeyboard } from './web-keyboard'
 import { createWebMethodChannels } from './web-method-channel'
 import { createWebSecureWindow } from './web-secure-window'
@@ -30,6 +31,7 @@ export function createWebPlatform(shareFallback: (text: string) => Promise<void>
     }),
     systemBack: createWebSystemBack(),
     storage,
+    durableStorage: createWebDurableStorage(),
     assets: createWebAssets(),
     clipboard: createWebClipboard(),
     keyboard: createWebKeyboard(),
