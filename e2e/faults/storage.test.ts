@@ -1,4 +1,4 @@
-import type { CDPSession, Page, Route } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
 import { HistoryPage, type SeededHistoryEntry } from '../pages/history-page'
@@ -25,7 +25,6 @@ import {
 import { storedRecords } from './support/stored-data'
 
 const { officer } = sampleUsers
-const appOrigin = 'http://127.0.0.1:4173'
 const bottomMessage = (page: Page) => page.locator('.MuiSnackbar-anchorOriginBottomCenter')
 
 const earlierSearch: SeededHistoryEntry = {
@@ -46,24 +45,54 @@ function incompressible(length: number, seed: number): string {
 }
 
 /**
- * Gives the app's origin only `roomBytes` more than it uses now, as a nearly full phone does: a write
- * past that is refused by the browser itself. Call it on the offline home of the app's first start (the
- * browser holds to the quota it had once a session has gone further); it waits for the service worker,
- * whose copies of the app count too, and reloads, since the browser takes the new quota when the app
- * opens its database.
+ * Makes the browser's database refuse, once `fillStorage` says so, every write that would take it past a
+ * budget, with the QuotaExceededError a full device gives. Installed before the app starts, it counts
+ * what every write stores (the length of the value's JSON) and what every delete frees, across reloads,
+ * so that making room by deleting works as on a device.
  */
-async function leaveRoom(page: Page, roomBytes: number): Promise<CDPSession> {
-  await page.evaluate(() => navigator.serviceWorker.ready)
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)
-  const devtools = await page.context().newCDPSession(page)
-  await devtools.send('Storage.overrideQuotaForOrigin', { origin: appOrigin, quotaSize: usage + roomBytes })
-  await page.reload()
-  return devtools
+async function installStorageBudget(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sizesKey = 'tavo.test.storedSizes'
+    const budgetKey = 'tavo.test.storageBudget'
+    const sizes = (): Record<string, number> => JSON.parse(sessionStorage.getItem(sizesKey) ?? '{}')
+    const put = IDBObjectStore.prototype.put
+    const remove = IDBObjectStore.prototype.delete
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      const all = sizes()
+      const id = `${this.name}/${String(key)}`
+      const size = typeof value === 'string' ? value.length : (JSON.stringify(value)?.length ?? 0)
+      const budget = sessionStorage.getItem(budgetKey)
+      const others = Object.entries(all).reduce(
+        (total, [name, used]) => (name === id ? total : total + used),
+        0,
+      )
+      if (budget !== null && others + size > Number(budget)) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+      all[id] = size
+      sessionStorage.setItem(sizesKey, JSON.stringify(all))
+      return put.call(this, value, key)
+    }
+    IDBObjectStore.prototype.delete = function (key: IDBValidKey | IDBKeyRange) {
+      const all = sizes()
+      delete all[`${this.name}/${String(key)}`]
+      sessionStorage.setItem(sizesKey, JSON.stringify(all))
+      return remove.call(this, key)
+    }
+  })
 }
 
-/** Gives the origin its usual room again; the app can write at once. */
-async function makeRoom(devtools: CDPSession): Promise<void> {
-  await devtools.send('Storage.overrideQuotaForOrigin', { origin: appOrigin })
+/** From now on the database takes only `room` more characters than it holds; undefined lifts the limit. */
+async function fillStorage(page: Page, room: number | undefined): Promise<void> {
+  await page.evaluate((extra) => {
+    if (extra === undefined) {
+      sessionStorage.removeItem('tavo.test.storageBudget')
+      return
+    }
+    const sizes: Record<string, number> = JSON.parse(sessionStorage.getItem('tavo.test.storedSizes') ?? '{}')
+    const used = Object.values(sizes).reduce((total, size) => total + size, 0)
+    sessionStorage.setItem('tavo.test.storageBudget', String(used + extra))
+  }, room)
 }
 
 async function answerSearchWith(page: Page, address: string): Promise<void> {
@@ -88,63 +117,61 @@ test.afterEach(async ({ page }) => {
 test.describe('storage that is full', () => {
   test('a history entry that does not fit: the oldest entries make room, the officer is told once', async ({
     page,
-    offlineHome,
     searchPage,
     resultsPage,
     historyPage,
     signIn,
   }) => {
     const errors = collectPageErrors(page)
+    await installStorageBudget(page)
     const older = [3, 2, 1].map((index) => ({
       Number: `98200000${index}0`,
-      Details: [{ Number: `98200000${index}0`, Address: incompressible(300_000, index) }],
+      Details: [{ Number: `98200000${index}0`, Address: incompressible(100_000, index) }],
       Time: `2024-03-0${index} 10:00:00.000`,
     }))
     await historyPage.seed(older)
-    await offlineHome.open()
+    await signIn()
     await expect.poll(async () => (await storedRecords(page, 'searchHistory')).length).toBe(older.length)
     const before = await storedHistoryTexts(page)
-    expect(numbersOf(before)).toEqual(older.map((entry) => entry.Number))
 
-    const devtools = await leaveRoom(page, 50_000)
-    await signIn()
-    await answerSearchWith(page, incompressible(300_000, 9))
+    // Room for half an entry more: the new one fits once the two oldest are gone.
+    await fillStorage(page, 50_000)
+    await answerSearchWith(page, incompressible(150_000, 9))
     await searchPage.searchNumbers([sampleNumbers.single])
     await resultsPage.expectCount('0/0')
     await expect(bottomMessage(page)).toHaveText(
-      /^Storage is full: the (oldest search was|\d oldest searches were) removed from the history to keep this one\.$/,
+      'Storage is full: the 2 oldest searches were removed from the history to keep this one.',
     )
-    await expect.poll(async () => numbersOf(await storedHistoryTexts(page))[0]).toBe(sampleNumbers.single)
-    const after = await storedHistoryTexts(page)
-    // Only the oldest went: what is left of the earlier entries is their newest ones, in order.
-    expect(after.length).toBeLessThan(before.length + 1)
-    expect(after.slice(1)).toEqual(before.slice(0, after.length - 1))
-    await makeRoom(devtools)
+    await expect
+      .poll(async () => numbersOf(await storedHistoryTexts(page)))
+      .toEqual([sampleNumbers.single, older[0]?.Number])
+    expect((await storedHistoryTexts(page))[1]).toBe(before[0])
+    await fillStorage(page, undefined)
 
     await page.goBack()
     await historyPage.openFromModuleScreen()
-    await expect(historyPage.cards()).toHaveCount(after.length)
+    await expect(historyPage.cards()).toHaveCount(2)
     await expect(historyPage.cards().first()).toContainText(sampleNumbers.single)
     expect(errors).toEqual([])
     recordFault({
       fault: 'Storage full when a history entry is written',
-      userSaw: `results as usual; "Storage is full: … oldest … removed …"; the new entry first, ${before.length - after.length + 1} oldest gone`,
+      userSaw:
+        'results as usual; "Storage is full: the 2 oldest searches were removed …"; the new entry first',
       dataKept: true,
     })
   })
 
   test('one value too large for the room left: every other key is saved, the officer is told', async ({
     page,
-    offlineHome,
     portalPage,
     searchPage,
     loginPage,
     signIn,
   }) => {
     const errors = collectPageErrors(page)
-    await offlineHome.open()
-    const devtools = await leaveRoom(page, 500_000)
+    await installStorageBudget(page)
     await signIn({ module: 'TAVO Portal' })
+    await fillStorage(page, 500_000)
     // Fifty thousand requests, some seven megabytes: far more than the room left.
     const requests = Array.from({ length: 50_000 }, (_, index) => ({
       number: String(9_000_000_000 + index),
@@ -179,7 +206,7 @@ test.describe('storage that is full', () => {
     expect(await storedAppValue(page, 'username')).toBe(sampleUsers.otherOfficer.username)
     // The list stored before stays: the one too large for the room never replaced it.
     expect(JSON.stringify(await storedAppValue(page, 'subscriberResponse'))).not.toContain('9000000000')
-    await makeRoom(devtools)
+    await fillStorage(page, undefined)
     expect(errors).toEqual([])
     recordFault({
       fault: 'A request list of 50,000 entries with no room to store it',
@@ -196,13 +223,11 @@ test.describe('storage that is full', () => {
   }) => {
     const errors = collectPageErrors(page)
     const lines = collectConsole(page)
+    await installStorageBudget(page)
     await offlineHome.open()
     await loginPage.openFromOfflineHome()
     await expect.poll(() => storedAppValue(page, 'unique_id')).toMatch(/^\d{17}$/)
-    await page.goBack()
-    const devtools = await leaveRoom(page, 0)
-    await offlineHome.open()
-    await loginPage.openFromOfflineHome()
+    await fillStorage(page, 0)
     await loginPage.signIn(officer.username, officer.pin)
     await searchPage.expectShown()
     await expect
@@ -218,11 +243,12 @@ test.describe('storage that is full', () => {
     await expect(page.getByText('0/0 Record Found')).toBeVisible()
 
     // With room again, the next write saves everything the log-in wrote.
-    await makeRoom(devtools)
+    await fillStorage(page, undefined)
     await page.goBack()
     await searchPage.chooseModule('TAVO')
     await expect.poll(() => storedAppValue(page, 'login_result')).toBe(officer.userId)
     expect(await storedAppValue(page, 'api_url')).toMatch(/TAVODataSearch\.svc/)
+    expect(await storedAppValue(page, 'username')).toBe(officer.username)
     expect(errors).toEqual([])
     recordFault({
       fault: 'Storage full when a store key is written',
