@@ -1,43 +1,35 @@
+import { showBottomMessage } from '../utility/snack-bar'
 import type { PreferenceStore } from './preference-store'
 
 /** The most entries the search history keeps. */
 export const searchHistoryLimit = 100
 
-/**
- * Adds one entry at the front of the search history as compact JSON; past the limit the oldest entry
- * goes. The loaded copy is updated before this returns its pending save, so appends made one after
- * another without waiting keep every entry and their order. Resolves false when the entry could not be
- * stored; see `leaveOutIfTooLarge` for what the loaded copy keeps then.
- */
-export async function appendSearchHistory(store: PreferenceStore, entry: object): Promise<boolean> {
-  const list = store.getStringList('searchHistory') ?? []
-  const text = JSON.stringify(entry)
-  list.unshift(text)
-  const pushedOut = list.length > searchHistoryLimit ? list.pop() : undefined
-  if (await store.setStringList('searchHistory', list)) return true
-  return leaveOutIfTooLarge(store, text, pushedOut)
-}
+/** How long the message about a full storage stays at the bottom of the screen. */
+export const storageFullMessageMs = 4000
 
 /**
- * After the storage refused the list with `text`: saves it again without that entry (and with the entry
- * it pushed out back at the end). When that works, the entry alone was too large to keep, and leaving it
- * out of the loaded copy keeps it from failing every later save. Otherwise the storage is full: the
- * loaded copy gets the entry back, for a later save once there is room.
+ * Adds one entry at the front of the search history as compact JSON; past the limit the oldest entries
+ * go. The entry is written before this returns its pending result, so appends made one after another
+ * without waiting keep every entry and their order. When the storage is full the oldest entries make
+ * room for the new one, and the officer is told once, by a message at the bottom of the screen; an entry
+ * that cannot be stored at all stays in the history for this visit. Resolves false when it could not be
+ * stored.
  */
-async function leaveOutIfTooLarge(
+export async function appendSearchHistory(
   store: PreferenceStore,
-  text: string,
-  pushedOut: string | undefined,
-): Promise<false> {
-  const withEntry = store.getStringList('searchHistory') ?? []
-  const withoutEntry = withEntry.filter((item) => item !== text)
-  if (pushedOut !== undefined && withoutEntry.length < searchHistoryLimit) withoutEntry.push(pushedOut)
-  if (await store.setStringList('searchHistory', withoutEntry)) {
-    console.log(`Search history entry of ${text.length} characters is too large to store; left out`)
-    return false
+  entry: object,
+  tell: (text: string) => void = (text) => showBottomMessage(text, storageFullMessageMs, true),
+): Promise<boolean> {
+  const outcome = await store.prependToStringList('searchHistory', JSON.stringify(entry), searchHistoryLimit)
+  if (!outcome.stored) tell('Storage is full: this search stays in the history only until the app is closed.')
+  else if (outcome.dropped === 1)
+    tell('Storage is full: the oldest search was removed from the history to keep this one.')
+  else if (outcome.dropped > 1) {
+    tell(
+      `Storage is full: the ${outcome.dropped} oldest searches were removed from the history to keep this one.`,
+    )
   }
-  await store.setStringList('searchHistory', withEntry)
-  return false
+  return outcome.stored
 }
 
 /** "Time" of a history entry: local YYYY-MM-DD HH:MM:SS.mmm, plus microseconds when they are not zero. */

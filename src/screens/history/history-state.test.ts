@@ -1,13 +1,10 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { PreferenceStore } from '../../stores/preference-store'
-import { FakeStorage } from '../../test/fake-platform'
+import { storageWithHistory } from '../../test/history-fixtures'
 import { HistoryPageState } from './history-state'
 
-const historyKey = 'tavo.prefs.searchHistory'
-
 function setUp(texts: readonly string[] | undefined) {
-  const storage = new FakeStorage()
-  if (texts !== undefined) storage.items.set(historyKey, JSON.stringify(texts))
+  const storage = storageWithHistory(texts)
   const opened: { records: readonly SubscriberRecord[]; countText: string }[] = []
   const messages: { text: string; durationMs: number }[] = []
   const state = new HistoryPageState(
@@ -45,7 +42,7 @@ describe('HistoryPageState', () => {
   it('fails as a whole on one text that is not JSON, keeping the decoder message and the store', async () => {
     const texts = [entryText('9820012345', []), 'not json at all', entryText('9911122233', [])]
     const { state, storage } = setUp(texts)
-    const stored = storage.items.get(historyKey)
+    const stored = storage.recordsOf('searchHistory')
     await state.loadHistoryFuture
     expect(state.loadStatus).toBe('failed')
     expect(state.historyEntries).toEqual([])
@@ -57,8 +54,8 @@ describe('HistoryPageState', () => {
       decoderMessage = (error as Error).message
     }
     expect(state.failureText).toBe(decoderMessage)
-    expect([...storage.items.keys()]).toEqual([historyKey])
-    expect(storage.items.get(historyKey)).toBe(stored)
+    expect(storage.recordsOf('searchHistory')).toEqual(stored)
+    expect(stored.size).toBe(3)
   })
 
   it('narrows the list as the search text changes and shows all again when it is emptied', async () => {
