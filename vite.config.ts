@@ -72,8 +72,8 @@ function inlineEntryStyleSheet(): Plugin {
 
 /**
  * The web app manifest and the service worker. The worker precaches the app shell, every code chunk,
- * the Devanagari fonts (woff2), the pictures and the series table, so the offline home opens without a
- * network. A new worker waits until the next start (the app asks it to take over then); it never
+ * the Devanagari fonts (woff2, and the TrueType files reports embed), HarfBuzz's WebAssembly, the
+ * pictures and the series table, so the offline home opens and reports are made without a network. A new worker waits until the next start (the app asks it to take over then); it never
  * replaces the running version mid-session. The app registers the worker itself (src/platform/web/).
  */
 function installableApp(): Plugin[] {
@@ -108,7 +108,7 @@ function installableApp(): Plugin[] {
     },
     workbox: {
       // woff2 only: every browser with service workers reads it, so the woff copies are never asked for.
-      globPatterns: ['**/*.{html,js,css,woff2,png,csv,webmanifest}'],
+      globPatterns: ['**/*.{html,js,css,woff2,png,csv,webmanifest,wasm,ttf}'],
       // The series table is well over Workbox's 2 MiB default once it grows.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: '/index.html',
@@ -137,5 +137,9 @@ export default defineConfig(({ mode }) => {
     // `npm start` and the browser tests serve the built app with `vite preview`: with the security headers.
     preview: { port: 4173, strictPort: true, host: '127.0.0.1', headers: securityHeaders(env) },
     server: { headers: developmentHeaders(env) },
+    // The report worker imports its libraries lazily, and HarfBuzz waits for its WebAssembly at the top.
+    worker: { format: 'es' },
+    // HarfBuzz finds its WebAssembly beside its own module, which pre-bundling would move.
+    optimizeDeps: { exclude: ['harfbuzzjs'] },
   }
 })

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../stand-ins/data/samples'
 import { reservedUnknownNumbers } from '../stand-ins/data/subscribers'
 import { expect, test } from './fixtures/app-test'
+import { ExportDialogPage } from './pages/export-dialog'
 import { resetPortal, switchPortal } from './pages/portal-page'
 
 const { officer, withoutSearchPermission } = sampleUsers
@@ -142,6 +143,28 @@ test.describe('accessibility: no serious or critical axe violations', () => {
     await historyPage.openFromModuleScreen()
     await expect(historyPage.cards()).toHaveCount(1)
     await axe.expectNoSeriousViolations('the history page')
+  })
+
+  test('the overlay of a run of several numbers, and the export dialog asking and ready', async ({
+    page,
+    searchPage,
+    resultsPage,
+    axe,
+    signIn,
+  }) => {
+    await signIn()
+    const release = await holdNumberSearches(page)
+    await searchPage.searchNumbers([sampleNumbers.single, sampleNumbers.multi])
+    await expect(searchPage.loadingOverlay.getByRole('status')).toHaveText('Searching 1 of 2')
+    await axe.expectNoSeriousViolations('the loading overlay with its progress and Cancel')
+    release()
+    await resultsPage.expectCount('1/1')
+
+    const exportDialog = new ExportDialogPage(page)
+    await exportDialog.open()
+    await axe.expectNoSeriousViolations('the export dialog')
+    await exportDialog.make('FIR 42/2024')
+    await axe.expectNoSeriousViolations('the export dialog with the report ready')
   })
 
   test('the permission dialog', async ({ searchPage, axe, signIn }) => {

@@ -10,8 +10,9 @@ describe('contentSecurityPolicy', () => {
     expect(policy).toContain(
       "connect-src 'self' http://soap.example http://soap.example:8080 http://portal.example:89;",
     )
-    expect(policy).toContain("script-src 'self';")
-    expect(policy).not.toContain('unsafe-eval')
+    // Only WebAssembly may be compiled (the report worker's HarfBuzz); JavaScript eval stays refused.
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';")
+    expect(policy).not.toContain("'unsafe-eval'")
   })
 
   it('falls back to the stand-in origins', () => {

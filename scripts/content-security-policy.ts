@@ -17,7 +17,8 @@ function originOf(url: string): string {
 
 /**
  * The policy of the built app: its own origin for scripts, fonts and images, plus the configured
- * service origins for requests. Emotion injects style elements at run time, hence inline styles.
+ * service origins for requests. Emotion injects style elements at run time, hence inline styles. The
+ * report worker compiles HarfBuzz's WebAssembly, which needs 'wasm-unsafe-eval' (not 'unsafe-eval').
  */
 export function contentSecurityPolicy(settings: ServiceSettings): string {
   const pick = (key: keyof typeof defaults) => settings[key] || defaults[key]
@@ -30,7 +31,8 @@ export function contentSecurityPolicy(settings: ServiceSettings): string {
   ]
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // WebAssembly (HarfBuzz, in the report worker) is compiled only with this; JavaScript eval stays off.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self'",

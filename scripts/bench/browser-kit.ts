@@ -44,9 +44,14 @@ export async function temporaryFolder(
 
 /**
  * Builds one page of `scripts/bench/pages` with Vite into `outDir`, with the app's public files beside
- * it. The build uses its own settings, not the app's config, so it never writes to `dist/`.
+ * it. The build uses its own settings (and `settings`, such as the app's worker format), not the app's
+ * config, so it never writes to `dist/`.
  */
-export async function buildBenchPage(page: string, outDir: string): Promise<void> {
+export async function buildBenchPage(
+  page: string,
+  outDir: string,
+  settings: { readonly worker?: { readonly format: 'es' | 'iife' } } = {},
+): Promise<void> {
   const { build } = await import('vite')
   const react = (await import('@vitejs/plugin-react')).default
   const root = join(projectRoot, 'scripts', 'bench', 'pages')
@@ -57,6 +62,7 @@ export async function buildBenchPage(page: string, outDir: string): Promise<void
     plugins: [react()],
     publicDir: join(projectRoot, 'public'),
     build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, page) } },
+    ...settings,
   })
 }
 
@@ -69,6 +75,8 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.csv': 'text/csv; charset=utf-8',
   '.json': 'application/json',
   '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
 }
 
 /**

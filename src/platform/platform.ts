@@ -3,9 +3,45 @@
  * implements them for browsers today, a native wrapper can implement them later, `fake/` serves tests.
  */
 
-/** Hands a text to the device's share targets; resolves once the text has been handed over. */
+import type { PrintDocument, PrintProgress } from '../utility/print-document'
+
+/** A file made by the app, to be shared or saved. */
+export interface SharedFile {
+  /** The file's name, such as "report.pdf"; safe as a file name on any device. */
+  readonly name: string
+  /** Its media type, such as "application/pdf". */
+  readonly type: string
+  readonly bytes: Uint8Array
+}
+
+/** The device's share targets. */
 export interface ShareSheet {
+  /** Hands a text to the share targets; resolves once the text has been handed over. */
   share(text: string): Promise<void>
+  /** Whether the share targets take these files (browsers without file sharing do not). */
+  canShareFiles(files: readonly SharedFile[]): boolean
+  /**
+   * Hands files to the share targets: 'shared', or 'dismissed' when the user closed the sheet. Call it
+   * from a tap, as browsers share only in answer to one; rejects when the device refuses.
+   */
+  shareFiles(files: readonly SharedFile[], title: string): Promise<'shared' | 'dismissed'>
+}
+
+/** Saves files where the device keeps downloads. */
+export interface FileSaver {
+  save(files: readonly SharedFile[]): Promise<void>
+}
+
+/** Writes documents as PDF files, away from the thread that draws the screens. */
+export interface DocumentPrinter {
+  /**
+   * The PDF of `document`. `onProgress` hears how many sections are laid out; an abort of `signal`
+   * stops the work and rejects with an AbortError, as does any failure, with its description.
+   */
+  printPdf(
+    document: PrintDocument,
+    options?: { readonly onProgress?: PrintProgress; readonly signal?: AbortSignal },
+  ): Promise<Uint8Array>
 }
 
 /** Opens links outside the app. */
@@ -120,6 +156,16 @@ export interface Display {
   afterNextPaint(task: () => void): () => void
 }
 
+/**
+ * Whether the device has a network at all, as the platform reports it. It cannot tell whether a server
+ * answers: online only means that a request may get through.
+ */
+export interface Connectivity {
+  isOnline(): boolean
+  /** Calls `listener` with the new state on every change; returns a function that stops listening. */
+  listen(listener: (isOnline: boolean) => void): () => void
+}
+
 /** Sends an HTTP request and resolves with the response head; the body is read from the response. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>
 
@@ -130,6 +176,8 @@ export interface AssetBundle {
 
 export interface Platform {
   readonly shareSheet: ShareSheet
+  readonly documentPrinter: DocumentPrinter
+  readonly fileSaver: FileSaver
   readonly urlLauncher: UrlLauncher
   readonly deviceInfo: DeviceInfo
   readonly secureWindow: SecureWindow
@@ -141,5 +189,6 @@ export interface Platform {
   readonly clipboard: Clipboard
   readonly keyboard: Keyboard
   readonly display: Display
+  readonly connectivity: Connectivity
   readonly fetch: HttpFetch
 }

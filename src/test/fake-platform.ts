@@ -1,11 +1,13 @@
 import { MemoryDurableStorage } from '../platform/memory-durable-storage'
 import {
   type DeviceInformation,
+  type DocumentPrinter,
   type DurableAreaName,
   type HttpFetch,
   type KeyValueStorage,
   type MethodChannel,
   type Platform,
+  type SharedFile,
   StorageFullError,
   type SystemBack,
 } from '../platform/platform'
@@ -102,9 +104,37 @@ export class FakePlatform implements Platform {
     this.fetch = options.fetch ?? ((url, init) => fetch(url, init))
   }
 
+  readonly sharedFiles: { title: string; files: readonly SharedFile[] }[] = []
+  readonly savedFiles: SharedFile[] = []
+  /** Whether the share sheet takes files; browsers without file sharing do not. */
+  canShareFiles = false
+
   readonly shareSheet = {
     share: async (text: string) => {
       this.shared.push(text)
+    },
+    canShareFiles: () => this.canShareFiles,
+    shareFiles: async (files: readonly SharedFile[], title: string) => {
+      this.sharedFiles.push({ title, files })
+      return 'shared' as const
+    },
+  }
+
+  readonly fileSaver = {
+    save: async (files: readonly SharedFile[]) => {
+      this.savedFiles.push(...files)
+    },
+  }
+
+  /** Prints in the test's own thread, with the real writer and fonts. */
+  readonly documentPrinter: DocumentPrinter = {
+    // Loaded on first use: the fonts are read from disk, which a fake platform in a browser page cannot.
+    printPdf: async (document, options = {}) => {
+      const [{ writeReportPdf }, { loadReportFonts }] = await Promise.all([
+        import('../utility/pdf/pdf-report-writer'),
+        import('./report-fonts'),
+      ])
+      return writeReportPdf(document, await loadReportFonts(), { ...options, pause: () => Promise.resolve() })
     },
   }
 
@@ -172,6 +202,23 @@ export class FakePlatform implements Platform {
       const timer = setTimeout(task, 0)
       return () => clearTimeout(timer)
     },
+  }
+
+  private isOnline = true
+  private readonly connectivityListeners = new Set<(isOnline: boolean) => void>()
+
+  readonly connectivity = {
+    isOnline: () => this.isOnline,
+    listen: (listener: (isOnline: boolean) => void) => {
+      this.connectivityListeners.add(listener)
+      return () => this.connectivityListeners.delete(listener)
+    },
+  }
+
+  /** Simulates the network going away or coming back. */
+  setOnline(isOnline: boolean): void {
+    this.isOnline = isOnline
+    for (const listener of this.connectivityListeners) listener(isOnline)
   }
 
   /** Simulates the system back button. */

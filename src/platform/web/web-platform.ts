@@ -2,9 +2,12 @@ import { config } from '../../config'
 import { whatsAppChatLink } from '../../utility/links'
 import type { Platform } from '../platform'
 import { createWebClipboard } from './web-clipboard'
+import { createWebConnectivity } from './web-connectivity'
 import { createWebDeviceInfo } from './web-device-info'
 import { createWebDisplay } from './web-display'
+import { createWebDocumentPrinter } from './web-document-printer'
 import { createWebDurableStorage } from './web-durable-storage'
+import { createWebFileSaver } from './web-file-saver'
 import { createWebKeyboard } from './web-keyboard'
 import { createWebMethodChannels } from './web-method-channel'
 import { createWebSecureWindow } from './web-secure-window'
@@ -19,6 +22,8 @@ export function createWebPlatform(shareFallback: (text: string) => Promise<void>
   const urlLauncher = createWebUrlLauncher()
   return {
     shareSheet: createWebShareSheet(shareFallback),
+    documentPrinter: createWebDocumentPrinter(),
+    fileSaver: createWebFileSaver(),
     urlLauncher,
     deviceInfo: createWebDeviceInfo(storage),
     secureWindow: createWebSecureWindow(),
@@ -36,6 +41,7 @@ export function createWebPlatform(shareFallback: (text: string) => Promise<void>
     clipboard: createWebClipboard(),
     keyboard: createWebKeyboard(),
     display: createWebDisplay(),
+    connectivity: createWebConnectivity(),
     // Called through a closure: a browser's fetch refuses to run with another object as `this`.
     fetch: (url, init) => fetch(url, init),
   }

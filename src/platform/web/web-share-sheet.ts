@@ -1,4 +1,9 @@
-import type { ShareSheet } from '../platform'
+import type { SharedFile, ShareSheet } from '../platform'
+
+/** The files as the Web Share API takes them. */
+function webFiles(files: readonly SharedFile[]): File[] {
+  return files.map((file) => new File([new Uint8Array(file.bytes)], file.name, { type: file.type }))
+}
 
 /** The browser's share sheet when it has one; otherwise the given fallback (a dialog with Copy). */
 export function createWebShareSheet(
@@ -15,6 +20,23 @@ export function createWebShareSheet(
         if (error instanceof DOMException && error.name === 'AbortError') return
         // Desktop browsers without share targets refuse; offer the text instead.
         if (error instanceof DOMException && error.name === 'NotAllowedError') return fallback(text)
+        throw error
+      }
+    },
+    canShareFiles(files) {
+      if (typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false
+      try {
+        return nav.canShare({ files: webFiles(files) })
+      } catch {
+        return false
+      }
+    },
+    async shareFiles(files, title) {
+      try {
+        await nav.share({ files: webFiles(files), title })
+        return 'shared'
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed'
         throw error
       }
     },

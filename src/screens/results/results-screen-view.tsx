@@ -1,3 +1,5 @@
+import CheckCircle from '@mui/icons-material/CheckCircle'
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined'
 import SearchIcon from '@mui/icons-material/Search'
 import ShareIcon from '@mui/icons-material/Share'
 import Box from '@mui/material/Box'
@@ -9,19 +11,27 @@ import { observer } from 'mobx-react-lite'
 import { memo, type ReactNode, useCallback, useRef } from 'react'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { AppEnvironment } from '../../shell/app-environment'
-import { indigo, markPink } from '../../shell/theme'
+import { touchTargetSize } from '../../shell/theme'
 import { FilterDialog } from '../../widgets/filter-dialog'
 import { OnlineSearchItemWidget } from '../../widgets/result-card'
 import { TitleBar } from '../../widgets/title-bar'
+import { ExportDialog } from './export-dialog'
+import { ReportExport, reportExportDeps } from './report-export'
 import type { ResultsState } from './results-state'
 
-/** A record's card in its selection frame: a pink border when marked, a transparent one otherwise. */
+// An entry is at least 48 px high with its padding, so that even an empty strip is easy to tap.
+const frameSx = { position: 'relative', border: '2px solid', minHeight: 40 } as const
+const markedFrameSx = { ...frameSx, borderColor: 'app.mark' } as const
+const unmarkedFrameSx = { ...frameSx, borderColor: 'transparent' } as const
+const checkMarkSx = { position: 'absolute', top: 4, right: 4, color: 'app.mark', fontSize: 22 } as const
+
+/**
+ * A record's card in its selection frame: a pink border and a check mark when marked (so that the mark
+ * does not rest on colour alone), a transparent border otherwise, so that marking moves nothing.
+ */
 export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRecord): ReactNode {
   return (
-    <div
-      data-selected={isSelected}
-      style={{ border: `2px solid ${isSelected ? markPink : 'transparent'}`, minHeight: 12 }}
-    >
+    <Box data-selected={isSelected} sx={isSelected ? markedFrameSx : unmarkedFrameSx}>
       <OnlineSearchItemWidget
         number={record.Number ?? ''}
         fullName={record['Full Name'] ?? ''}
@@ -33,7 +43,8 @@ export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRec
         idProof={record['ID Proof'] ?? ''}
         simType={record['Sim Type'] ?? ''}
       />
-    </div>
+      {isSelected && <CheckCircle aria-hidden data-testid="mark-check" sx={checkMarkSx} />}
+    </Box>
   )
 }
 
@@ -69,31 +80,72 @@ export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenPro
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar
         actions={
-          <IconButton aria-label="Search" onClick={openFilters} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Search" onClick={openFilters} sx={{ color: 'inherit' }}>
             <SearchIcon />
           </IconButton>
         }
       />
-      <ActionBar state={state} />
+      <ActionBar state={state} onExport={() => openExport(environment, state)} />
       <ResultList state={state} viewportHeight={environment.platform.display.viewportHeight()} />
     </Box>
   )
 }
 
-const barButtonSx = { color: '#FFFFFF', whiteSpace: 'nowrap', flexShrink: 0, fontWeight: 600 } as const
+/** Opens the export dialog for the marked records, or every listed one when none is marked. */
+function openExport(environment: AppEnvironment, state: ResultsState): void {
+  const { records, isMarked } = state.reportRecords
+  const exporter = new ReportExport(reportExportDeps(environment, records))
+  environment.navigator.showDialog(
+    (close) => <ExportDialog exporter={exporter} isMarked={isMarked} close={close} />,
+    { barrierDismissible: false },
+  )
+}
 
-const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }) {
+// The labels wrap onto two lines rather than push a control out of sight: every control fits on a
+// 360 px wide screen with a four-digit count.
+const barButtonSx = {
+  color: 'app.onBar',
+  flex: '0 1 auto',
+  minWidth: 0,
+  minHeight: touchTargetSize,
+  px: 0.75,
+  lineHeight: 1.2,
+  fontWeight: 600,
+  textAlign: 'center',
+} as const
+
+/** The share control's name: what it does and, once cards are marked, how many it shares. */
+export function shareSelectedLabel(markedCount: number): string {
+  return markedCount === 0 ? 'Share' : `Share, ${markedCount} marked`
+}
+
+// 48 px icon buttons, so that two side by side keep their touch areas apart.
+const barIconSx = {
+  color: 'app.onBar',
+  flexShrink: 0,
+  p: 1.5,
+  '&.Mui-disabled': { color: 'app.onBar', opacity: 0.5 },
+} as const
+
+const ActionBar = observer(function ActionBar({
+  state,
+  onExport,
+}: {
+  state: ResultsState
+  onExport: () => void
+}) {
   return (
     <Box
       role="toolbar"
       aria-label="Results"
       sx={{
-        backgroundColor: indigo,
+        backgroundColor: 'app.bar',
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'space-between',
         overflowX: 'auto',
-        px: 1,
-        gap: 1,
+        px: 0.5,
+        gap: 0.5,
       }}
     >
       <Button onClick={() => state.shareAllItems()} sx={barButtonSx}>
@@ -106,12 +158,20 @@ const ActionBar = observer(function ActionBar({ state }: { state: ResultsState }
         Remove duplicate
       </Button>
       <IconButton
-        aria-label="Share"
+        aria-label={shareSelectedLabel(state.selectedPositions.size)}
         disabled={state.selectedPositions.size === 0}
         onClick={() => state.shareSelectedItems()}
-        sx={{ color: '#FFFFFF', flexShrink: 0, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
+        sx={barIconSx}
       >
         <ShareIcon />
+      </IconButton>
+      <IconButton
+        aria-label="Export"
+        disabled={state.reportRecords.records.length === 0}
+        onClick={onExport}
+        sx={barIconSx}
+      >
+        <FileDownloadOutlined />
       </IconButton>
     </Box>
   )
@@ -203,7 +263,7 @@ const ResultEntry = memo(function ResultEntry({ position, record, isSelected, on
           border: 0,
           background: 'transparent',
           cursor: 'pointer',
-          '&:focus-visible': { outline: `3px solid ${indigo}`, outlineOffset: 2 },
+          '&:focus-visible': { outline: '3px solid', outlineColor: 'app.brandText', outlineOffset: 2 },
         }}
       />
       <div style={{ position: 'relative', pointerEvents: 'none' }}>

@@ -242,3 +242,19 @@ describe('applyFilters and nonApplyFilters', () => {
     expect([...state.selectedPositions]).toEqual([1])
   })
 })
+
+describe('reportRecords', () => {
+  it('is the marked records in list order, past-the-end marks skipped', () => {
+    const state = new ResultsState([asha, vikram, meena], '3', new FakePlatform().shareSheet)
+    state.toggleItemSelection(2)
+    state.toggleItemSelection(0)
+    state.toggleItemSelection(7)
+    expect(state.reportRecords).toEqual({ records: [asha, meena], isMarked: true })
+  })
+
+  it('is every shown record with a number when none is marked', () => {
+    const empty = makeRecord({ 'Full Name': 'No number' })
+    const state = new ResultsState([asha, empty, vikram], '3', new FakePlatform().shareSheet)
+    expect(state.reportRecords).toEqual({ records: [asha, vikram], isMarked: false })
+  })
+})

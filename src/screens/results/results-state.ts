@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx'
+import { action, computed, makeObservable, observable, observableRef } from 'mobx'
 import { allItemsSummary, selectedItemsSummary } from '../../models/record-block'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { ShareSheet } from '../../platform/platform'
@@ -32,7 +32,7 @@ export class ResultsState {
   constructor(
     readonly records: readonly SubscriberRecord[],
     readonly countText: string,
-    private readonly shareSheet: ShareSheet,
+    private readonly shareSheet: Pick<ShareSheet, 'share'>,
     private readonly showMessage: (text: string, durationMs: number) => void = showBottomMessage,
   ) {
     this.shownRecords = records
@@ -57,6 +57,7 @@ export class ResultsState {
       applyFilters: action,
       nonApplyFilters: action,
       setFilter: action,
+      reportRecords: computed,
       share: false,
     })
     console.log(`length of list ${JSON.stringify(records)}`)
@@ -75,6 +76,19 @@ export class ResultsState {
       alternateNumberFilter: this.alternateNumberFilter,
       idProofFilter: this.idProofFilter,
     }
+  }
+
+  /**
+   * What a report holds: the marked records in list order (positions past the end of the shown list
+   * skipped), or, when none is marked, every shown record with a number, as "Select All" shares them.
+   */
+  get reportRecords(): { readonly records: readonly SubscriberRecord[]; readonly isMarked: boolean } {
+    const marked = [...this.selectedPositions]
+      .sort((a, b) => a - b)
+      .map((position) => this.shownRecords[position])
+      .filter((record): record is SubscriberRecord => record !== undefined)
+    if (this.selectedPositions.size > 0) return { records: marked, isMarked: true }
+    return { records: this.shownRecords.filter((record) => (record.Number ?? '') !== ''), isMarked: false }
   }
 
   /** Stores one filter value (undefined for none); nothing is filtered until `applyFilters`. */

@@ -1,0 +1,25 @@
+import Papa from 'papaparse'
+import type { SubscriberRecord } from './subscriber-record'
+
+/** The columns of a records file: the nine fields, in the order of a record's text. */
+export const recordCsvColumns = [
+  'Number',
+  'Full Name',
+  'Address',
+  'Circle',
+  'Operator',
+  'Date',
+  'Alternate Number',
+  'ID Proof',
+  'Sim Type',
+] as const
+
+/**
+ * The records as CSV: a header row of the nine fields, then one row per record, CRLF line ends, and a
+ * byte-order mark in front so that spreadsheet programs read it as UTF-8. A value that a spreadsheet
+ * would run as a formula (starting with =, +, -, @, a tab or a carriage return) gets a leading "'".
+ */
+export function recordsCsv(records: readonly SubscriberRecord[]): string {
+  const rows = records.map((record) => recordCsvColumns.map((column) => record[column] ?? ''))
+  return `\uFEFF${Papa.unparse({ fields: [...recordCsvColumns], data: rows }, { newline: '\r\n', escapeFormulae: true })}`
+}

@@ -1,0 +1,69 @@
+// The report worker: shapes and writes a PDF away from the page's thread. Started per report by
+// web-document-printer.ts; it loads HarfBuzz (WebAssembly), pdf-lib and the two fonts on its own.
+
+import regularFontUrl from '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf?url'
+import boldFontUrl from '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf?url'
+import { type ReportFonts, writeReportPdf } from '../../utility/pdf/pdf-report-writer'
+import { createTextShaper } from '../../utility/pdf/text-shaper'
+import type { PrintReply, PrintRequest } from './report-worker-messages'
+
+/** The worker's side of its channel to the page. */
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<PrintRequest>) => void) | null
+  postMessage(message: PrintReply, transfer?: Transferable[]): void
+}
+
+const scope = self as unknown as WorkerScope
+
+async function fontBytes(url: string): Promise<Uint8Array> {
+  const response = await fetch(url)
+  if (!response.ok) throw new Error(`Font ${url} could not be loaded: status ${response.status}`)
+  return new Uint8Array(await response.arrayBuffer())
+}
+
+let fonts: Promise<ReportFonts> | undefined
+
+/** HarfBuzz and the two fonts, loaded with the first report and kept for the next. */
+function loadFonts(): Promise<ReportFonts> {
+  fonts ??= loadFontsOnce()
+  // A failed load is tried again with the next report.
+  fonts.catch(() => {
+    fonts = undefined
+  })
+  return fonts
+}
+
+async function loadFontsOnce(): Promise<ReportFonts> {
+  const [hb, regular, bold] = await Promise.all([
+    import('harfbuzzjs'),
+    fontBytes(regularFontUrl),
+    fontBytes(boldFontUrl),
+  ])
+  return {
+    regular: {
+      shaper: createTextShaper(hb, regular),
+      bytes: regular,
+      postScriptName: 'NotoSansDevanagari-Regular',
+    },
+    bold: { shaper: createTextShaper(hb, bold), bytes: bold, postScriptName: 'NotoSansDevanagari-Bold' },
+  }
+}
+
+scope.onmessage = (event) => {
+  const { id, document } = event.data
+  loadFonts()
+    .then((loaded) =>
+      writeReportPdf(document, loaded, {
+        onProgress: (done, total) => scope.postMessage({ id, type: 'progress', done, total }),
+      }),
+    )
+    .then(
+      (bytes) => scope.postMessage({ id, type: 'done', bytes }, [bytes.buffer as ArrayBuffer]),
+      (error: unknown) =>
+        scope.postMessage({
+          id,
+          type: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+        }),
+    )
+}

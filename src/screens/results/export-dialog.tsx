@@ -1,0 +1,125 @@
+import Button from '@mui/material/Button'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogContentText from '@mui/material/DialogContentText'
+import DialogTitle from '@mui/material/DialogTitle'
+import LinearProgress from '@mui/material/LinearProgress'
+import TextField from '@mui/material/TextField'
+import Typography from '@mui/material/Typography'
+import { observer } from 'mobx-react-lite'
+import { showBottomMessage } from '../../utility/snack-bar'
+import { AppDialog } from '../../widgets/app-dialog'
+import type { ReportExport } from './report-export'
+
+interface ExportDialogProps {
+  readonly exporter: ReportExport
+  /** Whether the records are the marked ones (else every listed record). */
+  readonly isMarked: boolean
+  readonly close: () => void
+}
+
+/** How long the bottom message after an export stays. */
+const outcomeMessageMs = 4000
+
+const recordsWord = (count: number) => (count === 1 ? '1 record' : `${count} records`)
+
+/**
+ * Asks for an optional case reference, makes the PDF report and the CSV file with a progress bar, then
+ * shares them (or saves them as downloads where the browser cannot share files).
+ */
+export const ExportDialog = observer(function ExportDialog({ exporter, isMarked, close }: ExportDialogProps) {
+  const { phase } = exporter
+  const closeDialog = () => {
+    exporter.cancel()
+    close()
+  }
+  const deliver = () => {
+    exporter
+      .deliver()
+      .then(() => {
+        if (exporter.outcome !== '') showBottomMessage(exporter.outcome, outcomeMessageMs)
+        close()
+      })
+      .catch((error: unknown) => {
+        console.log(`Report could not be saved: ${String(error)}`)
+        showBottomMessage('The report could not be saved.', outcomeMessageMs, true)
+      })
+  }
+  const what = isMarked
+    ? `the ${recordsWord(exporter.recordCount).replace('record', 'marked record')}`
+    : `all ${recordsWord(exporter.recordCount).replace('record', 'listed record')}`
+  return (
+    <AppDialog
+      close={closeDialog}
+      dismissible={phase !== 'making'}
+      title={(id) => <DialogTitle id={id}>Export</DialogTitle>}
+    >
+      <DialogContent>
+        {phase === 'asking' && (
+          <>
+            <DialogContentText>{`A PDF report and a CSV file of ${what}.`}</DialogContentText>
+            <TextField
+              autoFocus
+              fullWidth
+              margin="normal"
+              label="Case reference (optional)"
+              placeholder="Ex(FIR 123/2024)"
+              value={exporter.caseReference}
+              onChange={(event) => exporter.setCaseReference(event.target.value)}
+              slotProps={{ htmlInput: { maxLength: 200, autoComplete: 'off' } }}
+            />
+          </>
+        )}
+        {phase === 'making' && (
+          <>
+            <DialogContentText>Making the report…</DialogContentText>
+            <LinearProgress
+              variant="determinate"
+              aria-label="Report progress"
+              value={
+                exporter.progress.total === 0 ? 0 : (100 * exporter.progress.done) / exporter.progress.total
+              }
+              sx={{ my: 2 }}
+            />
+            <Typography role="status">{`${exporter.progress.done} of ${recordsWord(exporter.progress.total)}`}</Typography>
+          </>
+        )}
+        {phase === 'ready' && (
+          <>
+            <DialogContentText>The report is ready:</DialogContentText>
+            <ul>
+              {exporter.files.map((file) => (
+                <li key={file.name}>
+                  <Typography sx={{ wordBreak: 'break-all' }}>{file.name}</Typography>
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+        {phase === 'failed' && (
+          <Typography role="alert" sx={{ color: 'app.error' }}>
+            {`The report could not be made: ${exporter.failure}`}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={closeDialog}>{phase === 'ready' ? 'Close' : 'Cancel'}</Button>
+        {phase === 'asking' && (
+          <Button variant="contained" onClick={() => void exporter.make()}>
+            Export
+          </Button>
+        )}
+        {phase === 'ready' && (
+          <Button variant="contained" onClick={deliver}>
+            {exporter.canShare ? 'Share' : 'Download'}
+          </Button>
+        )}
+        {phase === 'failed' && (
+          <Button variant="contained" onClick={() => void exporter.make()}>
+            Try again
+          </Button>
+        )}
+      </DialogActions>
+    </AppDialog>
+  )
+})
