@@ -1,6 +1,13 @@
 import { FakeStorage } from '../test/fake-platform'
 import { PreferenceStore } from './preference-store'
-import { appendSearchHistory, historyTimestamp, searchHistoryLimit } from './search-history'
+import {
+  appendSearchHistory,
+  clearSearchHistory,
+  historyTimestamp,
+  removeSearchHistoryEntry,
+  restoreSearchHistoryEntry,
+  searchHistoryLimit,
+} from './search-history'
 
 const storedList = (storage: FakeStorage) => JSON.parse(storage.getItem('tavo.prefs.searchHistory') ?? 'null')
 
@@ -91,5 +98,51 @@ describe('search history with an entry too large to store', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('too large to store'))
     expect(await appendSearchHistory(store, { Number: 'after' })).toBe(true)
     expect(storedList(storage)).toEqual(['{"Number":"after"}', '{"Number":"before"}'])
+  })
+})
+
+describe('removing, restoring and clearing entries', () => {
+  async function storeOf(texts: readonly string[]) {
+    const storage = new FakeStorage()
+    storage.items.set('tavo.prefs.searchHistory', JSON.stringify(texts))
+    return { storage, store: await PreferenceStore.getInstance(storage) }
+  }
+
+  it('removes the first entry with the text, says where it stood, and restores it there', async () => {
+    const { storage, store } = await storeOf(['a', 'b', 'c', 'b'])
+    expect(await removeSearchHistoryEntry(store, 'b')).toBe(1)
+    expect(storedList(storage)).toEqual(['a', 'c', 'b'])
+    expect(await removeSearchHistoryEntry(store, 'gone')).toBe(-1)
+    expect(await restoreSearchHistoryEntry(store, 'b', 1)).toBe(true)
+    expect(storedList(storage)).toEqual(['a', 'b', 'c', 'b'])
+  })
+
+  it('restores past the end at the end, and keeps the limit when searches filled the list meanwhile', async () => {
+    const full = Array.from({ length: searchHistoryLimit }, (_, index) => `entry ${index}`)
+    const { storage, store } = await storeOf(full)
+    expect(await restoreSearchHistoryEntry(store, 'back', 3)).toBe(true)
+    const list = storedList(storage) as string[]
+    expect(list).toHaveLength(searchHistoryLimit)
+    expect(list[3]).toBe('back')
+    expect(list.at(-1)).toBe(`entry ${searchHistoryLimit - 2}`)
+
+    const { storage: short, store: shortStore } = await storeOf(['a'])
+    await restoreSearchHistoryEntry(shortStore, 'b', 5)
+    expect(storedList(short)).toEqual(['a', 'b'])
+  })
+
+  it('leaves the list as it was when the storage refuses the removal', async () => {
+    const { storage, store } = await storeOf(['a', 'b'])
+    storage.isFull = true
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    expect(await removeSearchHistoryEntry(store, 'a')).toBe(-1)
+    expect(store.getStringList('searchHistory')).toEqual(['a', 'b'])
+    expect(storedList(storage)).toEqual(['a', 'b'])
+  })
+
+  it('clears to an empty list', async () => {
+    const { storage, store } = await storeOf(['a', 'b'])
+    expect(await clearSearchHistory(store)).toBe(true)
+    expect(storedList(storage)).toEqual([])
   })
 })

@@ -48,3 +48,37 @@ export function historyTimestamp(moment: Date, microseconds = 0): string {
   const fraction = pad(moment.getMilliseconds(), 3) + (microseconds === 0 ? '' : pad(microseconds, 3))
   return `${date} ${time}.${fraction}`
 }
+
+/**
+ * Removes the entry stored as `text` (its first occurrence). Resolves with the position it stood at, or
+ * -1 when it is not stored (already gone) or the save failed, in which case the list stays as it was.
+ */
+export async function removeSearchHistoryEntry(store: PreferenceStore, text: string): Promise<number> {
+  const list = store.getStringList('searchHistory') ?? []
+  const index = list.indexOf(text)
+  if (index < 0) return -1
+  const kept = list.filter((_, position) => position !== index)
+  if (await store.setStringList('searchHistory', kept)) return index
+  await store.setStringList('searchHistory', list)
+  return -1
+}
+
+/**
+ * Puts a removed entry back at `index` (at the end when the list has since become shorter), as an undo
+ * does; past the limit the oldest entry goes. Resolves false when it could not be saved.
+ */
+export async function restoreSearchHistoryEntry(
+  store: PreferenceStore,
+  text: string,
+  index: number,
+): Promise<boolean> {
+  const list = store.getStringList('searchHistory') ?? []
+  list.splice(Math.min(Math.max(index, 0), list.length), 0, text)
+  if (list.length > searchHistoryLimit) list.length = searchHistoryLimit
+  return store.setStringList('searchHistory', list)
+}
+
+/** Empties the search history; resolves false when the empty list could not be saved. */
+export function clearSearchHistory(store: PreferenceStore): Promise<boolean> {
+  return store.setStringList('searchHistory', [])
+}
