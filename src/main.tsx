@@ -1,6 +1,7 @@
 import '@fontsource/noto-sans-devanagari/devanagari-400.css'
 import '@fontsource/noto-sans-devanagari/devanagari-700.css'
 import './main.css'
+import './emoji-font.css'
 import { when } from 'mobx'
 import { StrictMode, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'

@@ -119,6 +119,16 @@ export interface Display {
   afterNextPaint(task: () => void): () => void
 }
 
+/**
+ * Whether the device has a network at all, as the platform reports it. It cannot tell whether a server
+ * answers: online only means that a request may get through.
+ */
+export interface Connectivity {
+  isOnline(): boolean
+  /** Calls `listener` with the new state on every change; returns a function that stops listening. */
+  listen(listener: (isOnline: boolean) => void): () => void
+}
+
 /** Sends an HTTP request and resolves with the response head; the body is read from the response. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>
 
@@ -141,5 +151,6 @@ export interface Platform {
   readonly clipboard: Clipboard
   readonly keyboard: Keyboard
   readonly display: Display
+  readonly connectivity: Connectivity
   readonly fetch: HttpFetch
 }

@@ -1,6 +1,14 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { charsetOf, decodeBody, ExchangeTimeoutError, encodeForm, HeadTimeoutError, postText } from './http'
+import {
+  BodyTooLargeError,
+  charsetOf,
+  decodeBody,
+  ExchangeTimeoutError,
+  encodeForm,
+  HeadTimeoutError,
+  postText,
+} from './http'
 
 const bytes = (...values: number[]) => new Uint8Array(values)
 
@@ -187,5 +195,60 @@ describe('postText', () => {
       throw failure
     }
     await expect(postText(url, '', {}, { fetch: failing, headTimeoutMs: 1000 })).rejects.toBe(failure)
+  })
+})
+
+describe('postText body limit', () => {
+  /** A body of `chunks` chunks of `chunkBytes` each, that counts how many were read. */
+  function streamedBody(chunks: number, chunkBytes: number) {
+    const read = { chunks: 0, cancelled: false }
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (read.chunks === chunks) {
+          controller.close()
+          return
+        }
+        read.chunks += 1
+        controller.enqueue(new Uint8Array(chunkBytes).fill(0x41))
+      },
+      cancel() {
+        read.cancelled = true
+      },
+    })
+    return { stream, read }
+  }
+  const answering =
+    (body: BodyInit, headers: Record<string, string> = {}) =>
+    async () =>
+      new Response(body, { status: 200, headers: { 'Content-Type': 'text/xml', ...headers } })
+
+  it('reads a body up to the limit whole', async () => {
+    const { stream } = streamedBody(4, 256)
+    const response = await postText(
+      'http://x.test/',
+      '',
+      {},
+      { fetch: answering(stream), maxBodyBytes: 1024 },
+    )
+    expect(response.body).toBe('A'.repeat(1024))
+  })
+
+  it('stops reading past the limit, and fails with the limit in its message', async () => {
+    const { stream, read } = streamedBody(1000, 256)
+    const sending = postText('http://x.test/a', '', {}, { fetch: answering(stream), maxBodyBytes: 1024 })
+    await expect(sending).rejects.toThrow(new BodyTooLargeError('http://x.test/a', 1024))
+    await expect(sending).rejects.toThrow('The answer from http://x.test/a is larger than 1 KiB')
+    expect(read.chunks).toBeLessThan(10)
+    expect(read.cancelled).toBe(true)
+  })
+
+  it('refuses a body whose Content-Length is past the limit before reading any of it', async () => {
+    const { stream, read } = streamedBody(1000, 256)
+    const fetchLarge = answering(stream, { 'Content-Length': '256000' })
+    await expect(
+      postText('http://x.test/', '', {}, { fetch: fetchLarge, maxBodyBytes: 1000 }),
+    ).rejects.toBeInstanceOf(BodyTooLargeError)
+    expect(read.chunks).toBeLessThanOrEqual(1)
+    expect(read.cancelled).toBe(true)
   })
 })

@@ -16,6 +16,8 @@ export interface PostOptions {
   readonly totalTimeoutMs?: number
   /** How a body whose Content-Type names no charset is decoded; ISO-8859-1 unless given. */
   readonly defaultCharset?: DefaultCharset
+  /** The largest body read, in bytes; a larger one fails with `BodyTooLargeError`, unread. */
+  readonly maxBodyBytes?: number
 }
 
 /** The two decodings a body without a named charset may get: ISO-8859-1 (HTTP's) or UTF-8 (JSON's). */
@@ -37,11 +39,28 @@ export class ExchangeTimeoutError extends Error {
   }
 }
 
+/** The answer's body is larger than the caller takes; it was not read past the limit. */
+export class BodyTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limitBytes: number,
+  ) {
+    super(`The answer from ${url} is larger than ${mebibytes(limitBytes)}`)
+    this.name = 'BodyTooLargeError'
+  }
+}
+
+/** A size in bytes as "32 MiB" (whole mebibytes) or "512 KiB". */
+export function mebibytes(bytes: number): string {
+  return bytes >= 1 << 20 ? `${Math.round(bytes / (1 << 20))} MiB` : `${Math.round(bytes / 1024)} KiB`
+}
+
 /**
  * Posts `body` with exactly the given headers and reads the answer as text. The head limit is a timer
  * that is cleared once `fetch` resolves, so the body is then read without it; the total limit covers
  * the body too. The body is decoded by the charset of its Content-Type, `defaultCharset` (ISO-8859-1
- * unless given) when none is named.
+ * unless given) when none is named. A body over `maxBodyBytes` (by its Content-Length, or as it arrives)
+ * is abandoned with `BodyTooLargeError`.
  */
 export async function postText(
   url: string,
@@ -69,7 +88,7 @@ export async function postText(
   try {
     const response = await options.fetch(url, { method: 'POST', headers, body, signal: controller.signal })
     clearTimeout(headTimer)
-    const bytes = new Uint8Array(await response.arrayBuffer())
+    const bytes = await readBytes(response, url, options.maxBodyBytes)
     const contentType = response.headers.get('content-type')
     return {
       status: response.status,
@@ -84,6 +103,36 @@ export async function postText(
     clearTimeout(headTimer)
     clearTimeout(totalTimer)
   }
+}
+
+/** The body's bytes; past `limit` the reading stops and the rest is never fetched. */
+async function readBytes(response: Response, url: string, limit: number | undefined): Promise<Uint8Array> {
+  if (limit === undefined || response.body === null) return new Uint8Array(await response.arrayBuffer())
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN)
+  if (declared > limit) {
+    await response.body.cancel()
+    throw new BodyTooLargeError(url, limit)
+  }
+  const reader = response.body.getReader()
+  const chunks: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > limit) {
+      await reader.cancel()
+      throw new BodyTooLargeError(url, limit)
+    }
+    chunks.push(value)
+  }
+  const bytes = new Uint8Array(size)
+  let offset = 0
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset)
+    offset += chunk.byteLength
+  }
+  return bytes
 }
 
 const latin1Labels = new Set([

@@ -6,6 +6,7 @@ import {
   ApiServices,
   getNumberPath,
   loadRequestPath,
+  portalAnswerLimitBytes,
   portalTimeoutMs,
   repairActivationDates,
 } from './portal-client'
@@ -301,6 +302,19 @@ describe('fetchSubscribers', () => {
   ])('decodes by the charset the answer names, UTF-8 when it names none: $contentType', async (answer) => {
     portal.handler = (_request, response) => raw(response, 200, answer.body, answer.contentType)
     expect((await client().fetchSubscribers())?.requestDataList[0]?.operatorName).toBe(answer.name)
+  })
+
+  it('takes an answer larger than the limit as a failed load, and a failed filing', async () => {
+    const oversized = Buffer.alloc(portalAnswerLimitBytes + 1, 0x20)
+    portal.handler = (_request, response) => raw(response, 200, oversized)
+    expect(await client().fetchSubscribers()).toBeUndefined()
+    expect(
+      lines.some((line) => /^Error fetching data: \\BodyTooLargeError: .* larger than 16 MiB$/.test(line)),
+    ).toBe(true)
+    expect(await client().searchContact('9820012345')).toEqual({
+      status: 'error',
+      message: 'Exception occurred',
+    })
   })
 
   it('takes a body without charset that is not UTF-8 as a failed load', async () => {

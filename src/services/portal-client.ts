@@ -26,6 +26,12 @@ export const loadRequestPath = '/tavo/rest//search_contact/load_request'
 /** Limit on each whole exchange with the portal; running out counts as no connection. */
 export const portalTimeoutMs = 30_000
 
+/**
+ * The largest answer the portal client reads (16 MiB, some ten thousand answered requests); a larger one
+ * ends as an unreadable answer does: "Exception occurred" for a filing, no list for the list call.
+ */
+export const portalAnswerLimitBytes = 16 * 1024 * 1024
+
 const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' } as const
 
 // The portal writes activation dates unquoted; only a bare date right after the colon is repaired.
@@ -130,6 +136,7 @@ export class ApiServices {
   private post(path: string, fields: readonly (readonly [string, string])[]) {
     return postText(`${this.settings.baseUrl}${path}`, encodeForm(fields), formHeaders, {
       totalTimeoutMs: portalTimeoutMs,
+      maxBodyBytes: portalAnswerLimitBytes,
       // The portal answers JSON, which is UTF-8 unless the answer names another charset.
       defaultCharset: 'utf-8',
       fetch: this.platform.fetch,

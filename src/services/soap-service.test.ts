@@ -5,7 +5,7 @@ import { FakeStorage } from '../test/fake-platform'
 import { SnackBarHelper } from '../utility/snack-bar'
 import { ExchangeTimeoutError } from './http'
 import { parseXmlDocument } from './soap-response'
-import { SoapService, type SoapSettings } from './soap-service'
+import { loginAnswerLimitBytes, SoapService, type SoapSettings, searchAnswerLimitBytes } from './soap-service'
 
 const namespace = 'http://tempuri.org/'
 const envelopeNamespace = 'http://schemas.xmlsoap.org/soap/envelope/'
@@ -350,6 +350,19 @@ describe('SoapService.login failover', () => {
     expect(secondary.received).toHaveLength(1)
   })
 
+  it('takes a log-in answer larger than its limit for none, and falls over', async () => {
+    const lines = watchConsole()
+    const oversized = loginResult(`1001${' '.repeat(loginAnswerLimitBytes)}`)
+    const primary = await startEndpoint(() => oversized)
+    const secondary = await startEndpoint(() => loginResult('1001'))
+    const { store } = await openStore()
+    expect(await service(store, primary.url, secondary.url).login('officer1', '1234', '1')).toBe('1001')
+    expect(store.readText('api_url')).toBe(secondary.url)
+    expect(lines()).toContain(
+      `❌ Error with ${primary.url}: The answer from ${primary.url} is larger than 1 MiB`,
+    )
+  })
+
   it('sends the stored secondary device number, and reuses the one it made at the first fall-over', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(clock)
@@ -496,6 +509,17 @@ describe('SoapService requests', () => {
     await expect(
       service(store, 'x', 'y', { searchTimeoutMs: 150 }).searchNumber('9820012345', '1001'),
     ).rejects.toBeInstanceOf(ExchangeTimeoutError)
+  })
+
+  it('fails when the answer is larger than the search limit, without reading the rest', async () => {
+    const endpoint = await startEndpoint(() => ({
+      contentType: 'text/xml',
+      body: new Uint8Array(searchAnswerLimitBytes + 1).fill(0x20),
+    }))
+    const { store } = await openStore({ api_url: endpoint.url })
+    await expect(service(store, 'x', 'y').searchNumber('9820012345', '1001')).rejects.toThrow(
+      `The answer from ${endpoint.url} is larger than 32 MiB`,
+    )
   })
 
   it.each([

@@ -31,6 +31,15 @@ export const defaultSoapSettings: SoapSettings = {
 const loginHeadTimeoutMs = 5000
 const searchTimeoutMs = 60_000
 
+/**
+ * The largest search answer read: 32 MiB, some eighty thousand records. A larger one fails the search,
+ * which the search screen reports as any failed search.
+ */
+export const searchAnswerLimitBytes = 32 * 1024 * 1024
+
+/** The largest log-in answer read; a larger one is no answer, and the log-in falls over to the secondary. */
+export const loginAnswerLimitBytes = 1024 * 1024
+
 /** Answer of `login` when neither endpoint answered. */
 export const serverDownAnswer = 'The server is currently down. Please try again Later'
 /** Answer of `login` when the operation itself failed. */
@@ -112,6 +121,7 @@ export class SoapService {
     try {
       const response = await postText(url, envelope, this.headers('Login'), {
         headTimeoutMs: this.settings.loginHeadTimeoutMs ?? loginHeadTimeoutMs,
+        maxBodyBytes: loginAnswerLimitBytes,
         fetch: this.fetch,
       })
       if (response.status === 200) {
@@ -186,6 +196,7 @@ export class SoapService {
     }
     const response = await postText(url, envelope, this.headers(operation), {
       totalTimeoutMs: this.settings.searchTimeoutMs ?? searchTimeoutMs,
+      maxBodyBytes: searchAnswerLimitBytes,
       fetch: this.fetch,
     })
     if (response.status !== 200) throw new Error(`${searchFailurePrefix}${response.body}`)

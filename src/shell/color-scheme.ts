@@ -3,28 +3,111 @@
 /** The one seed colour the Material 3 schemes are made from: the app's indigo. */
 export const seedColor = '#3F51B5'
 
-/** The light and dark Material 3 schemes made from the seed, by role. */
+/**
+ * The light and dark Material 3 schemes made from the seed, by role; `named` holds the roles of the
+ * other colours the app names, made as Material 3 custom colours.
+ */
 export const colorSchemes = {
   light: {
     primary: '#4355B9',
     onPrimary: '#FFFFFF',
+    primaryContainer: '#DEE0FF',
+    onPrimaryContainer: '#00105C',
     secondary: '#5B5D72',
     onSecondary: '#FFFFFF',
+    error: '#BA1A1A',
+    onError: '#FFFFFF',
+    errorContainer: '#FFDAD6',
+    onErrorContainer: '#410002',
     background: '#FEFBFF',
     surface: '#FEFBFF',
     onSurface: '#1B1B1F',
+    surfaceVariant: '#E3E1EC',
     onSurfaceVariant: '#46464F',
+    outline: '#767680',
     outlineVariant: '#C7C5D0',
+    inverseSurface: '#303034',
+    inverseOnSurface: '#F3F0F4',
+    surfaceContainerLow: '#F6F2F7',
+    surfaceContainer: '#F0EDF1',
+    surfaceContainerHigh: '#EAE7EC',
+    surfaceContainerHighest: '#E4E1E6',
+    named: {
+      green: {
+        color: '#1B6D24',
+        onColor: '#FFFFFF',
+        colorContainer: '#A3F69C',
+        onColorContainer: '#002204',
+      },
+      pink: {
+        color: '#BC004B',
+        onColor: '#FFFFFF',
+        colorContainer: '#FFD9DE',
+        onColorContainer: '#400014',
+      },
+      deepOrange: {
+        color: '#B02F00',
+        onColor: '#FFFFFF',
+        colorContainer: '#FFDBD1',
+        onColorContainer: '#3B0900',
+      },
+      blue: {
+        color: '#0060A8',
+        onColor: '#FFFFFF',
+        colorContainer: '#D3E4FF',
+        onColorContainer: '#001C38',
+      },
+    },
   },
   dark: {
     primary: '#BAC3FF',
     onPrimary: '#08218A',
+    primaryContainer: '#293CA0',
+    onPrimaryContainer: '#DEE0FF',
     secondary: '#C3C5DD',
     onSecondary: '#2D2F42',
+    error: '#FFB4AB',
+    onError: '#690005',
+    errorContainer: '#93000A',
+    onErrorContainer: '#FFB4AB',
     background: '#1B1B1F',
     surface: '#1B1B1F',
     onSurface: '#E4E1E6',
+    surfaceVariant: '#46464F',
     onSurfaceVariant: '#C7C5D0',
+    outline: '#90909A',
     outlineVariant: '#46464F',
+    inverseSurface: '#E4E1E6',
+    inverseOnSurface: '#303034',
+    surfaceContainerLow: '#1B1B1F',
+    surfaceContainer: '#1F1F23',
+    surfaceContainerHigh: '#2A2A2D',
+    surfaceContainerHighest: '#353438',
+    named: {
+      green: {
+        color: '#88D982',
+        onColor: '#003909',
+        colorContainer: '#005312',
+        onColorContainer: '#A3F69C',
+      },
+      pink: {
+        color: '#FFB2BE',
+        onColor: '#660025',
+        colorContainer: '#900038',
+        onColorContainer: '#FFD9DE',
+      },
+      deepOrange: {
+        color: '#FFB5A0',
+        onColor: '#5F1500',
+        colorContainer: '#862200',
+        onColorContainer: '#FFDBD1',
+      },
+      blue: {
+        color: '#A2C9FF',
+        onColor: '#00315B',
+        colorContainer: '#004881',
+        onColorContainer: '#D3E4FF',
+      },
+    },
   },
 } as const

@@ -152,6 +152,23 @@ export class FakePlatform implements Platform {
     },
   }
 
+  private isOnline = true
+  private readonly connectivityListeners = new Set<(isOnline: boolean) => void>()
+
+  readonly connectivity = {
+    isOnline: () => this.isOnline,
+    listen: (listener: (isOnline: boolean) => void) => {
+      this.connectivityListeners.add(listener)
+      return () => this.connectivityListeners.delete(listener)
+    },
+  }
+
+  /** Simulates the network going away or coming back. */
+  setOnline(isOnline: boolean): void {
+    this.isOnline = isOnline
+    for (const listener of this.connectivityListeners) listener(isOnline)
+  }
+
   /** Simulates the system back button. */
   pressBack(): void {
     for (const listener of this.backListeners) listener()

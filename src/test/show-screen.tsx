@@ -1,3 +1,4 @@
+import { ThemeProvider } from '@mui/material/styles'
 import { act, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { DialogHost } from '../app/dialog-host'
@@ -8,6 +9,7 @@ import { type AppEnvironment, createAppEnvironment, type ScreenDirectory } from 
 import { ControllerRegistry } from '../shell/controller-registry'
 import { NavigationStack, type ScreenFactory } from '../shell/navigation'
 import { AppEnvironmentContext } from '../shell/react-context'
+import { createAppTheme } from '../shell/theme'
 import { AppStore } from '../stores/app-store'
 import { FakePlatform } from './fake-platform'
 
@@ -32,13 +34,18 @@ export async function environmentForTest(
   })
 }
 
-/** Renders the environment's screen stack and its dialogs, and `extra` beside them. */
+/** The app's light theme, made once: the screens' colours are its roles. */
+const lightTheme = createAppTheme('light')
+
+/** Renders the environment's screen stack and its dialogs, and `extra` beside them, in the app's theme. */
 export function renderScreens(environment: AppEnvironment, extra?: ReactNode): ReturnType<typeof render> {
   return render(
     <AppEnvironmentContext.Provider value={environment}>
-      <ScreenStackView navigator={environment.navigator} />
-      <DialogHost navigator={environment.navigator} />
-      {extra}
+      <ThemeProvider theme={lightTheme}>
+        <ScreenStackView navigator={environment.navigator} />
+        <DialogHost navigator={environment.navigator} />
+        {extra}
+      </ThemeProvider>
     </AppEnvironmentContext.Provider>,
   )
 }

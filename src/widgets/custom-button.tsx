@@ -1,21 +1,23 @@
 import Button from '@mui/material/Button'
-import { indigo } from '../shell/theme'
 
 interface CustomButtonProps {
   readonly label: string
   readonly onPressed: () => void
   readonly disabled?: boolean
+  /** The default button of its `ActionForm`: Enter in the form's fields presses it. */
+  readonly submitsForm?: boolean
 }
 
 /** The app's main-action button: full width, indigo, white bold label. */
-export function CustomButton({ label, onPressed, disabled }: CustomButtonProps) {
+export function CustomButton({ label, onPressed, disabled, submitsForm }: CustomButtonProps) {
   return (
     <Button
       variant="contained"
       fullWidth
+      type={submitsForm ? 'submit' : 'button'}
       disabled={disabled}
       onClick={onPressed}
-      sx={{ backgroundColor: indigo, color: '#FFFFFF', fontWeight: 700, py: 1.25 }}
+      sx={{ backgroundColor: 'app.brand', color: 'app.onBrand', fontWeight: 700, py: 1.25 }}
     >
       {label}
     </Button>
@@ -27,19 +29,36 @@ interface SwitchButtonProps {
   readonly onPressed: () => void
   readonly backgroundColor: string
   readonly labelColor: string
+  /** The outline that shows the button's shape where its fill matches the page; its fill by default. */
+  readonly borderColor?: string
   /** For a pair that forms a two-way toggle: whether this one is on. */
   readonly pressed?: boolean
 }
 
 /** A button of the same shape whose colours the caller chooses. */
-export function SwitchButton({ label, onPressed, backgroundColor, labelColor, pressed }: SwitchButtonProps) {
+export function SwitchButton({
+  label,
+  onPressed,
+  backgroundColor,
+  labelColor,
+  borderColor,
+  pressed,
+}: SwitchButtonProps) {
   return (
     <Button
       variant="contained"
       fullWidth
       aria-pressed={pressed}
       onClick={onPressed}
-      sx={{ backgroundColor, color: labelColor, fontWeight: 700, py: 1.25, '&:hover': { backgroundColor } }}
+      sx={{
+        backgroundColor,
+        color: labelColor,
+        border: '1px solid',
+        borderColor: borderColor ?? backgroundColor,
+        fontWeight: 700,
+        py: 1.25,
+        '&:hover': { backgroundColor },
+      }}
     >
       {label}
     </Button>

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button'
 import IconButton from '@mui/material/IconButton'
 import TextField from '@mui/material/TextField'
 import { useState } from 'react'
-import { indigo } from '../shell/theme'
 import { AppDialog } from './app-dialog'
 import { visuallyHidden } from './visually-hidden'
 
@@ -99,8 +98,9 @@ export function FilterDialog({ close, ...actions }: FilterDialogProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
-            backgroundColor: indigo,
-            color: '#FFFFFF',
+            backgroundColor: 'app.bar',
+            color: 'app.onBar',
+            minHeight: 56,
             px: 1,
             flexShrink: 0,
           }}
@@ -108,10 +108,10 @@ export function FilterDialog({ close, ...actions }: FilterDialogProps) {
           <h2 id={titleId} style={visuallyHidden}>
             Filter results
           </h2>
-          <Button onClick={nonApplyFilters} sx={{ color: '#FFFFFF', fontWeight: 700 }}>
+          <Button onClick={nonApplyFilters} sx={{ color: 'inherit', fontWeight: 700 }}>
             Reset
           </Button>
-          <IconButton aria-label="Close" onClick={close} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Close" onClick={close} sx={{ color: 'inherit' }}>
             <CloseIcon />
           </IconButton>
         </Box>
@@ -129,7 +129,11 @@ export function FilterDialog({ close, ...actions }: FilterDialogProps) {
             slotProps={{ htmlInput: { 'aria-label': hint } }}
           />
         ))}
-        <Button variant="contained" onClick={applyFilters} sx={{ backgroundColor: indigo, mt: 1 }}>
+        <Button
+          variant="contained"
+          onClick={applyFilters}
+          sx={{ backgroundColor: 'app.brand', color: 'app.onBrand', mt: 1 }}
+        >
           Apply
         </Button>
       </Box>

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton'
 import Link from '@mui/material/Link'
 import { AuthUtil } from '../shell/module-table'
 import { useAppEnvironment } from '../shell/react-context'
+import { touchTargetSize } from '../shell/theme'
 
 interface ModuleHeaderRowProps {
   /** The history icon's action; without one the icon does nothing. */
@@ -14,7 +15,8 @@ interface ModuleHeaderRowProps {
 export function ModuleHeaderRow({ onHistory }: ModuleHeaderRowProps) {
   const environment = useAppEnvironment()
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
+    // The gaps keep the icon's touch area, which reaches past its visible circle, clear of "Logout".
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5 }}>
       <IconButton aria-label="History" onClick={onHistory}>
         <History />
       </IconButton>
@@ -23,7 +25,14 @@ export function ModuleHeaderRow({ onHistory }: ModuleHeaderRowProps) {
         type="button"
         underline="none"
         onClick={() => void AuthUtil.logout(environment)}
-        sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: 'text.primary' }}
+        sx={{
+          flex: 1,
+          minHeight: touchTargetSize,
+          textAlign: 'center',
+          fontWeight: 700,
+          fontSize: 18,
+          color: 'text.primary',
+        }}
       >
         Logout
       </Link>

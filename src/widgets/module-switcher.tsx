@@ -6,10 +6,16 @@ import { observer } from 'mobx-react-lite'
 import { isModuleName, moduleNames } from '../shell/module-names'
 import { navigateToScreen } from '../shell/module-table'
 import { useAppEnvironment, useRegisteredController } from '../shell/react-context'
-import { indigo } from '../shell/theme'
+import { touchTargetSize } from '../shell/theme'
 import { DropdownController } from './module-switcher-controller'
 
-const white = '#FFFFFF'
+const selectDisplayStyle = {
+  minHeight: touchTargetSize,
+  display: 'flex',
+  alignItems: 'center',
+  paddingTop: 0,
+  paddingBottom: 0,
+} as const
 
 /** The module switcher: an indigo box with a drop-down of the four modules. */
 export const DropdownSearchOptions = observer(function DropdownSearchOptions() {
@@ -19,7 +25,7 @@ export const DropdownSearchOptions = observer(function DropdownSearchOptions() {
   )
   const shown = controller.selectedOption
   return (
-    <Box sx={{ backgroundColor: indigo, borderRadius: 1, px: 2, py: 0.5 }}>
+    <Box sx={{ backgroundColor: 'app.bar', borderRadius: 1, px: 2 }}>
       <Select
         variant="standard"
         disableUnderline
@@ -27,14 +33,16 @@ export const DropdownSearchOptions = observer(function DropdownSearchOptions() {
         // An unexpected stored value shows as no choice rather than as a wrong one.
         value={isModuleName(shown) ? shown : ''}
         inputProps={{ 'aria-label': 'Module' }}
+        // the whole height of the box opens the list
+        SelectDisplayProps={{ style: selectDisplayStyle }}
         IconComponent={KeyboardArrowDown}
         sx={{
-          color: white,
+          color: 'app.onBar',
           fontWeight: 700,
-          '& .MuiSelect-icon': { color: white },
+          '& .MuiSelect-icon': { color: 'app.onBar' },
           '& .MuiSelect-select:focus': { backgroundColor: 'transparent' },
         }}
-        MenuProps={{ slotProps: { paper: { sx: { backgroundColor: indigo, color: white } } } }}
+        MenuProps={{ slotProps: { paper: { sx: { backgroundColor: 'app.bar', color: 'app.onBar' } } } }}
       >
         {moduleNames.map((name) => (
           // Clicks go to the item, not to onChange, so choosing the module shown replaces its screen too.
@@ -42,7 +50,7 @@ export const DropdownSearchOptions = observer(function DropdownSearchOptions() {
             key={name}
             value={name}
             onClick={() => controller.updateSelectedOption(name)}
-            sx={{ color: white, fontWeight: 700 }}
+            sx={{ color: 'app.onBar', fontWeight: 700 }}
           >
             {name}
           </MenuItem>

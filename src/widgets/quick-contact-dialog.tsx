@@ -7,7 +7,6 @@ import ButtonBase from '@mui/material/ButtonBase'
 import IconButton from '@mui/material/IconButton'
 import Typography from '@mui/material/Typography'
 import type { UrlLauncher } from '../platform/platform'
-import { indigo } from '../shell/theme'
 import { truecallerAppLink, truecallerWebLink, whatsAppChatLink } from '../utility/links'
 import { AppDialog } from './app-dialog'
 
@@ -60,11 +59,20 @@ export function TestingShowDialog({
       dismissible
       maxWidth="xs"
       title={(titleId) => (
-        <Box sx={{ display: 'flex', alignItems: 'center', backgroundColor: indigo, color: '#FFFFFF', pl: 2 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            backgroundColor: 'app.bar',
+            color: 'app.onBar',
+            minHeight: 56,
+            pl: 2,
+          }}
+        >
           <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
             No Number found
           </Typography>
-          <IconButton aria-label="Close" onClick={close} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Close" onClick={close} sx={{ color: 'inherit' }}>
             <Close />
           </IconButton>
         </Box>
@@ -85,7 +93,7 @@ export function TestingShowDialog({
         <Typography data-testid="quick-contact-circle" sx={{ fontSize: 18 }}>
           {firstDetail}
         </Typography>
-        <Message sx={{ color: indigo }} aria-hidden />
+        <Message sx={{ color: 'app.brandText' }} aria-hidden />
         <Typography data-testid="quick-contact-detail">{secondDetail}</Typography>
         <Typography data-testid="quick-contact-number" sx={{ fontWeight: 700 }}>
           {number}
@@ -94,8 +102,8 @@ export function TestingShowDialog({
         <Box
           sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', width: '100%', mt: 1 }}
         >
-          <Chat sx={{ color: indigo }} aria-hidden />
-          <Share sx={{ color: indigo }} aria-hidden />
+          <Chat sx={{ color: 'app.brandText' }} aria-hidden />
+          <Share sx={{ color: 'app.brandText' }} aria-hidden />
           <ButtonBase onClick={() => void launchTruecaller(number, launcher)} sx={{ borderRadius: '50%' }}>
             <img src="/assets/images/truecaller.png" alt="Truecaller" width={40} height={40} />
           </ButtonBase>

@@ -30,7 +30,8 @@ const rows: readonly {
 const detailsSx = {
   m: 0,
   p: 1.5,
-  border: '1px solid #9E9E9E',
+  border: '1px solid',
+  borderColor: 'app.frame',
   display: 'flex',
   flexDirection: 'column',
   gap: 1,
@@ -52,7 +53,7 @@ export function OnlineSearchItemWidget(values: OnlineSearchItemValues) {
   const actions = new OnlineSearchItemActions(values, platform)
   if (values.number === '') return null
   return (
-    <Box sx={{ backgroundColor: 'background.paper' }}>
+    <Box sx={{ backgroundColor: 'app.card' }}>
       <Box component="dl" sx={detailsSx}>
         {rows.map(({ label, name, value }) => (
           <div key={label}>
@@ -71,7 +72,6 @@ export function OnlineSearchItemWidget(values: OnlineSearchItemValues) {
           justifyContent: 'space-evenly',
           alignItems: 'center',
           py: 1,
-          backgroundColor: '#FFFFFF',
         }}
       >
         <ButtonBase

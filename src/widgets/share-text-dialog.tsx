@@ -29,7 +29,8 @@ export function ShareTextDialog({ text, clipboard, close }: ShareTextDialogProps
   }
   return (
     <AppDialog close={close} dismissible title={(id) => <DialogTitle id={id}>Share</DialogTitle>}>
-      <DialogContent>
+      {/* A long text scrolls; the region takes the focus, so that the keyboard can scroll it too. */}
+      <DialogContent tabIndex={0} role="region" aria-label="Text to share">
         <pre data-testid="share-text" style={{ whiteSpace: 'pre-wrap', margin: 0, fontFamily: 'inherit' }}>
           {shown.text}
         </pre>

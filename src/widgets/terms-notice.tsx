@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box'
 import Link from '@mui/material/Link'
-import { errorText } from '../shell/theme'
+import { touchTargetSize } from '../shell/theme'
 
 /** The notice's pieces, shown exactly so: the heading, then five points. */
 export const termsHeading = 'अटी आणि गोपनीयता.'
@@ -30,7 +30,15 @@ export function TermsNotice({ isShown, onToggle }: TermsNoticeProps) {
         underline="none"
         aria-expanded={isShown}
         onClick={onToggle}
-        sx={{ color: errorText, fontWeight: 700, fontSize: 16, display: 'block', mx: 'auto', my: 1 }}
+        sx={{
+          color: 'app.error',
+          fontWeight: 700,
+          fontSize: 16,
+          display: 'block',
+          minHeight: touchTargetSize,
+          px: 1.5,
+          mx: 'auto',
+        }}
       >
         TERMS AND CONDITIONS
       </Link>
@@ -39,14 +47,15 @@ export function TermsNotice({ isShown, onToggle }: TermsNoticeProps) {
           lang="mr"
           data-testid="terms-notice"
           sx={{
-            border: '1px solid #9E9E9E',
+            border: '1px solid',
+            borderColor: 'app.frame',
             borderRadius: 2,
             p: 1.5,
             whiteSpace: 'pre-wrap',
             fontFamily: '"Noto Sans Devanagari", sans-serif',
           }}
         >
-          <Box component="span" sx={{ color: errorText, fontSize: 18, fontWeight: 700 }}>
+          <Box component="span" sx={{ color: 'app.error', fontSize: 18, fontWeight: 700 }}>
             {`${termsHeading}\n\n`}
           </Box>
           <Box component="span" sx={{ color: 'text.primary', fontSize: 16 }}>

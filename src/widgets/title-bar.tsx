@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
-import { indigo } from '../shell/theme'
 
 interface TitleBarProps {
   /** Shows a white back arrow that runs this action. */
@@ -19,11 +18,11 @@ interface TitleBarProps {
 /** The indigo header bar with the two centred white lines "Subscriber Details Record" / "(TAVO)". */
 export function TitleBar({ onBack, actions, title }: TitleBarProps) {
   return (
-    <AppBar position="static" elevation={0} sx={{ backgroundColor: indigo, color: '#FFFFFF' }}>
+    <AppBar position="static" elevation={0} sx={{ backgroundColor: 'app.bar', color: 'app.onBar' }}>
       <Toolbar sx={{ minHeight: 64, px: 1 }}>
         <Box sx={{ width: 48, flexShrink: 0 }}>
           {onBack && (
-            <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+            <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'inherit' }}>
               <ArrowBack />
             </IconButton>
           )}

@@ -78,7 +78,6 @@ export function WebLinksDialog({ close, onOpen }: WebLinksDialogProps) {
           </IconButton>
         </Box>
       )}
-      paperSx={{ sx: { backgroundColor: '#FFFFFF', color: '#212121' } }}
     >
       <DialogContent sx={{ px: 1, pb: 2 }}>
         {rows.map((row) => (

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { createWebConnectivity } from './web-connectivity'
 import { createWebFileSaver } from './web-file-saver'
 import { createWebShareSheet } from './web-share-sheet'
 import { createWebSystemBack } from './web-system-back'
@@ -102,5 +103,19 @@ describe('web system back', () => {
     await popped
     expect(requests).toHaveLength(1)
     expect((window.history.state as { tavoDepth: number }).tavoDepth).toBeGreaterThanOrEqual(1)
+  })
+})
+
+describe('web connectivity', () => {
+  it("follows the browser's online and offline events until it stops listening", () => {
+    const connectivity = createWebConnectivity(window)
+    const heard: boolean[] = []
+    const stop = connectivity.listen((isOnline) => heard.push(isOnline))
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('online'))
+    stop()
+    window.dispatchEvent(new Event('offline'))
+    expect(heard).toEqual([false, true])
+    expect(connectivity.isOnline()).toBe(navigator.onLine)
   })
 })

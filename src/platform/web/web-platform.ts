@@ -2,6 +2,7 @@ import { config } from '../../config'
 import { whatsAppChatLink } from '../../utility/links'
 import type { Platform } from '../platform'
 import { createWebClipboard } from './web-clipboard'
+import { createWebConnectivity } from './web-connectivity'
 import { createWebDeviceInfo } from './web-device-info'
 import { createWebDisplay } from './web-display'
 import { createWebDocumentPrinter } from './web-document-printer'
@@ -38,6 +39,7 @@ export function createWebPlatform(shareFallback: (text: string) => Promise<void>
     clipboard: createWebClipboard(),
     keyboard: createWebKeyboard(),
     display: createWebDisplay(),
+    connectivity: createWebConnectivity(),
     // Called through a closure: a browser's fetch refuses to run with another object as `this`.
     fetch: (url, init) => fetch(url, init),
   }

@@ -17,7 +17,6 @@ import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { AppEnvironment } from '../../shell/app-environment'
-import { errorText } from '../../shell/theme'
 import { AppDialog } from '../../widgets/app-dialog'
 import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
@@ -87,7 +86,7 @@ const HistoryBody = observer(function HistoryBody({ state, onClear }: HistoryBod
   if (state.loadStatus === 'failed') {
     return (
       <Box sx={centred}>
-        <Typography role="alert" sx={{ color: errorText, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ color: 'app.error', textAlign: 'center' }}>
           {`Error loading history: ${state.failureText}`}
         </Typography>
       </Box>
@@ -108,7 +107,7 @@ const HistoryBody = observer(function HistoryBody({ state, onClear }: HistoryBod
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton aria-label="Clear" edge="end" onClick={() => state.setSearchText('')}>
-                    <Clear sx={{ color: errorText }} />
+                    <Clear sx={{ color: 'app.error' }} />
                   </IconButton>
                 </InputAdornment>
               ),
@@ -169,7 +168,7 @@ function HistoryCard({ entry, onOpen, onDelete }: HistoryCardProps) {
         onClick={onOpen}
         sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5, flex: 1, minWidth: 0 }}
       >
-        <History sx={{ color: '#1E88E5', flexShrink: 0 }} aria-hidden />
+        <History sx={{ color: 'app.info', flexShrink: 0 }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
             <Typography className="ellipsis" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>

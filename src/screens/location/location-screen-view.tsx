@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import TextField from '@mui/material/TextField'
-import { indigo } from '../../shell/theme'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { DropdownSearchOptions } from '../../widgets/module-switcher'
 import { TitleBar } from '../../widgets/title-bar'
@@ -19,16 +18,16 @@ export function LocationScreen() {
             label="Enter Number"
             placeholder="Enter Number"
             fullWidth
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric' } }}
           />
           <Button
             variant="contained"
             fullWidth
             sx={{
-              backgroundColor: indigo,
-              color: '#FFFFFF',
+              backgroundColor: 'app.brand',
+              color: 'app.onBrand',
               fontWeight: 700,
-              '&:hover': { backgroundColor: indigo },
+              '&:hover': { backgroundColor: 'app.brand' },
             }}
           >
             Search

@@ -8,8 +8,10 @@ import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { errorRed } from '../../shell/theme'
+import { type RefObject, useRef } from 'react'
+import { ActionForm } from '../../widgets/action-form'
 import { CustomButton } from '../../widgets/custom-button'
+import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import type { LoginScreenState } from './login-state'
@@ -19,52 +21,73 @@ interface LoginScreenProps {
   readonly onBack: () => void
 }
 
-/** User name, PIN with its eye button, "Login" and the box with the last failed answer. */
+/**
+ * User name, PIN with its eye button, "Login" and the box with the last failed answer. Enter (the
+ * keyboard's Next) in the user name moves to the PIN; Enter (Go) in the PIN presses "Login".
+ */
 export function LoginScreen({ state, onBack }: LoginScreenProps) {
+  const pinRef = useRef<HTMLInputElement>(null)
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar onBack={onBack} />
+      <OfflineIndicator />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box
-          component="form"
-          noValidate
-          // The fields are sent by the "Login" button only; the form lets password managers know them.
-          onSubmit={(event) => event.preventDefault()}
+        {/* The form also lets password managers know the fields. */}
+        <ActionForm
           sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, p: 3 }}
         >
-          <UserNameField state={state} />
-          <PinField state={state} />
+          <UserNameField state={state} onNext={() => pinRef.current?.focus()} />
+          <PinField state={state} inputRef={pinRef} />
           <LoginButtonArea state={state} />
           <LoginErrorBox state={state} />
-        </Box>
+        </ActionForm>
       </Box>
     </Box>
   )
 }
 
-const UserNameField = observer(function UserNameField({ state }: { state: LoginScreenState }) {
+const UserNameField = observer(function UserNameField({
+  state,
+  onNext,
+}: {
+  state: LoginScreenState
+  onNext: () => void
+}) {
   return (
     <TextField
       label="Username"
       value={state.userNameText}
       onChange={(event) => state.setUserNameText(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' || event.nativeEvent.isComposing) return
+        event.preventDefault()
+        onNext()
+      }}
       autoComplete="username"
       fullWidth
+      slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
     />
   )
 })
 
-const PinField = observer(function PinField({ state }: { state: LoginScreenState }) {
+const PinField = observer(function PinField({
+  state,
+  inputRef,
+}: {
+  state: LoginScreenState
+  inputRef: RefObject<HTMLInputElement | null>
+}) {
   return (
     <TextField
       label="Pin"
+      inputRef={inputRef}
       type={state.isPinHidden ? 'password' : 'text'}
       value={state.pinText}
       onChange={(event) => state.setPinText(event.target.value)}
       autoComplete="current-password"
       fullWidth
       slotProps={{
-        htmlInput: { inputMode: 'tel' },
+        htmlInput: { inputMode: 'tel', enterKeyHint: 'go' },
         input: {
           endAdornment: (
             <InputAdornment position="end">
@@ -91,7 +114,7 @@ const LoginButtonArea = observer(function LoginButtonArea({ state }: { state: Lo
       </Box>
     )
   }
-  return <CustomButton label="Login" onPressed={() => void state.pressLogin()} />
+  return <CustomButton label="Login" onPressed={() => void state.pressLogin()} submitsForm />
 })
 
 const LoginErrorBox = observer(function LoginErrorBox({ state }: { state: LoginScreenState }) {
@@ -101,7 +124,7 @@ const LoginErrorBox = observer(function LoginErrorBox({ state }: { state: LoginS
       role="alert"
       data-testid="login-error"
       sx={{
-        backgroundColor: '#FFEBEE',
+        backgroundColor: 'app.errorBox',
         borderRadius: 2,
         p: 2,
         display: 'flex',
@@ -110,8 +133,8 @@ const LoginErrorBox = observer(function LoginErrorBox({ state }: { state: LoginS
         gap: 1,
       }}
     >
-      <ErrorOutline aria-hidden sx={{ color: errorRed }} />
-      <Typography sx={{ color: errorRed, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
+      <ErrorOutline aria-hidden sx={{ color: 'app.onErrorBox' }} />
+      <Typography sx={{ color: 'app.onErrorBox', fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
         <ServiceText value={state.errorMessage} />
       </Typography>
     </Box>

@@ -11,10 +11,11 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import type { AppEnvironment } from '../../shell/app-environment'
-import { errorText, indigoText } from '../../shell/theme'
+import { touchTargetSize } from '../../shell/theme'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { MobileNumberValidator } from '../../utility/mobile-number-validator'
 import { numberPasteHandler } from '../../utility/number-paste'
+import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
 import { CustomButton } from '../../widgets/custom-button'
 import { TestingShowDialog } from '../../widgets/quick-contact-dialog'
@@ -67,7 +68,7 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', py: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 1 }}>
           <ButtonBase onClick={() => showDialogWebLink(environment)} sx={{ borderRadius: '50%' }}>
             <img src="/assets/images/google.png" alt="Google" width={40} height={40} />
           </ButtonBase>
@@ -76,20 +77,29 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
             type="button"
             underline="none"
             onClick={() => environment.navigator.push(loginScreen(environment))}
-            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: 'text.primary' }}
+            sx={{
+              flex: 1,
+              minHeight: touchTargetSize,
+              textAlign: 'center',
+              fontWeight: 700,
+              fontSize: 18,
+              color: 'text.primary',
+            }}
           >
             Login
           </Link>
           <img src="/assets/images/dbicon.png" alt="Database" width={40} height={40} />
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
+        <ActionForm sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
           <CustomButton label="Search Number" onPressed={() => undefined} />
           <TextField
             {...numberField}
             placeholder="Ex(99XXXXXXXX)"
             fullWidth
             autoComplete="off"
-            slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Mobile number' } }}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', enterKeyHint: 'search', 'aria-label': 'Mobile number' },
+            }}
           />
           <Box sx={{ display: 'flex', gap: 2 }}>
             <Box sx={{ flex: 1 }}>
@@ -98,7 +108,7 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
             <Button
               variant="outlined"
               onClick={() => undefined}
-              sx={{ flex: 1, fontWeight: 700, color: indigoText, borderColor: indigoText }}
+              sx={{ flex: 1, fontWeight: 700, color: 'app.brandText', borderColor: 'app.brandText' }}
             >
               Name
             </Button>
@@ -116,8 +126,12 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
               </option>
             ))}
           </TextField>
-          <CustomButton label="SEARCH" onPressed={() => void openSearchResult(environment, controller)} />
-        </Box>
+          <CustomButton
+            label="SEARCH"
+            onPressed={() => void openSearchResult(environment, controller)}
+            submitsForm
+          />
+        </ActionForm>
         <Box sx={{ mt: 2 }}>
           <TermsNotice isShown={controller.isNoticeShown} onToggle={() => controller.toggleNotice()} />
         </Box>
@@ -135,13 +149,13 @@ function NoResultsAlert({ close }: { close: () => void }) {
       maxWidth="xs"
       title={(titleId) => (
         <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ErrorOutlineOutlined sx={{ color: errorText }} aria-hidden />
+          <ErrorOutlineOutlined sx={{ color: 'app.error' }} aria-hidden />
           Error
         </DialogTitle>
       )}
     >
       <DialogContent>
-        <Typography sx={{ color: errorText }}>No search results found.</Typography>
+        <Typography sx={{ color: 'app.error' }}>No search results found.</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={close}>OK</Button>

@@ -43,6 +43,14 @@ describe('OfflineHome search', () => {
     expect(console.log).toHaveBeenCalledWith('search 9820112345')
   })
 
+  it('Enter (the Search key of the keyboard) in the number field searches, as SEARCH does', async () => {
+    const { user } = await showOfflineHome()
+    await user.type(numberField(), '9820112345{Enter}')
+    const dialog = await screen.findByRole('dialog', { name: 'No Number found' })
+    expect(within(dialog).getByTestId('quick-contact-circle')).toHaveTextContent('Delhi')
+    expect(screen.getAllByRole('dialog')).toHaveLength(1)
+  })
+
   it.each([
     { name: 'an empty field', number: '' },
     { name: 'a number without a series', number: '5555512345' },

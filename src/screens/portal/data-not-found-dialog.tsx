@@ -8,11 +8,6 @@ import type { NavigationStack } from '../../shell/navigation'
 import { AppDialog } from '../../widgets/app-dialog'
 import type { DataNotFoundOpener, SubscriberController } from './subscriber-controller'
 
-const deepOrange = '#FF5722'
-// The darkest deep orange: a white label on it reads at more than 4.5:1 (on #FF5722 only 3.2:1).
-const deepOrangeLabelBackground = '#BF360C'
-const green = '#2E7D32'
-
 interface DataNotFoundDialogProps {
   readonly controller: SubscriberController
   readonly number: string
@@ -41,13 +36,13 @@ export const DataNotFoundDialog = observer(function DataNotFoundDialog({
               width: 64,
               height: 64,
               borderRadius: '50%',
-              backgroundColor: 'rgba(255, 87, 34, 0.1)',
+              backgroundColor: 'app.warningBadge',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <WarningAmber aria-hidden sx={{ color: deepOrange, fontSize: 36 }} />
+            <WarningAmber aria-hidden sx={{ color: 'app.warning', fontSize: 36 }} />
           </Box>
           <Typography
             id={titleId}
@@ -60,7 +55,7 @@ export const DataNotFoundDialog = observer(function DataNotFoundDialog({
       )}
     >
       <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography sx={{ color: '#616161', whiteSpace: 'pre-line' }}>
+        <Typography sx={{ color: 'app.subtleText', whiteSpace: 'pre-line' }}>
           {'Data is still processing.\nPlease try again later.'}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
@@ -69,9 +64,9 @@ export const DataNotFoundDialog = observer(function DataNotFoundDialog({
             onClick={close}
             sx={{
               flex: 1,
-              backgroundColor: deepOrangeLabelBackground,
-              color: '#FFFFFF',
-              '&:hover': { backgroundColor: deepOrangeLabelBackground },
+              backgroundColor: 'app.warningAction',
+              color: 'app.onWarningAction',
+              '&:hover': { backgroundColor: 'app.warningAction' },
             }}
           >
             Close
@@ -82,10 +77,10 @@ export const DataNotFoundDialog = observer(function DataNotFoundDialog({
             onClick={resend}
             sx={{
               flex: 1,
-              backgroundColor: canResend ? green : '#9E9E9E',
-              color: '#FFFFFF',
-              '&:hover': { backgroundColor: green },
-              '&.Mui-disabled': { backgroundColor: '#9E9E9E', color: '#FFFFFF' },
+              backgroundColor: 'app.resend',
+              color: 'app.onResend',
+              '&:hover': { backgroundColor: 'app.resend' },
+              '&.Mui-disabled': { backgroundColor: 'app.waiting', color: 'app.onWaiting' },
             }}
           >
             {canResend ? 'Resend Req' : `Wait ${controller.countdown}s`}

@@ -10,10 +10,12 @@ import { observer } from 'mobx-react-lite'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { numberPasteHandler } from '../../utility/number-paste'
+import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
 import { CustomButton } from '../../widgets/custom-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import { visuallyHidden } from '../../widgets/visually-hidden'
@@ -68,46 +70,52 @@ export const OnlineScreen = observer(function OnlineScreen({
   return (
     <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto' }}>
       <TitleBar />
+      <OfflineIndicator />
       <ModuleHeaderRow onHistory={() => navigator.push(historyDataPage(environment))} />
-      <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
+      <ActionForm sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
         <DropdownSearchOptions />
         <TextField
           {...numberField}
           label="Enter Number"
           placeholder="Ex(99XXXXXXXX)"
           fullWidth
-          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+          slotProps={{
+            // the label sits on the border from the start, so that the hint shows before the field is focused
+            inputLabel: { shrink: true },
+            htmlInput: { inputMode: 'numeric', autoComplete: 'off', enterKeyHint: 'search' },
+          }}
         />
-        <CustomButton label="Search" onPressed={() => controller.onSearchPressed()} />
+        <CustomButton label="Search" onPressed={() => controller.onSearchPressed()} submitsForm />
         <Box
           sx={{
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
-            backgroundColor: '#FFFFFF',
-            border: '1px solid #E0E0E0',
+            backgroundColor: 'app.strip',
+            border: '1px solid',
+            borderColor: 'app.stripBorder',
             borderRadius: 2,
             px: 1,
             py: 0.5,
           }}
         >
           <Button
-            startIcon={<History sx={{ color: '#1565C0' }} />}
+            startIcon={<History sx={{ color: 'app.info' }} />}
             onClick={() => subscribers.reload()}
-            sx={{ color: '#212121', fontWeight: 700 }}
+            sx={{ color: 'text.primary', fontWeight: 700 }}
           >
             Search History
           </Button>
           <Button
             onClick={() => navigator.push(tavoOnlineSearchDetailsScreen(environment))}
-            sx={{ color: '#C62828', fontWeight: 700 }}
+            sx={{ color: 'app.error', fontWeight: 700 }}
           >
             View More
           </Button>
         </Box>
         <RecentSearchData environment={environment} subscribers={subscribers} />
         <ErrorBanner message={controller.errorMessage} />
-      </Box>
+      </ActionForm>
     </Box>
   )
 })
@@ -123,7 +131,7 @@ const RecentSearchData = observer(function RecentSearchData({
   if (subscribers.isLoading) return <Typography sx={{ textAlign: 'center' }}>...Loading....</Typography>
   const first = subscribers.currentResponse?.requestDataList[0]
   if (first === undefined) {
-    return <Typography sx={{ textAlign: 'center', color: '#C62828' }}>No subscriber data found.</Typography>
+    return <Typography sx={{ textAlign: 'center', color: 'app.error' }}>No subscriber data found.</Typography>
   }
   return <RequestCard entry={first} onTap={requestCardTap(environment, subscribers)} />
 })
@@ -138,13 +146,13 @@ function ErrorBanner({ message }: { message: string }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 1,
-        backgroundColor: '#FFEBEE',
+        backgroundColor: 'app.errorBox',
         borderRadius: 2,
         p: 2,
       }}
     >
-      <ErrorOutline aria-hidden sx={{ color: '#C62828' }} />
-      <Typography sx={{ color: '#C62828', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
+      <ErrorOutline aria-hidden sx={{ color: 'app.onErrorBox' }} />
+      <Typography sx={{ color: 'app.onErrorBox', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
         <ServiceText value={message} />
       </Typography>
     </Box>

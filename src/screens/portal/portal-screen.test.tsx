@@ -93,6 +93,19 @@ describe('OnlineScreen', () => {
     expect(banner()).toHaveTextContent('Server Error')
   })
 
+  it('Enter (the Search key of the keyboard) in the number field files it once, as the Search button does', async () => {
+    const portal = new FakePortal()
+    portal.filing = () => portalAnswer({ status: 'success', message: 'Request submitted', data: [] })
+    await startPortalApp(onlineScreen, { portal })
+    expect(numberField()).toHaveAttribute('enterkeyhint', 'search')
+    expect(numberField()).toHaveAttribute('placeholder', 'Ex(99XXXXXXXX)')
+    await userEvent.type(numberField(), '9820012345{Enter}')
+    expect(
+      await screen.findByText('Search initiated successfully. Check in history after some time.'),
+    ).toBeVisible()
+    expect(portal.filed).toEqual(['9820012345'])
+  })
+
   it('"View More" opens the list with the same controller; "Search History" reloads', async () => {
     const portal = new FakePortal()
     portal.list = () => portalAnswer(threeRequests)

@@ -1,5 +1,7 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos'
+import HourglassTop from '@mui/icons-material/HourglassTop'
 import SignalCellularAlt from '@mui/icons-material/SignalCellularAlt'
+import TaskAlt from '@mui/icons-material/TaskAlt'
 import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
 import Typography from '@mui/material/Typography'
@@ -7,10 +9,25 @@ import type { SubscriberInfo } from '../../models/portal-records'
 import { ServiceText } from '../../widgets/service-text'
 import { operatorLogo } from './operator-logo'
 
-/** Colours of a request by its state: answered (a result is there) or still processing. */
-export const requestCardColours = {
-  answered: { background: '#E8F5E9', accent: '#2E7D32' },
-  processing: { background: '#FFEBEE', accent: '#C62828' },
+/**
+ * How a request's state shows: the design's colours (light green for answered, light red for one still
+ * processing) and, so that colour is not the only sign, a word and an icon.
+ */
+export const requestCardStates = {
+  answered: {
+    label: 'Answered',
+    background: 'app.answered',
+    accent: 'app.answeredAccent',
+    text: 'app.onAnswered',
+    Icon: TaskAlt,
+  },
+  processing: {
+    label: 'Pending',
+    background: 'app.pending',
+    accent: 'app.pendingAccent',
+    text: 'app.onPending',
+    Icon: HourglassTop,
+  },
 } as const
 
 interface RequestCardProps {
@@ -19,10 +36,13 @@ interface RequestCardProps {
   readonly onTap: (entry: SubscriberInfo) => void
 }
 
-/** One filed request: operator badge, number, operator and, once answered, the subscriber's name. */
+/**
+ * One filed request: operator badge, number, operator and, once answered, the subscriber's name; its
+ * state as colour, word and icon.
+ */
 export function RequestCard({ entry, onTap }: RequestCardProps) {
   const state = entry.data === undefined ? 'processing' : 'answered'
-  const colours = requestCardColours[state]
+  const look = requestCardStates[state]
   const logo = operatorLogo(entry.operatorName)
   const firstName = entry.data?.subscriberFirstName
   return (
@@ -38,8 +58,10 @@ export function RequestCard({ entry, onTap }: RequestCardProps) {
         my: 0.75,
         textAlign: 'left',
         borderRadius: 2,
-        border: `1.5px solid ${colours.accent}`,
-        backgroundColor: colours.background,
+        border: '1.5px solid',
+        borderColor: look.accent,
+        backgroundColor: look.background,
+        color: look.text,
       }}
     >
       <Box
@@ -58,24 +80,33 @@ export function RequestCard({ entry, onTap }: RequestCardProps) {
         {logo.kind === 'image' ? (
           <img src={logo.src} alt="Operator logo" width={36} height={36} />
         ) : (
-          <SignalCellularAlt titleAccess="Unknown operator" sx={{ color: '#C62828' }} />
+          <SignalCellularAlt titleAccess="Unknown operator" sx={{ color: 'app.error' }} />
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: '#212121', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           Number: <ServiceText value={entry.number} />
         </Typography>
-        <Typography variant="body2" sx={{ color: '#424242', overflowWrap: 'anywhere' }}>
+        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
           Operator: <ServiceText value={entry.operatorName} />
         </Typography>
         {firstName !== undefined && (
-          <Typography variant="body2" sx={{ color: '#424242', overflowWrap: 'anywhere' }}>
+          <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
             Name: <ServiceText value={firstName} />{' '}
             <ServiceText value={entry.data?.subscriberLastName ?? ''} />
           </Typography>
         )}
+        <Box
+          data-testid="request-state"
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: look.accent }}
+        >
+          <look.Icon aria-hidden sx={{ fontSize: 18 }} />
+          <Typography variant="body2" sx={{ fontWeight: 700 }}>
+            {look.label}
+          </Typography>
+        </Box>
       </Box>
-      <ArrowForwardIos aria-hidden sx={{ color: colours.accent, fontSize: 18 }} />
+      <ArrowForwardIos aria-hidden sx={{ color: look.accent, fontSize: 18 }} />
     </ButtonBase>
   )
 }

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useState } from 'react'
 import type { AppEnvironment } from '../../shell/app-environment'
+import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TitleBar } from '../../widgets/title-bar'
 import { RequestCard } from './request-card'
 import { requestCardTap } from './request-card-tap'
@@ -36,11 +37,12 @@ export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails
       <TitleBar
         onBack={() => environment.navigator.pop()}
         actions={
-          <IconButton aria-label="Refresh" onClick={() => controller.reload()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Refresh" onClick={() => controller.reload()} sx={{ color: 'inherit' }}>
             <Refresh />
           </IconButton>
         }
       />
+      <OfflineIndicator />
       {controller.isLoading ? (
         <Centred>
           <CircularProgress aria-label="Loading requests" />
@@ -59,10 +61,10 @@ export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails
             slotProps={{
               htmlInput: { 'aria-label': 'Search by Mobile Number', inputMode: 'text' },
               input: {
-                sx: { backgroundColor: '#FFFFFF' },
+                sx: { backgroundColor: 'app.fieldFill' },
                 endAdornment: (
                   <InputAdornment position="end">
-                    <IconButton aria-label="Clear" onClick={() => edit('')} sx={{ color: '#C62828' }}>
+                    <IconButton aria-label="Clear" onClick={() => edit('')} sx={{ color: 'app.error' }}>
                       <Close />
                     </IconButton>
                   </InputAdornment>

@@ -57,6 +57,17 @@ describe('TavoOnlineSearchDetails', () => {
     expect(answered).not.toHaveTextContent('Name:')
   })
 
+  it('cards tell the state in words as well, so that colour is not the only sign', async () => {
+    await openWith(requests)
+    await screen.findByRole('list', { name: 'Requests' })
+    expect(cards().map((card) => within(card).getByTestId('request-state').textContent)).toEqual([
+      'Answered',
+      'Pending',
+      'Pending',
+    ])
+    expect(cards()[0]).toHaveAccessibleName(/Number: 9820012345 .*Answered$/)
+  })
+
   it('the search box narrows the list after a pause; the clear button brings all back', async () => {
     await openWith(requests)
     await screen.findByRole('list', { name: 'Requests' })

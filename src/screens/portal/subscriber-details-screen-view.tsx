@@ -5,7 +5,7 @@ import Card from '@mui/material/Card'
 import Fab from '@mui/material/Fab'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
-import { indigo } from '../../shell/theme'
+import { touchTargetSize } from '../../shell/theme'
 import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import type { SubscriberDetailsController } from './subscriber-details-controller'
@@ -86,9 +86,9 @@ export function SubscriberDetailsScreen({ controller, onBack }: SubscriberDetail
           position: 'fixed',
           right: 24,
           bottom: 24,
-          backgroundColor: indigo,
-          color: '#FFFFFF',
-          '&:hover': { backgroundColor: indigo },
+          backgroundColor: 'app.brand',
+          color: 'app.onBrand',
+          '&:hover': { backgroundColor: 'app.brand' },
         }}
       >
         <Share />
@@ -103,7 +103,8 @@ const rowSx = {
   alignItems: 'start',
   columnGap: 1.5,
   py: 0.75,
-  borderBottom: '1px solid #EEEEEE',
+  borderBottom: '1px solid',
+  borderBottomColor: 'divider',
 } as const
 
 /** One label-and-value row; a missing or empty value shows as "N/A". */
@@ -125,6 +126,9 @@ function buildComposedRow(label: string, value: ReactNode) {
   )
 }
 
+// The pictures stay small; each button around one is a whole touch area.
+const contactButtonSx = { width: touchTargetSize, height: touchTargetSize, borderRadius: '50%' } as const
+
 /** A row with WhatsApp and Truecaller beside the number; both act also when the row shows "N/A". */
 export function buildContactRow(
   label: string,
@@ -137,19 +141,19 @@ export function buildContactRow(
       <Typography component="dt" sx={{ fontWeight: 700 }}>
         {label}
       </Typography>
-      <Box component="dd" sx={{ m: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box component="dd" sx={{ m: 0, display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {shownValue(label, value)}
         </Typography>
         <ButtonBase
           onClick={() => started(controller.launchWhatsApp(number), 'WhatsApp')}
-          sx={{ borderRadius: '50%' }}
+          sx={contactButtonSx}
         >
           <img src="/assets/images/whatsapp.png" alt="WhatsApp" width={28} height={28} />
         </ButtonBase>
         <ButtonBase
           onClick={() => started(controller.launchTruecaller(number), 'Truecaller')}
-          sx={{ borderRadius: '50%' }}
+          sx={contactButtonSx}
         >
           <img src="/assets/images/truecaller.png" alt="Truecaller" width={28} height={28} />
         </ButtonBase>

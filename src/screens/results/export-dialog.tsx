@@ -7,7 +7,6 @@ import LinearProgress from '@mui/material/LinearProgress'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { errorText } from '../../shell/theme'
 import { showBottomMessage } from '../../utility/snack-bar'
 import { AppDialog } from '../../widgets/app-dialog'
 import type { ReportExport } from './report-export'
@@ -98,7 +97,7 @@ export const ExportDialog = observer(function ExportDialog({ exporter, isMarked,
           </>
         )}
         {phase === 'failed' && (
-          <Typography role="alert" sx={{ color: errorText }}>
+          <Typography role="alert" sx={{ color: 'app.error' }}>
             {`The report could not be made: ${exporter.failure}`}
           </Typography>
         )}

@@ -1,3 +1,4 @@
+import CheckCircle from '@mui/icons-material/CheckCircle'
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined'
 import SearchIcon from '@mui/icons-material/Search'
 import ShareIcon from '@mui/icons-material/Share'
@@ -10,7 +11,7 @@ import { observer } from 'mobx-react-lite'
 import { memo, type ReactNode, useCallback, useRef } from 'react'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { AppEnvironment } from '../../shell/app-environment'
-import { indigo, markPink } from '../../shell/theme'
+import { touchTargetSize } from '../../shell/theme'
 import { FilterDialog } from '../../widgets/filter-dialog'
 import { OnlineSearchItemWidget } from '../../widgets/result-card'
 import { TitleBar } from '../../widgets/title-bar'
@@ -18,13 +19,19 @@ import { ExportDialog } from './export-dialog'
 import { ReportExport, reportExportDeps } from './report-export'
 import type { ResultsState } from './results-state'
 
-/** A record's card in its selection frame: a pink border when marked, a transparent one otherwise. */
+// An entry is at least 48 px high with its padding, so that even an empty strip is easy to tap.
+const frameSx = { position: 'relative', border: '2px solid', minHeight: 40 } as const
+const markedFrameSx = { ...frameSx, borderColor: 'app.mark' } as const
+const unmarkedFrameSx = { ...frameSx, borderColor: 'transparent' } as const
+const checkMarkSx = { position: 'absolute', top: 4, right: 4, color: 'app.mark', fontSize: 22 } as const
+
+/**
+ * A record's card in its selection frame: a pink border and a check mark when marked (so that the mark
+ * does not rest on colour alone), a transparent border otherwise, so that marking moves nothing.
+ */
 export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRecord): ReactNode {
   return (
-    <div
-      data-selected={isSelected}
-      style={{ border: `2px solid ${isSelected ? markPink : 'transparent'}`, minHeight: 12 }}
-    >
+    <Box data-selected={isSelected} sx={isSelected ? markedFrameSx : unmarkedFrameSx}>
       <OnlineSearchItemWidget
         number={record.Number ?? ''}
         fullName={record['Full Name'] ?? ''}
@@ -36,7 +43,8 @@ export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRec
         idProof={record['ID Proof'] ?? ''}
         simType={record['Sim Type'] ?? ''}
       />
-    </div>
+      {isSelected && <CheckCircle aria-hidden data-testid="mark-check" sx={checkMarkSx} />}
+    </Box>
   )
 }
 
@@ -72,7 +80,7 @@ export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenPro
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar
         actions={
-          <IconButton aria-label="Search" onClick={openFilters} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Search" onClick={openFilters} sx={{ color: 'inherit' }}>
             <SearchIcon />
           </IconButton>
         }
@@ -93,12 +101,30 @@ function openExport(environment: AppEnvironment, state: ResultsState): void {
   )
 }
 
-const barButtonSx = { color: '#FFFFFF', whiteSpace: 'nowrap', flexShrink: 0, fontWeight: 600 } as const
+// The labels wrap onto two lines rather than push a control out of sight: every control fits on a
+// 360 px wide screen with a four-digit count.
+const barButtonSx = {
+  color: 'app.onBar',
+  flex: '0 1 auto',
+  minWidth: 0,
+  minHeight: touchTargetSize,
+  px: 0.75,
+  lineHeight: 1.2,
+  fontWeight: 600,
+  textAlign: 'center',
+} as const
 
+/** The share control's name: what it does and, once cards are marked, how many it shares. */
+export function shareSelectedLabel(markedCount: number): string {
+  return markedCount === 0 ? 'Share' : `Share, ${markedCount} marked`
+}
+
+// 48 px icon buttons, so that two side by side keep their touch areas apart.
 const barIconSx = {
-  color: '#FFFFFF',
+  color: 'app.onBar',
   flexShrink: 0,
-  '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' },
+  p: 1.5,
+  '&.Mui-disabled': { color: 'app.onBar', opacity: 0.5 },
 } as const
 
 const ActionBar = observer(function ActionBar({
@@ -113,12 +139,13 @@ const ActionBar = observer(function ActionBar({
       role="toolbar"
       aria-label="Results"
       sx={{
-        backgroundColor: indigo,
+        backgroundColor: 'app.bar',
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'space-between',
         overflowX: 'auto',
-        px: 1,
-        gap: 1,
+        px: 0.5,
+        gap: 0.5,
       }}
     >
       <Button onClick={() => state.shareAllItems()} sx={barButtonSx}>
@@ -131,10 +158,10 @@ const ActionBar = observer(function ActionBar({
         Remove duplicate
       </Button>
       <IconButton
-        aria-label="Share"
+        aria-label={shareSelectedLabel(state.selectedPositions.size)}
         disabled={state.selectedPositions.size === 0}
         onClick={() => state.shareSelectedItems()}
-        sx={{ color: '#FFFFFF', flexShrink: 0, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
+        sx={barIconSx}
       >
         <ShareIcon />
       </IconButton>
@@ -236,7 +263,7 @@ const ResultEntry = memo(function ResultEntry({ position, record, isSelected, on
           border: 0,
           background: 'transparent',
           cursor: 'pointer',
-          '&:focus-visible': { outline: `3px solid ${indigo}`, outlineOffset: 2 },
+          '&:focus-visible': { outline: '3px solid', outlineColor: 'app.brandText', outlineOffset: 2 },
         }}
       />
       <div style={{ position: 'relative', pointerEvents: 'none' }}>

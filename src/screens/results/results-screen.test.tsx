@@ -30,7 +30,7 @@ async function openResults(records: readonly SubscriberRecord[], countText = Str
 const entries = () => screen.queryAllByRole('button', { name: /^Record \d+/ })
 const entry = (position: number) =>
   screen.getByRole('button', { name: new RegExp(`^Record ${position + 1}\\b`) })
-const shareSelected = () => within(screen.getByRole('toolbar')).getByRole('button', { name: 'Share' })
+const shareSelected = () => within(screen.getByRole('toolbar')).getByRole('button', { name: /^Share\b/ })
 const countButton = () => within(screen.getByRole('toolbar')).getByRole('button', { name: /Record Found$/ })
 
 beforeEach(() => {
@@ -71,6 +71,22 @@ describe('results screen', () => {
     await user.click(entry(1))
     expect(entry(1)).toHaveAttribute('aria-pressed', 'false')
     expect(entry(1).parentElement?.querySelector('[data-selected="false"]')).not.toBeNull()
+  })
+
+  it('a mark shows as a check mark besides its colour, and the share control names how many are marked', async () => {
+    const { user } = await openResults([asha, vikram, ashaAgain])
+    expect(screen.queryAllByTestId('mark-check')).toHaveLength(0)
+    await user.click(entry(0))
+    await user.click(entry(2))
+    const checks = screen.getAllByTestId('mark-check')
+    expect(checks.map((check) => check.closest('[data-selected]')?.getAttribute('data-selected'))).toEqual([
+      'true',
+      'true',
+    ])
+    expect(shareSelected()).toHaveAccessibleName('Share, 2 marked')
+    await user.click(entry(0))
+    expect(screen.getAllByTestId('mark-check')).toHaveLength(1)
+    expect(shareSelected()).toHaveAccessibleName('Share, 1 marked')
   })
 
   it('a tap on a card action runs only that action and leaves the mark alone', async () => {

@@ -10,7 +10,6 @@ import DialogContentText from '@mui/material/DialogContentText'
 import DialogTitle from '@mui/material/DialogTitle'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { errorRed, errorText } from '../../shell/theme'
 import { AppDialog } from '../../widgets/app-dialog'
 
 /** Which number of a run of several the search is at, counted from 1. */
@@ -29,6 +28,7 @@ export interface SearchRunProgress {
 /**
  * A blue circular progress over the whole screen; neither a tap outside nor Escape closes it. A run of
  * several numbers also shows "Searching k of n" and a Cancel button that stops it before its next number.
+ * The backdrop is darker than a dialog's, so that the blue stands out from the dimmed screen at 3:1.
  */
 export const LoadingOverlay = observer(function LoadingOverlay({
   controller,
@@ -40,6 +40,7 @@ export const LoadingOverlay = observer(function LoadingOverlay({
     <Dialog
       open
       slotProps={{
+        backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.8)' } },
         paper: {
           'aria-label': 'Loading',
           sx: { backgroundColor: 'transparent', boxShadow: 'none', overflow: 'hidden' },
@@ -47,7 +48,7 @@ export const LoadingOverlay = observer(function LoadingOverlay({
       }}
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <CircularProgress aria-label="Loading" sx={{ color: '#1E88E5' }} />
+        <CircularProgress aria-label="Loading" sx={{ color: 'app.info' }} />
         {progress !== undefined && (
           // A dark ground of its own keeps the white text readable whatever the screen shows beneath.
           <Box
@@ -95,7 +96,7 @@ export function PermissionDialog({ close }: { close: () => void }) {
       dismissible
       title={(id) => (
         <DialogTitle id={id} sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
-          <Lock aria-hidden sx={{ color: errorText }} />
+          <Lock aria-hidden sx={{ color: 'app.error' }} />
           Permission Denied
         </DialogTitle>
       )}
@@ -108,7 +109,11 @@ export function PermissionDialog({ close }: { close: () => void }) {
           variant="contained"
           onClick={close}
           startIcon={<CheckCircleOutline />}
-          sx={{ backgroundColor: errorRed, color: '#FFFFFF', '&:hover': { backgroundColor: errorRed } }}
+          sx={{
+            backgroundColor: 'app.errorAction',
+            color: 'app.onErrorAction',
+            '&:hover': { backgroundColor: 'app.errorAction' },
+          }}
         >
           OK
         </Button>

@@ -5,14 +5,15 @@ import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { errorText, indigo } from '../../shell/theme'
 import { CustomInputFormatter } from '../../utility/custom-input-formatter'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { numberPasteHandler } from '../../utility/number-paste'
 import { digitsOnlyFormatter, type TextInputFormatter } from '../../utility/text-editing-value'
+import { ActionForm } from '../../widgets/action-form'
 import { CustomButton, SwitchButton } from '../../widgets/custom-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TermsNotice } from '../../widgets/terms-notice'
 import { TitleBar } from '../../widgets/title-bar'
 import { nameFieldFilter } from './input-filters'
@@ -30,9 +31,10 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideK
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar />
+      <OfflineIndicator />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <ModuleHeaderRow onHistory={onHistory} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
+        <ActionForm sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
           <DropdownSearchOptions />
           {state.mode === 'number' ? <NumberField state={state} /> : <NameField state={state} />}
           <Box sx={{ display: 'flex', gap: 2 }}>
@@ -41,14 +43,14 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideK
           </Box>
           {state.mode === 'name' && <CircleList state={state} />}
           {state.mode === 'number' ? (
-            <CustomButton label="SEARCH" onPressed={() => void state.searchByNumber()} />
+            <CustomButton label="SEARCH" onPressed={() => void state.searchByNumber()} submitsForm />
           ) : (
-            <CustomButton label="SEARCH BY NAME" onPressed={() => void state.searchByName()} />
+            <CustomButton label="SEARCH BY NAME" onPressed={() => void state.searchByName()} submitsForm />
           )}
-          <Typography role="status" sx={{ color: errorText, textAlign: 'center', minHeight: '1.5em' }}>
+          <Typography role="status" sx={{ color: 'app.error', textAlign: 'center', minHeight: '1.5em' }}>
             {state.message}
           </Typography>
-        </Box>
+        </ActionForm>
         <Box sx={{ mt: 2 }}>
           <TermsNotice isShown={state.isTermsShown} onToggle={() => state.toggleTerms()} />
         </Box>
@@ -74,7 +76,7 @@ const NumberField = observer(function NumberField({ state }: { state: HomeScreen
       {...binding}
       placeholder="Ex(99XXXXXXXX)"
       fullWidth
-      slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+      slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off', enterKeyHint: 'search' } }}
     />
   )
 })
@@ -91,7 +93,7 @@ const NameField = observer(function NameField({ state }: { state: HomeScreenStat
       label="Enter Name"
       placeholder="Enter Name"
       fullWidth
-      slotProps={{ htmlInput: { autoComplete: 'off' } }}
+      slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off', enterKeyHint: 'search' } }}
     />
   )
 })
@@ -109,8 +111,9 @@ const ModeButton = observer(function ModeButton({ state, mode, label, hideKeyboa
     <SwitchButton
       label={label}
       pressed={isOn}
-      backgroundColor={isOn ? indigo : '#FFFFFF'}
-      labelColor={isOn ? '#FFFFFF' : '#000000'}
+      backgroundColor={isOn ? 'app.brand' : 'app.toggleOff'}
+      labelColor={isOn ? 'app.onBrand' : 'app.onToggleOff'}
+      borderColor={isOn ? 'app.brand' : 'app.toggleOffBorder'}
       onPressed={() => {
         state.switchMode(mode)
         hideKeyboard()

@@ -42,19 +42,10 @@ export function SplashScreen({ environment, preloadStartPath }: SplashScreenProp
       <Box sx={{ flex: 1 }} />
       <img src="/assets/images/brenix_logo.png" alt="Vendor logo" width={120} height={60} />
       <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{vendorTagline}</Typography>
-      <Typography
-        sx={{
-          color: (theme) => (theme.palette.mode === 'dark' ? '#90CAF9' : '#0D47A1'),
-          textDecoration: 'underline',
-        }}
-      >
+      <Typography sx={{ color: 'app.splashLink', textDecoration: 'underline' }}>
         {vendorWebAddress}
       </Typography>
-      <Typography
-        sx={{ fontWeight: 700, color: (theme) => (theme.palette.mode === 'dark' ? '#FF8A80' : '#8B0000') }}
-      >
-        Version 1.44
-      </Typography>
+      <Typography sx={{ fontWeight: 700, color: 'app.splashVersion' }}>Version 1.44</Typography>
     </Box>
   )
 }

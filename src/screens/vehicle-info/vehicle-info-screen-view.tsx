@@ -2,7 +2,6 @@ import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import TextField from '@mui/material/TextField'
 import { useState } from 'react'
-import { indigo } from '../../shell/theme'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { DropdownSearchOptions } from '../../widgets/module-switcher'
 import { TitleBar } from '../../widgets/title-bar'
@@ -17,10 +16,10 @@ export const vehicleModes = [
 export type VehicleMode = (typeof vehicleModes)[number]['mode']
 
 const indigoButton = {
-  backgroundColor: indigo,
-  color: '#FFFFFF',
+  backgroundColor: 'app.brand',
+  color: 'app.onBrand',
   fontWeight: 700,
-  '&:hover': { backgroundColor: indigo },
+  '&:hover': { backgroundColor: 'app.brand' },
 } as const
 
 /**
@@ -49,6 +48,7 @@ export function VehicleInfoScreen({ onHistory }: { onHistory: () => void }) {
             value={texts[mode]}
             onChange={(event) => setTexts((shown) => ({ ...shown, [mode]: event.target.value }))}
             fullWidth
+            slotProps={{ inputLabel: { shrink: true } }}
           />
           <Box sx={{ display: 'flex', gap: 1 }}>
             {vehicleModes.map((choice) => (

@@ -1,0 +1,144 @@
+import type { Route } from '@playwright/test'
+import { sampleNumbers } from '../../stand-ins/data/samples'
+import { expect, test } from '../fixtures/app-test'
+import type { SeededHistoryEntry } from '../pages/history-page'
+import { resetPortal } from '../pages/portal-page'
+import { collectConsole, collectPageErrors, notification, storedHistoryTexts } from './support/app-session'
+import { recordFault } from './support/fault-record'
+import { fulfillXml, isOperation, soapUrlPattern } from './support/soap-answers'
+
+const mebibyte = 1024 * 1024
+const genericError = 'An unexpected error occurred. Please try again.'
+const filedText = 'Search initiated successfully. Check in history after some time.'
+
+const earlierSearch: SeededHistoryEntry = {
+  Number: '9820012345',
+  Details: [{ Number: '9820012345', 'Full Name': 'Asha Rao', Circle: 'Mumbai' }],
+  Time: '2024-03-02 13:05:09.120',
+}
+
+/** A text of `bytes` ASCII bytes that starts like a SOAP answer and never ends as one. */
+const oversizedXml = (bytes: number) => Buffer.alloc(bytes, ' ').fill('<s:Envelope>', 0, 12)
+
+function fulfillJson(route: Route, body: string | Buffer) {
+  return route.fulfill({
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
+    body,
+  })
+}
+
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+  await resetPortal()
+})
+
+test.describe('answers past the size limits', () => {
+  test('a SOAP answer over 32 MiB ends as a failed search; the next search works', async ({
+    page,
+    searchPage,
+    resultsPage,
+    historyPage,
+    signIn,
+  }) => {
+    const errors = collectPageErrors(page)
+    const lines = collectConsole(page)
+    await historyPage.seed([earlierSearch])
+    await signIn()
+    const before = await storedHistoryTexts(page)
+    await page.route(soapUrlPattern, (route) =>
+      isOperation(route.request(), 'SearchNumber2')
+        ? fulfillXml(route, oversizedXml(33 * mebibyte))
+        : route.fallback(),
+    )
+    await searchPage.searchNumbers([sampleNumbers.single])
+    await expect(notification(page, genericError)).toBeVisible()
+    await expect(searchPage.loadingOverlay).toBeHidden()
+    expect(lines.some((line) => / is larger than 32 MiB$/.test(line))).toBe(true)
+    expect(await storedHistoryTexts(page)).toEqual(before)
+
+    // The field keeps the number: the same search again, now answered as usual.
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await expect(searchPage.numberField).toHaveValue(sampleNumbers.single)
+    await searchPage.searchButton.click()
+    await resultsPage.expectCount('0/0')
+    await expect.poll(async () => (await storedHistoryTexts(page)).slice(1)).toEqual(before)
+    expect(errors).toEqual([])
+    recordFault({
+      fault: 'SOAP search: answer of 33 MiB (limit 32 MiB)',
+      userSaw: `"${genericError}"; overlay closed; the next search worked`,
+      dataKept: true,
+    })
+  })
+
+  test('a portal answer over 16 MiB: the list call fails to the cached list, a filing to its banner', async ({
+    page,
+    portalPage,
+    signIn,
+  }) => {
+    const errors = collectPageErrors(page)
+    const lines = collectConsole(page)
+    await resetPortal({ answerDelayMs: 0 })
+    await signIn({ module: 'TAVO Portal' })
+    await portalPage.fileRequest(sampleNumbers.single)
+    await expect(notification(page, filedText)).toBeVisible()
+    await portalPage.reloadUntil(sampleNumbers.single, 'answered')
+
+    const oversized = Buffer.alloc(17 * mebibyte, ' ').fill('{', 0, 1)
+    await page.route('**/search_contact/**', (route) => fulfillJson(route, oversized))
+    await portalPage.searchHistoryButton.click()
+    await expect
+      .poll(() => lines.some((line) => /^Error fetching data: .* larger than 16 MiB$/.test(line)))
+      .toBe(true)
+    await expect(portalPage.card(sampleNumbers.single)).toHaveAttribute('data-state', 'answered')
+    await portalPage.fileRequest(sampleNumbers.multi)
+    await expect(portalPage.banner).toHaveText('Exception occurred')
+    expect(errors).toEqual([])
+    recordFault({
+      fault: 'Portal: answers of 17 MiB (limit 16 MiB)',
+      userSaw: 'the cached request list; a filing showed banner "Exception occurred"',
+      dataKept: true,
+    })
+  })
+
+  test('a portal field of 10 MB: card and details show it shortened, "Show all" opens the whole', async ({
+    page,
+    portalPage,
+    signIn,
+  }) => {
+    const errors = collectPageErrors(page)
+    await portalPage.recordSharedTexts()
+    const address = 'Flat 4, Shivaji Nagar, Pune 411005. '.repeat(300_000)
+    const data = { subscriberFirstName: 'Asha', subscriberAddress: address, subscriberContact: '9820012345' }
+    const answer = {
+      requestDataList: [{ number: '9820012345', requestId: 'R1', operatorName: 'Jio', data }],
+      message: '',
+      status: 'success',
+    }
+    await page.route('**/search_contact/load_request', (route) => fulfillJson(route, JSON.stringify(answer)))
+    await signIn({ module: 'TAVO Portal' })
+    const card = portalPage.card('9820012345')
+    await expect(card).toContainText('Name: Asha')
+    await card.click()
+
+    const shown = portalPage.detail('Address:')
+    await expect(shown).toContainText('Show all (10,800,000 characters)')
+    expect(((await shown.textContent()) ?? '').length).toBeLessThan(1_100)
+    await shown.getByRole('button', { name: /^Show all/ }).click()
+    const dialog = page.getByRole('dialog', { name: 'Address' })
+    await expect(dialog.getByText(/^Flat 4, Shivaji Nagar/).first()).toBeVisible()
+    // Only the pieces in view are laid out.
+    expect(await dialog.locator('pre').count()).toBeLessThan(10)
+    await dialog.getByRole('button', { name: 'Close' }).click()
+
+    await portalPage.shareButton.click()
+    const [shared] = await portalPage.sharedTexts()
+    expect(shared).toContain(`\nAddress: ${address}\n`)
+    expect(errors).toEqual([])
+    recordFault({
+      fault: 'Portal: one field of 10,800,000 characters',
+      userSaw: 'details with the field shortened, "Show all" opened the whole; the share held all of it',
+      dataKept: true,
+    })
+  })
+})
