@@ -17,12 +17,15 @@ const seeded = [
 ]
 
 test.describe("the search history under the officer's control", () => {
+  test.beforeEach(async ({ historyPage }) => {
+    await historyPage.seed(seeded)
+  })
+
   test('each entry shows its record count; one is deleted and brought back with Undo', async ({
     page,
     historyPage,
     signIn,
   }) => {
-    await historyPage.seed(seeded)
     await signIn()
     const storedBefore = await historyPage.storedHistory()
     await historyPage.openFromModuleScreen()
@@ -55,7 +58,6 @@ test.describe("the search history under the officer's control", () => {
     historyPage,
     signIn,
   }) => {
-    await historyPage.seed(seeded)
     await signIn()
     await historyPage.openFromModuleScreen()
     const clearButton = page.getByRole('button', { name: 'Clear history' })
