@@ -29,7 +29,7 @@ async function main(): Promise<void> {
       },
     )
   })
-  const appStore = await AppStore.open(platform.storage)
+  const appStore = await AppStore.open(platform.durableStorage, { legacy: platform.storage })
   const environment = createAppEnvironment({
     platform,
     appStore,
@@ -39,6 +39,8 @@ async function main(): Promise<void> {
     makeNavigator: (registry) => new NavigationStack(registry, platform.systemBack),
   })
   navigator = environment.navigator
+  // The history store moves an earlier version's list in and cuts it to its limit while the app starts.
+  void environment.preferences().catch((error: unknown) => console.log(`History store: ${String(error)}`))
   environment.navigator.replaceAll(splashScreen(environment, preloadStartPath))
   // The splash pushes the offline home over itself; once that shows, the later screens' code is fetched
   // module by module in idle moments, so that opening them later is instant.

@@ -3,7 +3,7 @@ import { sampleNumbers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
 import { pasteInto } from '../pages/clipboard'
 import { resetPortal } from '../pages/portal-page'
-import { collectPageErrors, localStorageOf } from './support/app-session'
+import { collectPageErrors, storedDataOf } from './support/app-session'
 import { recordFault } from './support/fault-record'
 import { pastedText, piecesWithoutAsciiDigits } from './support/pasted-text'
 
@@ -101,14 +101,14 @@ async function checkFields(
   cases: readonly FieldCase[],
   plainKept: string,
 ): Promise<ScreenAccount> {
-  const storedBefore = await localStorageOf(page)
+  const storedBefore = await storedDataOf(page)
   const accounts: string[] = []
   for (const { name, field, rule } of cases) {
     await test.step(`${name} (${rule})`, async () => {
       accounts.push(`${name}: ${await pasteAndCheck(page, field(page), rule, plainKept)}`)
     })
   }
-  const storedAfter = await localStorageOf(page)
+  const storedAfter = await storedDataOf(page)
   expect(storedAfter).toEqual(storedBefore)
   return { screen, accounts, dataKept: true }
 }

@@ -12,6 +12,7 @@ import {
   numberSearchAnswer,
   soapUrlPattern,
 } from './support/soap-answers'
+import { storedRecords } from './support/stored-data'
 
 // The demo user whose PIN holds markup characters: "12&<" cannot turn up by chance in numbers, times,
 // device ids or records, so any sight of it (or of its escaped forms) is the PIN itself. A PIN of
@@ -35,19 +36,26 @@ function leaks(text: string, secret: string): boolean {
   )
 }
 
-/** Every key and value of localStorage and sessionStorage, and the state of the current history entry. */
-function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const texts: string[] = []
+/**
+ * Every key and value of localStorage and sessionStorage, every record of the app's database, and the
+ * state of the current history entry.
+ */
+async function storedTexts(page: Page): Promise<string[]> {
+  const texts = await page.evaluate(() => {
+    const found: string[] = []
     for (const storage of [localStorage, sessionStorage]) {
       for (let index = 0; index < storage.length; index++) {
         const key = storage.key(index) ?? ''
-        texts.push(key, storage.getItem(key) ?? '')
+        found.push(key, storage.getItem(key) ?? '')
       }
     }
-    texts.push(JSON.stringify(history.state))
-    return texts
+    found.push(JSON.stringify(history.state))
+    return found
   })
+  for (const area of ['appStore', 'searchHistory', 'keptAside'] as const) {
+    for (const [key, value] of await storedRecords(page, area)) texts.push(key, JSON.stringify(value))
+  }
+  return texts
 }
 
 test.describe('secrets', () => {

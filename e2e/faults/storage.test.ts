@@ -1,7 +1,10 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
-import type { SeededHistoryEntry } from '../pages/history-page'
+import { HistoryPage, type SeededHistoryEntry } from '../pages/history-page'
+import { LoginPage } from '../pages/login-page'
+import { OfflineHomePage } from '../pages/offline-home-page'
+import { SearchPage } from '../pages/search-page'
 import {
   appStoreKey,
   collectConsole,
@@ -12,8 +15,17 @@ import {
   storedHistoryTexts,
 } from './support/app-session'
 import { recordFault } from './support/fault-record'
+import {
+  fulfillXml,
+  isOperation,
+  makeDetails,
+  numberSearchAnswer,
+  soapUrlPattern,
+} from './support/soap-answers'
+import { storedRecords } from './support/stored-data'
 
 const { officer } = sampleUsers
+const bottomMessage = (page: Page) => page.locator('.MuiSnackbar-anchorOriginBottomCenter')
 
 const earlierSearch: SeededHistoryEntry = {
   Number: '9820012345',
@@ -21,78 +33,189 @@ const earlierSearch: SeededHistoryEntry = {
   Time: '2024-03-02 13:05:09.120',
 }
 
+/** `length` characters that do not compress, as real addresses and names barely do. */
+function incompressible(length: number, seed: number): string {
+  let state = seed
+  let text = ''
+  while (text.length < length) {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648
+    text += state.toString(36)
+  }
+  return text.slice(0, length)
+}
+
 /**
- * Makes the browser's storage refuse, once `fillStorage` names them, every write to the given keys with
- * the QuotaExceededError a full localStorage throws. Installed before the app starts.
+ * Makes the browser's database refuse, once `fillStorage` says so, every write that would take it past a
+ * budget, with the QuotaExceededError a full device gives. Installed before the app starts, it counts
+ * what every write stores (the length of the value's JSON) and what every delete frees, across reloads,
+ * so that making room by deleting works as on a device.
  */
-async function installFullStorage(page: Page): Promise<void> {
+async function installStorageBudget(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const refused: string[] = []
-    Object.assign(window, { refusedStorageKeys: refused })
-    const setItem = Storage.prototype.setItem
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (refused.includes(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-      setItem.call(this, key, value)
+    const sizesKey = 'tavo.test.storedSizes'
+    const budgetKey = 'tavo.test.storageBudget'
+    const sizes = (): Record<string, number> => JSON.parse(sessionStorage.getItem(sizesKey) ?? '{}')
+    const put = IDBObjectStore.prototype.put
+    const remove = IDBObjectStore.prototype.delete
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      const all = sizes()
+      const id = `${this.name}/${String(key)}`
+      const size = typeof value === 'string' ? value.length : (JSON.stringify(value)?.length ?? 0)
+      const budget = sessionStorage.getItem(budgetKey)
+      const others = Object.entries(all).reduce(
+        (total, [name, used]) => (name === id ? total : total + used),
+        0,
+      )
+      if (budget !== null && others + size > Number(budget)) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+      all[id] = size
+      sessionStorage.setItem(sizesKey, JSON.stringify(all))
+      return put.call(this, value, key)
+    }
+    IDBObjectStore.prototype.delete = function (key: IDBValidKey | IDBKeyRange) {
+      const all = sizes()
+      delete all[`${this.name}/${String(key)}`]
+      sessionStorage.setItem(sizesKey, JSON.stringify(all))
+      return remove.call(this, key)
     }
   })
 }
 
-/** From now on, writes to `keys` fail as in a full storage; an empty list makes room again. */
-async function fillStorage(page: Page, keys: readonly string[]): Promise<void> {
-  await page.evaluate((names) => {
-    const refused = (window as unknown as { refusedStorageKeys: string[] }).refusedStorageKeys
-    refused.splice(0, refused.length, ...names)
-  }, keys)
+/** From now on the database takes only `room` more characters than it holds; undefined lifts the limit. */
+async function fillStorage(page: Page, room: number | undefined): Promise<void> {
+  await page.evaluate((extra) => {
+    if (extra === undefined) {
+      sessionStorage.removeItem('tavo.test.storageBudget')
+      return
+    }
+    const sizes: Record<string, number> = JSON.parse(sessionStorage.getItem('tavo.test.storedSizes') ?? '{}')
+    const used = Object.values(sizes).reduce((total, size) => total + size, 0)
+    sessionStorage.setItem('tavo.test.storageBudget', String(used + extra))
+  }, room)
+}
+
+async function answerSearchWith(page: Page, address: string): Promise<void> {
+  await page.route(soapUrlPattern, (route: Route) =>
+    isOperation(route.request(), 'SearchNumber2')
+      ? fulfillXml(
+          route,
+          numberSearchAnswer([makeDetails({ Number: sampleNumbers.single, Address: address })]),
+        )
+      : route.fallback(),
+  )
 }
 
 function numbersOf(texts: readonly string[]): string[] {
   return texts.map((text) => JSON.parse(text).Number)
 }
 
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+})
+
 test.describe('storage that is full', () => {
-  test('a history entry that cannot be written: earlier entries stay, the search goes on, it is logged', async ({
+  test('a history entry that does not fit: the oldest entries make room, the officer is told once', async ({
     page,
     searchPage,
+    resultsPage,
     historyPage,
     signIn,
   }) => {
     const errors = collectPageErrors(page)
-    const lines = collectConsole(page)
-    await installFullStorage(page)
-    await historyPage.seed([earlierSearch])
+    await installStorageBudget(page)
+    const older = [3, 2, 1].map((index) => ({
+      Number: `98200000${index}0`,
+      Details: [{ Number: `98200000${index}0`, Address: incompressible(100_000, index) }],
+      Time: `2024-03-0${index} 10:00:00.000`,
+    }))
+    await historyPage.seed(older)
     await signIn()
+    await expect.poll(async () => (await storedRecords(page, 'searchHistory')).length).toBe(older.length)
     const before = await storedHistoryTexts(page)
 
-    await fillStorage(page, [historyKey])
+    // Room for half an entry more: the new one fits once the two oldest are gone.
+    await fillStorage(page, 50_000)
+    await answerSearchWith(page, incompressible(150_000, 9))
     await searchPage.searchNumbers([sampleNumbers.single])
-    await expect(page.getByText('0/0 Record Found')).toBeVisible()
+    await resultsPage.expectCount('0/0')
+    await expect(bottomMessage(page)).toHaveText(
+      'Storage is full: the 2 oldest searches were removed from the history to keep this one.',
+    )
     await expect
-      .poll(() => lines.some((line) => line.startsWith('Preference searchHistory could not be saved: ')))
-      .toBe(true)
-    expect(lines.find((line) => line.includes('could not be saved'))).toContain('QuotaExceededError')
-    expect(await storedHistoryTexts(page)).toEqual(before)
+      .poll(async () => numbersOf(await storedHistoryTexts(page)))
+      .toEqual([sampleNumbers.single, older[0]?.Number])
+    expect((await storedHistoryTexts(page))[1]).toBe(before[0])
+    await fillStorage(page, undefined)
 
-    // Within this visit the history page still lists the search, and it is written once there is room.
     await page.goBack()
     await historyPage.openFromModuleScreen()
     await expect(historyPage.cards()).toHaveCount(2)
-    await historyPage.backButton.click()
-    await fillStorage(page, [])
-    await searchPage.numberField.fill(sampleNumbers.multi)
-    await searchPage.searchButton.click()
-    await expect(page.getByText('1/1 Record Found')).toBeVisible()
-    await expect
-      .poll(async () => numbersOf(await storedHistoryTexts(page)))
-      .toEqual([sampleNumbers.multi, sampleNumbers.single, earlierSearch.Number])
+    await expect(historyPage.cards().first()).toContainText(sampleNumbers.single)
     expect(errors).toEqual([])
     recordFault({
       fault: 'Storage full when a history entry is written',
-      userSaw: 'results as usual; entry kept for the visit, written once there was room (failure logged)',
+      userSaw:
+        'results as usual; "Storage is full: the 2 oldest searches were removed …"; the new entry first',
       dataKept: true,
     })
   })
 
-  test('a store key that cannot be written: the stored document stays, the app goes on, it is logged', async ({
+  test('one value too large for the room left: every other key is saved, the officer is told', async ({
+    page,
+    portalPage,
+    searchPage,
+    loginPage,
+    signIn,
+  }) => {
+    const errors = collectPageErrors(page)
+    await installStorageBudget(page)
+    await signIn({ module: 'TAVO Portal' })
+    await fillStorage(page, 500_000)
+    // Fifty thousand requests, some seven megabytes: far more than the room left.
+    const requests = Array.from({ length: 50_000 }, (_, index) => ({
+      number: String(9_000_000_000 + index),
+      requestId: `R${index}`,
+      operatorName: 'Jio',
+      createdOn: '2024-03-05 10:00:00',
+      modifiedOn: '2024-03-05 10:00:00',
+      data: null,
+    }))
+    await page.route('**/search_contact/load_request', (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify({ requestDataList: requests, message: '', status: 'success' }),
+      }),
+    )
+    await portalPage.searchHistoryButton.click()
+    await expect(portalPage.card('9000000000')).toBeVisible()
+    await expect(bottomMessage(page)).toHaveText(
+      "Storage is full: the portal's request list could not be saved on this phone.",
+    )
+
+    // The other keys are still saved: the module choice, then a new log-in's endpoint and user id.
+    await searchPage.chooseModule('TAVO')
+    await searchPage.expectShown()
+    await expect.poll(() => storedAppValue(page, 'selectedOption')).toBe('TAVO')
+    await searchPage.logoutButton.click()
+    await loginPage.openFromOfflineHome()
+    await loginPage.signIn(sampleUsers.otherOfficer.username, sampleUsers.otherOfficer.pin)
+    await searchPage.expectShown()
+    await expect.poll(() => storedAppValue(page, 'login_result')).toBe(sampleUsers.otherOfficer.userId)
+    expect(await storedAppValue(page, 'username')).toBe(sampleUsers.otherOfficer.username)
+    // The list stored before stays: the one too large for the room never replaced it.
+    expect(JSON.stringify(await storedAppValue(page, 'subscriberResponse'))).not.toContain('9000000000')
+    await fillStorage(page, undefined)
+    expect(errors).toEqual([])
+    recordFault({
+      fault: 'A request list of 50,000 entries with no room to store it',
+      userSaw: `the list as usual; "Storage is full: the portal's request list could not be saved …"; every other key saved`,
+      dataKept: true,
+    })
+  })
+
+  test('no room at all at log-in: log-in and search as usual, told, and saved at the next write with room', async ({
     page,
     offlineHome,
     loginPage,
@@ -100,37 +223,90 @@ test.describe('storage that is full', () => {
   }) => {
     const errors = collectPageErrors(page)
     const lines = collectConsole(page)
-    await installFullStorage(page)
+    await installStorageBudget(page)
     await offlineHome.open()
     await loginPage.openFromOfflineHome()
-    await page.waitForFunction((key) => localStorage.getItem(key) !== null, appStoreKey)
-    const before = await localStorageOf(page)
-
-    await fillStorage(page, [appStoreKey])
+    await expect.poll(() => storedAppValue(page, 'unique_id')).toMatch(/^\d{17}$/)
+    await fillStorage(page, 0)
     await loginPage.signIn(officer.username, officer.pin)
     await searchPage.expectShown()
     await expect
-      .poll(() => lines.some((line) => line.startsWith('AppStore could not be saved: QuotaExceededError')))
+      .poll(() =>
+        lines.some((line) => line.startsWith('AppStore could not save login_result: StorageFullError')),
+      )
       .toBe(true)
-    expect((await localStorageOf(page))[appStoreKey]).toBe(before[appStoreKey])
+    await expect(bottomMessage(page)).toHaveText(/^Storage is full: .+ could not be saved on this phone\.$/)
+    expect(await storedAppValue(page, 'login_result')).toBeUndefined()
 
     // The values live in memory: the search uses the endpoint and the user id the log-in left there.
     await searchPage.searchNumbers([sampleNumbers.single])
     await expect(page.getByText('0/0 Record Found')).toBeVisible()
 
     // With room again, the next write saves everything the log-in wrote.
-    await fillStorage(page, [])
+    await fillStorage(page, undefined)
     await page.goBack()
-    await searchPage.logoutButton.click()
-    await loginPage.openFromOfflineHome()
-    await loginPage.signIn(officer.username, officer.pin)
-    await searchPage.expectShown()
+    await searchPage.chooseModule('TAVO')
     await expect.poll(() => storedAppValue(page, 'login_result')).toBe(officer.userId)
     expect(await storedAppValue(page, 'api_url')).toMatch(/TAVODataSearch\.svc/)
+    expect(await storedAppValue(page, 'username')).toBe(officer.username)
     expect(errors).toEqual([])
     recordFault({
       fault: 'Storage full when a store key is written',
-      userSaw: 'log-in and search as usual (failure logged); saved at the next write with room',
+      userSaw:
+        'log-in and search as usual; "Storage is full: … could not be saved"; saved at the next write with room',
+      dataKept: true,
+    })
+  })
+})
+
+test.describe('two tabs', () => {
+  test('searches made in two tabs at once are all kept, and each tab lists them all', async ({
+    page,
+    searchPage,
+    historyPage,
+    signIn,
+  }) => {
+    const errors = collectPageErrors(page)
+    await historyPage.seed([earlierSearch])
+    await signIn()
+    const other = await page.context().newPage()
+    errors.push(...collectPageErrors(other))
+    const otherSearch = new SearchPage(other)
+    await new OfflineHomePage(other).open()
+    const otherLogin = new LoginPage(other)
+    await otherLogin.openFromOfflineHome()
+    await otherLogin.signIn(officer.username, officer.pin)
+    await otherSearch.expectShown()
+
+    await Promise.all([
+      searchPage.searchNumbers([sampleNumbers.single]),
+      otherSearch.searchNumbers([sampleNumbers.multi]),
+    ])
+    await expect(page.getByText('0/0 Record Found')).toBeVisible()
+    await expect(other.getByText('1/1 Record Found')).toBeVisible()
+    await page.goBack()
+    await searchPage.numberField.fill(sampleNumbers.multiThree)
+    await searchPage.searchButton.click()
+    await expect(page.getByText('2/2 Record Found')).toBeVisible()
+
+    await expect
+      .poll(async () => numbersOf(await storedHistoryTexts(page)).sort())
+      .toEqual(
+        [earlierSearch.Number, sampleNumbers.multi, sampleNumbers.single, sampleNumbers.multiThree].sort(),
+      )
+    const [newest] = numbersOf(await storedHistoryTexts(page))
+    expect(newest).toBe(sampleNumbers.multiThree)
+    for (const tab of [page, other]) {
+      await tab.goBack()
+      const history = new HistoryPage(tab)
+      await history.openFromModuleScreen()
+      await expect(history.cards()).toHaveCount(4)
+    }
+    await other.close()
+    expect(errors).toEqual([])
+    recordFault({
+      fault: 'Two tabs searching at the same time',
+      userSaw: 'both tabs list all four searches, newest first; none lost',
       dataKept: true,
     })
   })
@@ -161,19 +337,21 @@ test.describe('stored data that cannot be read', () => {
       )
       await signIn()
 
-      const stored = await localStorageOf(page)
-      const asideKeys = Object.keys(stored).filter((key) => key.startsWith(`${appStoreKey}.unreadable.`))
-      expect(asideKeys).toHaveLength(1)
-      const [asideKey] = asideKeys
-      expect(stored[asideKey ?? '']).toBe(text)
+      const aside = (await storedRecords(page, 'keptAside')).filter(([key]) =>
+        key.startsWith(`${appStoreKey}.unreadable.`),
+      )
+      expect(aside).toHaveLength(1)
+      const [[asideKey, kept] = ['', undefined]] = aside
+      expect(kept).toBe(text)
       expect(lines).toContain(`AppStore document could not be read; kept aside under ${asideKey}`)
-      // A fresh document replaces it, and it holds what the log-in wrote.
+      expect((await localStorageOf(page))[appStoreKey]).toBeUndefined()
+      // A fresh store holds what the log-in wrote.
       await expect.poll(() => storedAppValue(page, 'login_result')).toBe(officer.userId)
       expect(errors).toEqual([])
       recordFault({
         fault: `Store document at start: ${name}`,
         userSaw: 'app started as on a first run; log-in worked',
-        dataKept: stored[asideKey ?? ''] === text,
+        dataKept: kept === text,
       })
     })
   }
@@ -214,4 +392,113 @@ test.describe('stored data that cannot be read', () => {
       })
     })
   }
+
+  test('a whole history list that cannot be read: "Error loading history: …", kept aside', async ({
+    page,
+    searchPage,
+    historyPage,
+    signIn,
+  }) => {
+    const errors = collectPageErrors(page)
+    const broken = '["9820012345", {"Number"'
+    await page.addInitScript(
+      ({ key, list }) => {
+        if (sessionStorage.getItem('seeded') === null) {
+          sessionStorage.setItem('seeded', 'yes')
+          localStorage.setItem(key, list)
+        }
+      },
+      { key: historyKey, list: broken },
+    )
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.errorText).toHaveText(
+      /^Error loading history: .*JSON.*; the stored history was kept aside unchanged$/,
+    )
+    const shown = (await historyPage.errorText.textContent()) ?? ''
+    const aside = (await storedRecords(page, 'keptAside')).filter(([key]) =>
+      key.startsWith(`${historyKey}.unreadable.`),
+    )
+    expect(aside.map(([, value]) => value)).toEqual([broken])
+
+    // Told once: the history then opens, and the searches that follow are recorded.
+    await historyPage.backButton.click()
+    await searchPage.searchNumbers([sampleNumbers.single])
+    await expect(page.getByText('0/0 Record Found')).toBeVisible()
+    await page.goBack()
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.cards()).toHaveCount(1)
+    expect(errors).toEqual([])
+    recordFault({
+      fault: 'Whole history list at start: not readable as a list',
+      userSaw: `"${shown}"; later openings list the new searches`,
+      dataKept: true,
+    })
+  })
+
+  test('kept-aside copies do not pile up: the three newest of each stay', async ({ page, signIn }) => {
+    const errors = collectPageErrors(page)
+    const copies = ['01', '02', '03', '04', '05'].map((day) => `2025-12-${day}T10:00:00.000Z`)
+    await page.addInitScript(
+      ({ documentKey, listKey, times }) => {
+        if (sessionStorage.getItem('seeded') === null) {
+          sessionStorage.setItem('seeded', 'yes')
+          for (const time of times) {
+            localStorage.setItem(`${documentKey}.unreadable.${time}`, `document of ${time}`)
+            localStorage.setItem(`${listKey}.unreadable.${time}`, `list of ${time}`)
+          }
+          localStorage.setItem(documentKey, 'unreadable again')
+        }
+      },
+      { documentKey: appStoreKey, listKey: historyKey, times: copies },
+    )
+    await signIn()
+    await page.getByRole('button', { name: 'History' }).click()
+    await expect(page.getByText('No data available in History')).toBeVisible()
+
+    const kept = (await storedRecords(page, 'keptAside')).map(([, value]) => value)
+    expect(kept.filter((value) => String(value).startsWith('list of'))).toEqual(
+      copies.slice(2).map((time) => `list of ${time}`),
+    )
+    expect(kept.filter((value) => !String(value).startsWith('list of'))).toEqual([
+      `document of ${copies[3]}`,
+      `document of ${copies[4]}`,
+      'unreadable again',
+    ])
+    expect(Object.keys(await localStorageOf(page)).filter((key) => key.includes('.unreadable.'))).toEqual([])
+    expect(errors).toEqual([])
+    recordFault({
+      fault: 'Five kept-aside copies each of the store and the history',
+      userSaw: 'app as usual; only the three newest copies of each kept',
+      dataKept: true,
+    })
+  })
+
+  test('a stored history longer than 100 entries is cut to the newest 100 at start', async ({
+    page,
+    searchPage,
+    historyPage,
+    signIn,
+  }) => {
+    const errors = collectPageErrors(page)
+    const entries = Array.from({ length: 130 }, (_, index) => ({
+      Number: String(9_820_000_130 - index),
+      Details: [],
+      Time: '2024-03-02 13:05:09.120',
+    }))
+    await historyPage.seed(entries)
+    await signIn()
+    await searchPage.searchNumbers([sampleNumbers.single])
+    await expect(page.getByText('0/0 Record Found')).toBeVisible()
+    await expect.poll(async () => (await storedHistoryTexts(page)).length).toBe(100)
+    const stored = numbersOf(await storedHistoryTexts(page))
+    expect(stored[0]).toBe(sampleNumbers.single)
+    expect(stored.slice(1)).toEqual(entries.slice(0, 99).map((entry) => entry.Number))
+    expect(errors).toEqual([])
+    recordFault({
+      fault: 'Stored history of 130 entries',
+      userSaw: 'the newest 100 kept; the next search first, the oldest went',
+      dataKept: true,
+    })
+  })
 })

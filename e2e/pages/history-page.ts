@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { storedHistoryTexts } from '../faults/support/app-session'
 
 /** A search-history entry as the search screen stores it (number or name search). */
 export interface SeededHistoryEntry {
@@ -26,21 +27,24 @@ export class HistoryPage {
   }
 
   /**
-   * Stores the history before the app starts, newest first: each entry as its JSON text, or a text as
-   * given (to store one that is not JSON). The app's own later writes are left alone.
+   * Stores the history before the app first starts, newest first: each entry as its JSON text, or a text
+   * as given (to store one that is not JSON). It is stored where earlier versions of the app kept it,
+   * which the app moves into its own database at start; reloads later in the test leave it alone.
    */
   async seed(entries: readonly (SeededHistoryEntry | string)[]): Promise<void> {
     const texts = entries.map((entry) => (typeof entry === 'string' ? entry : JSON.stringify(entry)))
     await this.page.addInitScript((list) => {
-      if (localStorage.getItem('tavo.prefs.searchHistory') === null) {
+      if (sessionStorage.getItem('tavo.test.historySeeded') === null) {
+        sessionStorage.setItem('tavo.test.historySeeded', 'yes')
         localStorage.setItem('tavo.prefs.searchHistory', JSON.stringify(list))
       }
     }, texts)
   }
 
-  /** The stored history texts, exactly as they are in the browser's storage. */
-  storedHistory(): Promise<string | null> {
-    return this.page.evaluate(() => localStorage.getItem('tavo.prefs.searchHistory'))
+  /** The stored history texts, newest first, exactly as they are in the app's database, as one JSON list. */
+  async storedHistory(): Promise<string | null> {
+    const texts = await storedHistoryTexts(this.page)
+    return texts.length === 0 ? null : JSON.stringify(texts)
   }
 
   /** From a module screen (already shown), opens the page by the history icon and waits for its list. */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { storedHistoryTexts } from '../faults/support/app-session'
 
 /** The search screen of the module "TAVO", and the module switcher and log-out every module screen has. */
 export class SearchPage {
@@ -53,9 +54,6 @@ export class SearchPage {
   async storedHistory(): Promise<
     { Number: string; Name?: string; SelectedState?: string; Details: Record<string, string>[] }[]
   > {
-    return this.page.evaluate(() => {
-      const texts: string[] = JSON.parse(localStorage.getItem('tavo.prefs.searchHistory') ?? '[]')
-      return texts.map((text) => JSON.parse(text))
-    })
+    return (await storedHistoryTexts(this.page)).map((text) => JSON.parse(text))
   }
 }

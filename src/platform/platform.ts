@@ -93,10 +93,47 @@ export interface SystemBack {
   didRefuse(): void
 }
 
-/** A synchronous text store that survives reloads; writes throw when the storage is full. */
+/**
+ * A small synchronous text store that survives reloads (localStorage in browsers); writes throw when the
+ * storage is full. It holds the platform's own keys, and what older versions of the app stored.
+ */
 export interface KeyValueStorage {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
+  removeItem(key: string): void
+  /** Every key stored, in no particular order. */
+  keys(): string[]
+}
+
+/** The areas of durable storage: the app store's keys, the search history's entries, kept-aside copies. */
+export type DurableAreaName = 'appStore' | 'searchHistory' | 'keptAside'
+
+/** The device refused to store a record for lack of room. */
+export class StorageFullError extends Error {
+  constructor(message = 'The storage is full') {
+    super(message)
+    this.name = 'StorageFullError'
+  }
+}
+
+/**
+ * One area of durable records under text keys. Operations run in the order they are called; each write
+ * stands alone (one that fails changes nothing and keeps no other from succeeding).
+ */
+export interface DurableArea {
+  /** Every record, keys in ascending order. */
+  entries(): Promise<[string, unknown][]>
+  /** Every key, in ascending order. */
+  keys(): Promise<string[]>
+  /** Stores a text or a JSON-like object under `key`; rejects with `StorageFullError` when there is no room. */
+  put(key: string, value: unknown): Promise<void>
+  /** Removes the records under `keys`; a key with no record is no error. */
+  delete(keys: readonly string[]): Promise<void>
+}
+
+/** Storage that survives reloads and holds large records (IndexedDB in browsers). */
+export interface DurableStorage {
+  area(name: DurableAreaName): DurableArea
 }
 
 /** The device's clipboard. */
@@ -147,6 +184,7 @@ export interface Platform {
   readonly methodChannel: (name: string) => MethodChannel
   readonly systemBack: SystemBack
   readonly storage: KeyValueStorage
+  readonly durableStorage: DurableStorage
   readonly assets: AssetBundle
   readonly clipboard: Clipboard
   readonly keyboard: Keyboard

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { AppStore, type AppStoreKey, appStoreDocumentKey } from '../stores/app-store'
-import { FakeStorage } from '../test/fake-platform'
+import { AppStore, type AppStoreKey } from '../stores/app-store'
+import { FakeDurableStorage } from '../test/fake-platform'
 import { SnackBarHelper } from '../utility/snack-bar'
 import { ExchangeTimeoutError } from './http'
 import { parseXmlDocument } from './soap-response'
@@ -123,7 +123,7 @@ const htmlPage: Reply = {
 }
 
 async function openStore(values: Partial<Record<AppStoreKey, string>> = {}) {
-  const storage = new FakeStorage()
+  const storage = new FakeDurableStorage()
   const store = await AppStore.open(storage)
   for (const [key, value] of Object.entries(values)) store.write(key as AppStoreKey, value)
   return { store, storage }
@@ -300,7 +300,7 @@ describe('SoapService.login outcomes', () => {
     // The PIN reaches the service and nothing else.
     await store.flush()
     expect(written.join('\n')).not.toContain(pin)
-    expect(storage.getItem(appStoreDocumentKey)).not.toContain(pin)
+    expect(JSON.stringify([...storage.recordsOf('appStore')])).not.toContain(pin)
   })
 })
 

@@ -2,6 +2,7 @@ import type { AppConfig } from '../config'
 import type { Platform } from '../platform/platform'
 import type { AppStore } from '../stores/app-store'
 import { PreferenceStore } from '../stores/preference-store'
+import { searchHistoryLimit } from '../stores/search-history'
 import type { ControllerRegistry } from './controller-registry'
 import type { ModuleName } from './module-names'
 import type { NavigationStack, ScreenFactory } from './navigation'
@@ -53,6 +54,10 @@ export function createAppEnvironment(parts: AppEnvironmentParts): AppEnvironment
     registry,
     navigator: makeNavigator(registry),
     screens,
-    preferences: () => PreferenceStore.getInstance(platform.storage),
+    preferences: () =>
+      PreferenceStore.getInstance(platform.durableStorage, {
+        legacy: platform.storage,
+        keepAtMost: searchHistoryLimit,
+      }),
   }
 }

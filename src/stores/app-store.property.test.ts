@@ -1,27 +1,6 @@
 import fc from 'fast-check'
-import type { KeyValueStorage } from '../platform/platform'
+import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
 import { AppStore, type AppStoreKey, type AppStoreValue, appStoreDocumentKey } from './app-store'
-
-/** A storage with a quota, as localStorage has: a write that would pass it is refused whole. */
-class QuotaStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>()
-  constructor(public quota: number) {}
-
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null
-  }
-
-  setItem(key: string, value: string): void {
-    const others = [...this.items].reduce(
-      (size, [name, text]) => (name === key ? size : size + name.length + text.length),
-      0,
-    )
-    if (others + key.length + value.length > this.quota) {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-    }
-    this.items.set(key, value)
-  }
-}
 
 const keys: readonly AppStoreKey[] = [
   'api_url',
@@ -46,64 +25,51 @@ type Step =
   | { readonly kind: 'flush' }
   | { readonly kind: 'quota'; readonly quota: number }
 
+// From no room at all to plenty, so saves are refused now and then and succeed again later.
+const quota = fc.oneof(
+  fc.constantFrom(0, 60, 300, 1_000, Number.POSITIVE_INFINITY),
+  fc.integer({ min: 0, max: 3_000 }),
+)
+
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 5,
     arbitrary: fc.record({ kind: fc.constant('write' as const), key: fc.constantFrom(...keys), value }),
   },
   { weight: 2, arbitrary: fc.constant({ kind: 'flush' as const }) },
-  {
-    weight: 2,
-    arbitrary: fc.record({
-      kind: fc.constant('quota' as const),
-      quota: fc.constantFrom(0, 60, 300, 1_000, Number.POSITIVE_INFINITY),
-    }),
-  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('quota' as const), quota }) },
 )
 
-// From no room at all to plenty, so saves are refused now and then and succeed again later.
-const quota = fc.oneof(
-  fc.constantFrom(0, 60, 300, Number.POSITIVE_INFINITY),
-  fc.integer({ min: 0, max: 3_000 }),
-)
-
-/** What the store's document holds, read back as JSON; undefined when nothing is stored. */
-function storedDocument(storage: QuotaStorage): unknown {
-  const text = storage.getItem(appStoreDocumentKey)
-  return text === null ? undefined : JSON.parse(text)
+/** The value each key holds in the durable area. */
+function savedValues(storage: FakeDurableStorage): Map<string, unknown> {
+  return new Map(
+    [...storage.recordsOf('appStore')].map(([key, record]) => [key, (record as { value: unknown }).value]),
+  )
 }
 
 describe('AppStore under random writes on a storage that is full now and then', () => {
-  it('reads the last value written, keeps a readable document, and saves all of memory once there is room', async () => {
+  it('reads the last value written, stores only values written, and saves all of memory once there is room', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await fc.assert(
       fc.asyncProperty(quota, fc.array(step, { maxLength: 40 }), async (initialQuota, steps) => {
-        const storage = new QuotaStorage(initialQuota)
-        const store = await AppStore.open(storage)
+        const storage = new FakeDurableStorage()
+        storage.quota = initialQuota
+        const store = await AppStore.open(storage, { tell: () => undefined })
         const memory = new Map<string, AppStoreValue>()
-        let saved: unknown
-        // A save is tried once after writes, when the event loop turns; a refused one waits for the next write.
-        let unsaved = false
-        const check = () => {
-          for (const key of keys) expect(store.read(key)).toEqual(memory.get(key))
-          // Every document ever in storage is one that was whole in memory at some moment.
-          expect(storedDocument(storage)).toEqual(saved)
-        }
+        const written = new Map<string, unknown[]>()
         for (const item of steps) {
           if (item.kind === 'write') {
             store.write(item.key, item.value)
             memory.set(item.key, item.value)
-            unsaved = true
+            written.set(item.key, [...(written.get(item.key) ?? []), item.value])
           } else if (item.kind === 'quota') {
             storage.quota = item.quota
           } else {
-            const whole = JSON.stringify(Object.fromEntries(memory))
             await store.flush()
-            if (unsaved && appStoreDocumentKey.length + whole.length <= storage.quota)
-              saved = JSON.parse(whole)
-            unsaved = false
+            // Each key holds a value that was written to it, whatever the other keys did.
+            for (const [key, saved] of savedValues(storage)) expect(written.get(key)).toContainEqual(saved)
           }
-          check()
+          for (const key of keys) expect(store.read(key)).toEqual(memory.get(key))
         }
         storage.quota = Number.POSITIVE_INFINITY
         store.write('username', memory.get('username') ?? 'officer1')
@@ -117,7 +83,7 @@ describe('AppStore under random writes on a storage that is full now and then', 
     )
   })
 
-  it('never loses an unreadable document: it stays where it was or is kept aside whole', async () => {
+  it('never loses an unreadable document of earlier versions: it stays where it was or is kept aside', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const unreadable = fc.oneof(
       fc.string({ unit: 'binary', maxLength: 60 }).filter((text) => {
@@ -136,21 +102,19 @@ describe('AppStore under random writes on a storage that is full now and then', 
         quota,
         fc.array(step, { maxLength: 20 }),
         async (text, initialQuota, steps) => {
-          const storage = new QuotaStorage(Number.POSITIVE_INFINITY)
-          storage.items.set(appStoreDocumentKey, text)
+          const legacy = new FakeStorage()
+          legacy.setItem(appStoreDocumentKey, text)
+          const storage = new FakeDurableStorage()
           storage.quota = initialQuota
-          const store = await AppStore.open(storage, () => new Date('2026-01-02T03:04:05.000Z'))
+          const store = await AppStore.open(storage, { legacy, tell: () => undefined })
           for (const item of steps) {
             if (item.kind === 'write') store.write(item.key, item.value)
             else if (item.kind === 'quota') storage.quota = item.quota
             else await store.flush()
           }
           await store.flush()
-          const aside = storage.getItem(`${appStoreDocumentKey}.unreadable.2026-01-02T03:04:05.000Z`)
-          const current = storage.getItem(appStoreDocumentKey)
-          expect(aside === text || current === text).toBe(true)
-          // Whatever now stands under the document's key is either that text, untouched, or readable.
-          if (current !== text && current !== null) expect(typeof JSON.parse(current)).toBe('object')
+          const keptAside = [...storage.recordsOf('keptAside').values()].includes(text)
+          expect(keptAside || legacy.getItem(appStoreDocumentKey) === text).toBe(true)
         },
       ),
       { numRuns: 200 },

@@ -1,16 +1,28 @@
-import { FakeStorage } from '../test/fake-platform'
+import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
 import { AppStore, appStoreDocumentKey } from './app-store'
+
+const moment = new Date('2026-01-02T03:04:05.000Z')
+
+/** The values saved in the durable area, by key. */
+const savedValues = (storage: FakeDurableStorage) =>
+  Object.fromEntries(
+    [...storage.recordsOf('appStore')].map(([key, record]) => [key, (record as { value: unknown }).value]),
+  )
+
+function quiet() {
+  return vi.spyOn(console, 'log').mockImplementation(() => undefined)
+}
 
 describe('AppStore', () => {
   it('answers a read right after a write, before the save, and the save survives a reopen', async () => {
-    const storage = new FakeStorage()
+    const storage = new FakeDurableStorage()
     const store = await AppStore.open(storage)
     expect(store.read('api_url')).toBeUndefined()
 
     store.write('api_url', 'http://primary/TAVODataSearch.svc?wsdl')
     store.write('subscriberResponse', { requestDataList: [], message: '', status: '' })
     expect(store.readText('api_url')).toBe('http://primary/TAVODataSearch.svc?wsdl')
-    expect(storage.getItem(appStoreDocumentKey)).toBeNull()
+    expect(storage.recordsOf('appStore').size).toBe(0)
 
     await store.flush()
     const reopened = await AppStore.open(storage)
@@ -18,28 +30,95 @@ describe('AppStore', () => {
     expect(reopened.read('subscriberResponse')).toEqual({ requestDataList: [], message: '', status: '' })
   })
 
-  it('keeps the stored document and the memory value when the storage is full', async () => {
-    const storage = new FakeStorage()
-    const store = await AppStore.open(storage)
+  it('keeps the stored value and the memory value when the storage is full, and says so once', async () => {
+    const storage = new FakeDurableStorage()
+    const told: string[] = []
+    const store = await AppStore.open(storage, { tell: (text) => told.push(text) })
     store.write('username', 'officer1')
     await store.flush()
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = quiet()
 
     storage.isFull = true
     store.write('username', 'officer2')
+    store.write('selectedOption', 'TAVO Portal')
     await store.flush()
     expect(store.readText('username')).toBe('officer2')
-    expect(JSON.parse(storage.getItem(appStoreDocumentKey) ?? '')).toEqual({ username: 'officer1' })
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('AppStore could not be saved'))
+    expect(savedValues(storage)).toEqual({ username: 'officer1' })
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('AppStore could not save username'))
+    expect(told).toEqual([
+      'Storage is full: the user name and the module choice could not be saved on this phone.',
+    ])
 
     // Once there is room again, the next write saves everything held in memory.
     storage.isFull = false
-    store.write('selectedOption', 'TAVO Portal')
+    store.write('api_url', 'http://primary')
     await store.flush()
-    expect(JSON.parse(storage.getItem(appStoreDocumentKey) ?? '')).toEqual({
+    expect(savedValues(storage)).toEqual({
       username: 'officer2',
       selectedOption: 'TAVO Portal',
+      api_url: 'http://primary',
     })
+  })
+
+  it('saves every other key while one value is too large for the room left', async () => {
+    const storage = new FakeDurableStorage()
+    storage.quota = 10_000
+    const told: string[] = []
+    const store = await AppStore.open(storage, { tell: (text) => told.push(text) })
+    quiet()
+    const requests = Array.from({ length: 500 }, (_, index) => ({ number: String(9820000000 + index) }))
+    store.write('subscriberResponse', { requestDataList: requests, message: '', status: '' })
+    await store.flush()
+    store.write('login_result', '1001')
+    store.write('api_url', 'http://primary')
+    store.write('selectedOption', 'TAVO Portal')
+    await store.flush()
+    expect(savedValues(storage)).toEqual({
+      login_result: '1001',
+      api_url: 'http://primary',
+      selectedOption: 'TAVO Portal',
+    })
+    expect(told[0]).toBe("Storage is full: the portal's request list could not be saved on this phone.")
+    expect((store.read('subscriberResponse') as { requestDataList: unknown[] }).requestDataList).toHaveLength(
+      500,
+    )
+  })
+
+  it('moves the document of earlier versions in once, and removes it when all of it is stored', async () => {
+    const legacy = new FakeStorage()
+    legacy.setItem(
+      appStoreDocumentKey,
+      JSON.stringify({ username: 'old', api_url: 'http://old', unique_id: '1' }),
+    )
+    const storage = new FakeDurableStorage()
+    storage.seed('appStore', 'username', { value: 'newer' })
+    quiet()
+    const store = await AppStore.open(storage, { legacy })
+    // A key already stored wins over the document's.
+    expect([store.readText('username'), store.readText('api_url'), store.readText('unique_id')]).toEqual([
+      'newer',
+      'http://old',
+      '1',
+    ])
+    expect(savedValues(storage)).toEqual({ username: 'newer', api_url: 'http://old', unique_id: '1' })
+    expect(legacy.getItem(appStoreDocumentKey)).toBeNull()
+  })
+
+  it('leaves the document of earlier versions in place while it cannot be moved whole', async () => {
+    const legacy = new FakeStorage()
+    const document = JSON.stringify({ username: 'old' })
+    legacy.setItem(appStoreDocumentKey, document)
+    const storage = new FakeDurableStorage()
+    storage.isFull = true
+    quiet()
+    const store = await AppStore.open(storage, { legacy, tell: () => undefined })
+    expect(store.readText('username')).toBe('old')
+    expect(legacy.getItem(appStoreDocumentKey)).toBe(document)
+
+    storage.isFull = false
+    store.write('api_url', 'http://primary')
+    await store.flush()
+    expect(savedValues(storage)).toEqual({ username: 'old', api_url: 'http://primary' })
   })
 
   it.each([
@@ -47,35 +126,68 @@ describe('AppStore', () => {
     ['a JSON array', '["officer1"]'],
     ['a JSON text', '"officer1"'],
   ])('starts empty from a document that is %s and keeps it aside', async (_name, text) => {
-    const storage = new FakeStorage()
-    storage.setItem(appStoreDocumentKey, text)
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const store = await AppStore.open(storage, () => new Date('2026-01-02T03:04:05.000Z'))
+    const legacy = new FakeStorage()
+    legacy.setItem(appStoreDocumentKey, text)
+    const storage = new FakeDurableStorage()
+    const log = quiet()
+    const store = await AppStore.open(storage, { legacy, now: () => moment })
 
     expect(store.read('username')).toBeUndefined()
     const asideKey = `${appStoreDocumentKey}.unreadable.2026-01-02T03:04:05.000Z`
-    expect(storage.getItem(asideKey)).toBe(text)
-    expect(log).toHaveBeenCalledWith(expect.stringContaining(asideKey))
+    expect(storage.recordsOf('keptAside').get(asideKey)).toBe(text)
+    expect(legacy.getItem(appStoreDocumentKey)).toBeNull()
+    expect(log).toHaveBeenCalledWith(`AppStore document could not be read; kept aside under ${asideKey}`)
   })
 
-  it('does not overwrite an unreadable document that it could not keep aside', async () => {
-    const storage = new FakeStorage()
-    storage.setItem(appStoreDocumentKey, 'garbage')
+  it('leaves an unreadable document in place when it cannot keep it aside, and writes elsewhere', async () => {
+    const legacy = new FakeStorage()
+    legacy.setItem(appStoreDocumentKey, 'garbage')
+    const storage = new FakeDurableStorage()
     storage.isFull = true
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const store = await AppStore.open(storage)
+    quiet()
+    const store = await AppStore.open(storage, { legacy })
     storage.isFull = false
 
     store.write('username', 'officer1')
     await store.flush()
     expect(store.readText('username')).toBe('officer1')
-    expect(storage.getItem(appStoreDocumentKey)).toBe('garbage')
+    expect(legacy.getItem(appStoreDocumentKey)).toBe('garbage')
+  })
+
+  it('keeps a stored record it cannot read aside, and reads its key as absent', async () => {
+    const storage = new FakeDurableStorage()
+    storage.seed('appStore', 'username', 7)
+    storage.seed('appStore', 'api_url', { value: 'http://primary' })
+    quiet()
+    const store = await AppStore.open(storage, { now: () => moment })
+    expect(store.read('username')).toBeUndefined()
+    expect(store.readText('api_url')).toBe('http://primary')
+    expect(
+      storage
+        .recordsOf('keptAside')
+        .get(`${appStoreDocumentKey}.username.unreadable.${moment.toISOString()}`),
+    ).toBe(7)
+    expect(storage.recordsOf('appStore').has('username')).toBe(false)
+  })
+
+  it('keeps only the three newest kept-aside copies of the document, old ones moved in included', async () => {
+    const legacy = new FakeStorage()
+    for (const day of ['01', '02', '03']) {
+      legacy.setItem(`${appStoreDocumentKey}.unreadable.2025-12-${day}T00:00:00.000Z`, `copy ${day}`)
+    }
+    legacy.setItem(appStoreDocumentKey, 'garbage')
+    const storage = new FakeDurableStorage()
+    quiet()
+    await AppStore.open(storage, { legacy, now: () => moment })
+    expect([...storage.recordsOf('keptAside').values()]).toEqual(['copy 02', 'copy 03', 'garbage'])
+    expect(legacy.keys()).toEqual([])
   })
 
   it('reads a value of another JSON type as absent text', async () => {
-    const storage = new FakeStorage()
-    storage.setItem(appStoreDocumentKey, JSON.stringify({ login_result: { not: 'text' }, username: 7 }))
-    const store = await AppStore.open(storage)
+    const legacy = new FakeStorage()
+    legacy.setItem(appStoreDocumentKey, JSON.stringify({ login_result: { not: 'text' }, username: 7 }))
+    quiet()
+    const store = await AppStore.open(new FakeDurableStorage(), { legacy })
     expect(store.readText('login_result')).toBeUndefined()
     expect(store.read('username')).toBeUndefined()
   })

@@ -1,7 +1,7 @@
-import type { KeyValueStorage } from '../platform/platform'
-import type { JsonObject } from '../utility/json'
-
-/** A JSON value as kept in the store. */
+import { type DurableStorage, type KeyValueStorage, StorageFullError } from '../platform/platform'
+import { isJsonObject, type JsonObject } from '../utility/json'
+import { showBottomMessage } from '../utility/snack-bar'
+import { keepAside, moveLegacyKeptAside } from './kept-aside'
 
 /** The keys of the app's own store; no other key is written. */
 export type AppStoreKey =
@@ -13,73 +13,89 @@ export type AppStoreKey =
   | 'selectedOption'
   | 'subscriberResponse'
 
+/** A value as kept in the store: a text or a JSON object. */
 export type AppStoreValue = string | JsonObject
 
-/** Where the store's document lives in the platform storage. */
+/** Where earlier versions of the app kept the whole store, as one JSON document in the platform storage. */
 export const appStoreDocumentKey = 'tavo.appStore'
 
+/** How long the message about a value that could not be saved stays at the bottom of the screen. */
+export const notSavedMessageMs = 4000
+
+/** What the officer is told a key holds, when it could not be saved. */
+const keyDescriptions: Readonly<Record<AppStoreKey, string>> = {
+  api_url: 'the sign-in',
+  login_result: 'the sign-in',
+  unique_id: 'the device number',
+  newUniqueId: 'the device number',
+  username: 'the user name',
+  selectedOption: 'the module choice',
+  subscriberResponse: "the portal's request list",
+}
+
+/** One key's record in the durable area: its value, wrapped so that the record can carry more later. */
+interface StoredRecord {
+  readonly value: AppStoreValue
+}
+
+function isStoredRecord(record: unknown): record is StoredRecord {
+  return isJsonObject(record) && (typeof record.value === 'string' || isJsonObject(record.value))
+}
+
+/** What the store is opened with besides its storage. */
+export interface AppStoreOptions {
+  /** Where earlier versions kept the store; its document is moved into the durable storage once. */
+  readonly legacy?: KeyValueStorage
+  readonly now?: () => Date
+  /** Tells the officer that something could not be saved; a bottom message unless given. */
+  readonly tell?: (text: string) => void
+}
+
 /**
- * The app's persistent key-value store: one JSON document, loaded once before the first screen. Reads
- * answer from memory; a write changes memory at once and is saved in the background. A save that the
- * storage refuses (full) leaves the earlier document untouched and the memory value in place; it is
- * logged and retried with the next write.
+ * The app's persistent key-value store, loaded once before the first screen. Reads answer from memory;
+ * a write changes memory at once and is saved in the background. Each key is saved on its own, so one
+ * value the storage refuses (a request list too large for the room left) never keeps the others from
+ * being saved; the refused key stays in memory, the officer is told, and it is saved again with the next
+ * write. A record that cannot be read is kept aside, never deleted.
  */
 export class AppStore {
-  private readonly values: Map<string, AppStoreValue>
+  private readonly unsaved = new Set<string>()
   private saveScheduled = false
   private pendingSave: Promise<void> = Promise.resolve()
-  private canSave: boolean
 
   private constructor(
-    private readonly storage: KeyValueStorage,
-    values: Map<string, AppStoreValue>,
-    canSave: boolean,
-  ) {
-    this.values = values
-    this.canSave = canSave
-  }
+    private readonly storage: DurableStorage,
+    private readonly records: Map<string, StoredRecord>,
+    private readonly tell: (text: string) => void,
+  ) {}
 
-  /** Loads the document. One that cannot be read is kept aside under another key, never deleted. */
-  static async open(storage: KeyValueStorage, now: () => Date = () => new Date()): Promise<AppStore> {
-    const text = storage.getItem(appStoreDocumentKey)
-    if (text === null) return new AppStore(storage, new Map(), true)
-    const values = decodeDocument(text)
-    if (values !== undefined) return new AppStore(storage, values, true)
-    const asideKey = `${appStoreDocumentKey}.unreadable.${now().toISOString()}`
-    try {
-      storage.setItem(asideKey, text)
-      console.log(`AppStore document could not be read; kept aside under ${asideKey}`)
-      return new AppStore(storage, new Map(), true)
-    } catch (error) {
-      // Without room for the copy, saving would overwrite the only one: keep this session in memory.
-      console.log(`AppStore document could not be read nor kept aside (${String(error)}); not saving`)
-      return new AppStore(storage, new Map(), false)
-    }
+  /**
+   * Loads every key. The first time, the document of earlier versions is moved in (keys already stored
+   * win) and removed once all of it is stored; one that cannot be read is kept aside.
+   */
+  static async open(storage: DurableStorage, options: AppStoreOptions = {}): Promise<AppStore> {
+    const now = options.now ?? (() => new Date())
+    const tell = options.tell ?? ((text: string) => showBottomMessage(text, notSavedMessageMs, true))
+    const records = await loadRecords(storage, now)
+    const store = new AppStore(storage, records, tell)
+    if (options.legacy !== undefined) await store.moveLegacyDocument(options.legacy, now)
+    return store
   }
 
   /** The value under `key`, or undefined when it was never written. */
   read(key: AppStoreKey): AppStoreValue | undefined {
-    return this.values.get(key)
+    return this.records.get(key)?.value
   }
 
   /** The value under `key` when it is a text. */
   readText(key: AppStoreKey): string | undefined {
-    const value = this.values.get(key)
+    const value = this.records.get(key)?.value
     return typeof value === 'string' ? value : undefined
   }
 
-  /** Stores the value in memory at once and saves the document in the background. */
+  /** Stores the value in memory at once and saves it in the background. */
   write(key: AppStoreKey, value: AppStoreValue): void {
-    this.values.set(key, value)
-    if (this.saveScheduled) return
-    this.saveScheduled = true
-    this.pendingSave = new Promise((resolve) => {
-      setTimeout(() => {
-        this.saveScheduled = false
-        this.save()
-        resolve()
-      }, 0)
-    })
+    this.put(key, { value })
   }
 
   /** Resolves once the saves started so far have been attempted. */
@@ -87,16 +103,98 @@ export class AppStore {
     return this.pendingSave
   }
 
-  private save(): void {
-    if (!this.canSave) return
-    try {
-      this.storage.setItem(appStoreDocumentKey, JSON.stringify(Object.fromEntries(this.values)))
-    } catch (error) {
-      console.log(`AppStore could not be saved: ${String(error)}`)
+  private put(key: AppStoreKey, record: StoredRecord): void {
+    this.records.set(key, record)
+    this.unsaved.add(key)
+    this.scheduleSave()
+  }
+
+  private scheduleSave(): void {
+    if (this.saveScheduled) return
+    this.saveScheduled = true
+    this.pendingSave = new Promise((resolve) => {
+      setTimeout(() => {
+        this.saveScheduled = false
+        this.save().then(resolve, resolve)
+      }, 0)
+    })
+  }
+
+  private async save(): Promise<void> {
+    const area = this.storage.area('appStore')
+    const saving = [...this.unsaved].map((key) => [key, this.records.get(key)] as const)
+    const failures = await Promise.all(
+      saving.map(async ([key, record]) => {
+        if (record === undefined) return undefined
+        try {
+          await area.put(key, record)
+          // A write made meanwhile is saved by the save it scheduled.
+          if (this.records.get(key) === record) this.unsaved.delete(key)
+          return undefined
+        } catch (error) {
+          console.log(`AppStore could not save ${key}: ${String(error)}`)
+          return { key: key as AppStoreKey, error }
+        }
+      }),
+    )
+    const failed = failures.filter((failure) => failure !== undefined)
+    if (failed.length > 0) this.tell(notSavedText(failed))
+  }
+
+  private async moveLegacyDocument(legacy: KeyValueStorage, now: () => Date): Promise<void> {
+    await moveLegacyKeptAside(legacy, this.storage, appStoreDocumentKey)
+    const text = legacy.getItem(appStoreDocumentKey)
+    if (text === null) return
+    const values = decodeDocument(text)
+    if (values === undefined) {
+      try {
+        const key = await keepAside(this.storage, appStoreDocumentKey, text, now())
+        legacy.removeItem(appStoreDocumentKey)
+        console.log(`AppStore document could not be read; kept aside under ${key}`)
+      } catch (error) {
+        // The document stays where it is: nothing writes there any more, so it is kept all the same.
+        console.log(`AppStore document could not be read nor kept aside (${String(error)}); left in place`)
+      }
+      return
+    }
+    const area = this.storage.area('appStore')
+    const moving = [...values].filter(([key]) => !this.records.has(key))
+    for (const [key, value] of moving) this.records.set(key, { value })
+    const results = await Promise.allSettled(moving.map(([key, value]) => area.put(key, { value })))
+    if (results.every((result) => result.status === 'fulfilled')) {
+      legacy.removeItem(appStoreDocumentKey)
+      if (moving.length > 0) console.log(`AppStore moved ${moving.length} keys into the durable storage`)
+    } else {
+      // The document stays until a later start has moved all of it; the keys are saved with the next write.
+      for (const [index, result] of results.entries()) {
+        if (result.status === 'rejected') this.unsaved.add(moving[index]?.[0] ?? '')
+      }
+      console.log('AppStore document could not be moved whole; kept in place for now')
     }
   }
 }
 
+/** The records of the durable area; one that cannot be read is kept aside and reads as absent. */
+async function loadRecords(storage: DurableStorage, now: () => Date): Promise<Map<string, StoredRecord>> {
+  const area = storage.area('appStore')
+  const records = new Map<string, StoredRecord>()
+  for (const [key, record] of await area.entries()) {
+    if (isStoredRecord(record)) {
+      records.set(key, record)
+      continue
+    }
+    try {
+      const asideKey = await keepAside(storage, `${appStoreDocumentKey}.${key}`, record, now())
+      await area.delete([key])
+      console.log(`AppStore key ${key} could not be read; kept aside under ${asideKey}`)
+    } catch (error) {
+      console.log(`AppStore key ${key} could not be read nor kept aside: ${String(error)}`)
+    }
+  }
+  return records
+}
+
+/** The keys of a stored document of earlier versions: texts and JSON objects; undefined when unreadable. */
 function decodeDocument(text: string): Map<string, AppStoreValue> | undefined {
   let decoded: unknown
   try {
@@ -104,12 +202,18 @@ function decodeDocument(text: string): Map<string, AppStoreValue> | undefined {
   } catch {
     return undefined
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined
+  if (!isJsonObject(decoded)) return undefined
   const values = new Map<string, AppStoreValue>()
   for (const [key, value] of Object.entries(decoded)) {
-    if (typeof value === 'string' || (typeof value === 'object' && value !== null && !Array.isArray(value))) {
-      values.set(key, value as AppStoreValue)
-    }
+    if (typeof value === 'string' || isJsonObject(value)) values.set(key, value)
   }
   return values
+}
+
+function notSavedText(failed: readonly { key: AppStoreKey; error: unknown }[]): string {
+  const what = [...new Set(failed.map(({ key }) => keyDescriptions[key]))]
+  const list = what.length === 1 ? what[0] : `${what.slice(0, -1).join(', ')} and ${what.at(-1)}`
+  return failed.every(({ error }) => error instanceof StorageFullError)
+    ? `Storage is full: ${list} could not be saved on this phone.`
+    : `${list?.charAt(0).toUpperCase()}${list?.slice(1)} could not be saved on this phone.`
 }

@@ -1,52 +1,98 @@
 import fc from 'fast-check'
-import type { KeyValueStorage } from '../platform/platform'
-import { FakeStorage } from '../test/fake-platform'
-import { PreferenceStore } from './preference-store'
+import type { DurableStorage } from '../platform/platform'
+import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
+import { legacyPreferencePrefix, PreferenceStore } from './preference-store'
 
-const listKey = 'tavo.prefs.searchHistory'
+const legacyKey = `${legacyPreferencePrefix}searchHistory`
+const keepAtMost = 5
 
-/** The fake storage (it refuses every write while full), keeping the key of each write it took. */
-class FillingStorage extends FakeStorage {
-  readonly writes: string[] = []
-
-  override setItem(key: string, value: string): void {
-    super.setItem(key, value)
-    this.writes.push(key)
-  }
-}
-
-/** The same storage seen by a new session: a store opened over it loads from scratch. */
-const reopened = (storage: KeyValueStorage): KeyValueStorage => ({
-  getItem: (key) => storage.getItem(key),
-  setItem: (key, value) => storage.setItem(key, value),
-})
-
-const entry = fc.oneof(
-  fc.string({ unit: 'binary', maxLength: 30 }),
-  fc.jsonValue({ maxDepth: 1 }).map((value) => JSON.stringify(value)),
-)
-const list = fc.array(entry, { maxLength: 5 })
+/** The same records seen by a new session: a store opened over it loads from scratch. */
+const reopened = (storage: DurableStorage): DurableStorage => ({ area: (name) => storage.area(name) })
 
 type Step =
-  | { readonly kind: 'set'; readonly list: string[]; readonly wait: boolean }
-  | { readonly kind: 'get' }
-  | { readonly kind: 'full'; readonly isFull: boolean }
+  | { readonly kind: 'add'; readonly text: string; readonly wait: boolean }
+  | { readonly kind: 'quota'; readonly quota: number }
 
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('set' as const), list, wait: fc.boolean() }) },
-  { weight: 2, arbitrary: fc.constant({ kind: 'get' as const }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('full' as const), isFull: fc.boolean() }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('add' as const),
+      text: fc.string({ unit: 'binary', maxLength: 60 }),
+      wait: fc.boolean(),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('quota' as const),
+      quota: fc.constantFrom(0, 50, 200, 400, Number.POSITIVE_INFINITY),
+    }),
+  },
 )
 
 /** What may be stored before the session: nothing, a readable list, or text no version can read as one. */
 const before = fc.oneof(
   fc.constant(null),
-  list.map((items) => JSON.stringify(items)),
+  fc.array(fc.string({ maxLength: 20 }), { maxLength: 8 }).map((items) => JSON.stringify(items)),
   fc.constantFrom('{broken', '["a", 7]', '{"0":"a"}', 'null', '"text"'),
 )
 
-const readableList = (text: string | null): string[] | undefined => {
-  if (text === null) return undefined
+describe('PreferenceStore under random additions on a storage that is full now and then', () => {
+  it('never loses the newest entry, keeps at most the limit, and stores only what was added', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await fc.assert(
+      fc.asyncProperty(before, fc.array(step, { maxLength: 25 }), async (stored, steps) => {
+        const legacy = new FakeStorage()
+        if (stored !== null) legacy.setItem(legacyKey, stored)
+        const storage = new FakeDurableStorage()
+        const store = await PreferenceStore.getInstance(storage, { legacy, keepAtMost })
+        // A list that could not be read is reported by the first read, once.
+        if (stored !== null && readableList(stored) === undefined) {
+          await expect(store.getStringList('searchHistory')).rejects.toThrow(/kept aside unchanged$/)
+        }
+        const added: string[] = []
+        const pending: Promise<unknown>[] = []
+        for (const item of steps) {
+          if (item.kind === 'quota') {
+            storage.quota = item.quota
+            continue
+          }
+          added.push(item.text)
+          const adding = store.prependToStringList('searchHistory', item.text, keepAtMost)
+          if (!item.wait) {
+            pending.push(adding)
+            continue
+          }
+          await adding
+          await Promise.all(pending.splice(0))
+          // Whatever the room, the newest entry is the first one read, at once and in this session.
+          const list = (await store.getStringList('searchHistory')) ?? []
+          expect(list[0]).toBe(item.text)
+          expect(storage.recordsOf('searchHistory').size).toBeLessThanOrEqual(keepAtMost)
+          for (const text of storage.recordsOf('searchHistory').values()) {
+            expect(typeof text).toBe('string')
+          }
+        }
+        await Promise.all(pending)
+        // A list of earlier versions that could not be read is kept aside, or left where it was.
+        if (stored !== null && readableList(stored) === undefined) {
+          const keptAside = [...storage.recordsOf('keptAside').values()].includes(stored)
+          expect(keptAside || legacy.getItem(legacyKey) === stored).toBe(true)
+        }
+        // The next session reads, newest first, entries that were added or moved in, at most the limit.
+        const next = await PreferenceStore.getInstance(reopened(storage), { keepAtMost })
+        const nextList = (await next.getStringList('searchHistory').catch(() => [])) ?? []
+        expect(nextList.length).toBeLessThanOrEqual(keepAtMost)
+        const known = [...added, ...((stored === null ? undefined : readableList(stored)) ?? [])]
+        for (const text of nextList) expect(known).toContain(text)
+      }),
+      { numRuns: 300 },
+    )
+  })
+})
+
+function readableList(text: string): string[] | undefined {
   try {
     const decoded: unknown = JSON.parse(text)
     return Array.isArray(decoded) && decoded.every((item) => typeof item === 'string') ? decoded : undefined
@@ -54,71 +100,3 @@ const readableList = (text: string | null): string[] | undefined => {
     return undefined
   }
 }
-
-describe('PreferenceStore under random saves on a storage that is full now and then', () => {
-  it('reads the last list set, never loses an unreadable list, and stores only readable lists', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    await fc.assert(
-      fc.asyncProperty(
-        before,
-        fc.boolean(),
-        fc.array(step, { maxLength: 30 }),
-        async (stored, startsFull, steps) => {
-          const storage = new FillingStorage()
-          if (stored !== null) storage.items.set(listKey, stored)
-          storage.isFull = startsFull
-          const store = await PreferenceStore.getInstance(storage)
-          let expected = readableList(stored)
-          const pending: Promise<boolean>[] = []
-          for (const item of steps) {
-            if (item.kind === 'set') {
-              const saving = store.setStringList('searchHistory', item.list)
-              expected = item.list
-              if (item.wait) await saving
-              else pending.push(saving)
-            } else if (item.kind === 'full') {
-              storage.isFull = item.isFull
-            }
-            expect(store.getStringList('searchHistory')).toEqual(expected)
-            const current = storage.getItem(listKey)
-            if (current !== stored) expect(readableList(current)).toBeDefined()
-          }
-          await Promise.all(pending)
-
-          if (stored !== null && readableList(stored) === undefined) {
-            // Kept aside once, however often it was read, unless there was never room for the copy.
-            const copies = storage.writes.filter((key) => key.startsWith(`${listKey}.unreadable.`))
-            expect(copies.length).toBeLessThanOrEqual(1)
-            const keptAside = [...storage.items].some(
-              ([key, text]) => copies.includes(key) && text === stored,
-            )
-            expect(keptAside || storage.getItem(listKey) === stored).toBe(true)
-          }
-          // A save made with room is what the next session reads.
-          storage.isFull = false
-          if (expected !== undefined) {
-            expect(await store.setStringList('searchHistory', expected)).toBe(true)
-            const next = await PreferenceStore.getInstance(reopened(storage))
-            expect(next.getStringList('searchHistory')).toEqual(expected)
-          }
-        },
-      ),
-      {
-        numRuns: 300,
-        examples: [
-          // a save before any read; a save once room came back after the copy found none
-          ['{broken', false, [{ kind: 'set', list: [], wait: false }]],
-          [
-            '{broken',
-            true,
-            [
-              { kind: 'set', list: [], wait: false },
-              { kind: 'full', isFull: false },
-            ],
-          ],
-          ['{broken', false, [{ kind: 'get' }, { kind: 'get' }, { kind: 'set', list: ['a'], wait: true }]],
-        ],
-      },
-    )
-  })
-})

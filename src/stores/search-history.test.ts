@@ -1,4 +1,6 @@
-import { FakeStorage } from '../test/fake-platform'
+import type { DurableStorage } from '../platform/platform'
+import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
+import { storageWithHistory, storedHistoryTexts } from '../test/history-fixtures'
 import { PreferenceStore } from './preference-store'
 import {
   appendSearchHistory,
@@ -9,58 +11,161 @@ import {
   searchHistoryLimit,
 } from './search-history'
 
-const storedList = (storage: FakeStorage) => JSON.parse(storage.getItem('tavo.prefs.searchHistory') ?? 'null')
+const legacyKey = 'tavo.prefs.searchHistory'
+const numbersOf = (texts: readonly unknown[]) => texts.map((text) => JSON.parse(String(text)).Number)
+
+/** The same records seen from another tab: a store opened over it is a store of its own. */
+const otherTab = (storage: DurableStorage): DurableStorage => ({ area: (name) => storage.area(name) })
+
+function quiet() {
+  return vi.spyOn(console, 'log').mockImplementation(() => undefined)
+}
 
 describe('search history append', () => {
   it('puts each entry first as compact JSON and keeps appends made without waiting in order', async () => {
-    const storage = new FakeStorage()
+    const storage = new FakeDurableStorage()
     const store = await PreferenceStore.getInstance(storage)
     const saves = ['1111111111', '2222222222', '3333333333'].map((number) =>
       appendSearchHistory(store, { Number: number, Details: [], Time: 't' }),
     )
-    expect(store.getStringList('searchHistory')?.map((text) => JSON.parse(text).Number)).toEqual([
+    expect(numbersOf((await store.getStringList('searchHistory')) ?? [])).toEqual([
       '3333333333',
       '2222222222',
       '1111111111',
     ])
     await Promise.all(saves)
-    expect(storedList(storage)[0]).toBe('{"Number":"3333333333","Details":[],"Time":"t"}')
+    expect(storedHistoryTexts(storage)[0]).toBe('{"Number":"3333333333","Details":[],"Time":"t"}')
   })
 
   it('drops only the oldest entry when the 101st arrives', async () => {
-    const storage = new FakeStorage()
+    const storage = new FakeDurableStorage()
     const store = await PreferenceStore.getInstance(storage)
+    quiet()
     for (let index = 1; index <= searchHistoryLimit + 1; index++) {
       await appendSearchHistory(store, { Number: String(index) })
     }
-    const list = store.getStringList('searchHistory') ?? []
+    const list = (await store.getStringList('searchHistory')) ?? []
     expect(list).toHaveLength(searchHistoryLimit)
     expect(JSON.parse(list[0] ?? '').Number).toBe('101')
     expect(JSON.parse(list.at(-1) ?? '').Number).toBe('2')
   })
 
-  it('keeps the stored list and the new entry in memory when the storage is full', async () => {
-    const storage = new FakeStorage()
-    const store = await PreferenceStore.getInstance(storage)
-    await appendSearchHistory(store, { Number: 'kept' })
-    storage.isFull = true
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-
-    expect(await appendSearchHistory(store, { Number: 'new' })).toBe(false)
-    expect(storedList(storage)).toEqual(['{"Number":"kept"}'])
-    expect(store.getStringList('searchHistory')).toEqual(['{"Number":"new"}', '{"Number":"kept"}'])
+  it('cuts a stored list longer than the limit to its newest entries on load', async () => {
+    const texts = Array.from({ length: 130 }, (_, index) => JSON.stringify({ Number: String(130 - index) }))
+    const storage = storageWithHistory(texts)
+    quiet()
+    const store = await PreferenceStore.getInstance(storage, { keepAtMost: searchHistoryLimit })
+    expect(storage.recordsOf('searchHistory').size).toBe(searchHistoryLimit)
+    expect(numbersOf((await store.getStringList('searchHistory')) ?? []).slice(0, 2)).toEqual(['130', '129'])
   })
 
-  it('keeps an unreadable stored list aside and starts a new one', async () => {
-    const storage = new FakeStorage()
-    storage.setItem('tavo.prefs.searchHistory', '{broken')
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const store = await PreferenceStore.getInstance(storage)
-    expect(store.getStringList('searchHistory')).toBeUndefined()
-    const aside = [...storage.items.keys()].find((key) =>
-      key.startsWith('tavo.prefs.searchHistory.unreadable.'),
+  it('when the storage is full, drops the oldest entries until the new one fits, and says so once', async () => {
+    const storage = storageWithHistory(
+      ['c', 'b', 'a'].map((number) => JSON.stringify({ Number: number, Details: 'x'.repeat(100) })),
     )
-    expect(aside && storage.getItem(aside)).toBe('{broken')
+    const store = await PreferenceStore.getInstance(storage)
+    quiet()
+    storage.quota = storage.used() + 60
+    const told: string[] = []
+    const entry = { Number: 'new', Details: 'x'.repeat(200) }
+    expect(await appendSearchHistory(store, entry, (text) => told.push(text))).toBe(true)
+    expect(numbersOf(storedHistoryTexts(storage))).toEqual(['new', 'c'])
+    expect(told).toEqual([
+      'Storage is full: the 2 oldest searches were removed from the history to keep this one.',
+    ])
+  })
+
+  it('keeps an entry that even an empty history could not hold for this visit, dropping nothing', async () => {
+    const storage = storageWithHistory([JSON.stringify({ Number: 'kept' })])
+    const store = await PreferenceStore.getInstance(storage)
+    quiet()
+    storage.quota = storage.used() + 100
+    const told: string[] = []
+    const tell = (text: string) => told.push(text)
+    expect(await appendSearchHistory(store, { Number: 'huge', Details: ['x'.repeat(5000)] }, tell)).toBe(
+      false,
+    )
+    expect(told).toEqual(['Storage is full: this search stays in the history only until the app is closed.'])
+    expect(numbersOf(storedHistoryTexts(storage))).toEqual(['kept'])
+    expect(numbersOf((await store.getStringList('searchHistory')) ?? [])).toEqual(['huge', 'kept'])
+
+    // Later entries that fit are stored as usual, in front of it.
+    expect(await appendSearchHistory(store, { Number: 'after' }, tell)).toBe(true)
+    expect(numbersOf(storedHistoryTexts(storage))).toEqual(['after', 'kept'])
+    expect(numbersOf((await store.getStringList('searchHistory')) ?? [])).toEqual(['after', 'huge', 'kept'])
+  })
+
+  it('keeps the entries of two tabs that add at the same time', async () => {
+    const storage = new FakeDurableStorage()
+    const first = await PreferenceStore.getInstance(storage)
+    const second = await PreferenceStore.getInstance(otherTab(storage))
+    await Promise.all([
+      appendSearchHistory(first, { Number: 'first tab' }),
+      appendSearchHistory(second, { Number: 'second tab' }),
+      appendSearchHistory(first, { Number: 'first tab again' }),
+    ])
+    expect(numbersOf(storedHistoryTexts(storage)).sort()).toEqual([
+      'first tab',
+      'first tab again',
+      'second tab',
+    ])
+    // Each tab reads what the other added.
+    expect(await first.getStringList('searchHistory')).toHaveLength(3)
+    expect(await second.getStringList('searchHistory')).toHaveLength(3)
+  })
+})
+
+describe('search history of earlier versions', () => {
+  it('moves the stored list in, in its order, once', async () => {
+    const legacy = new FakeStorage()
+    const texts = ['{"Number":"newest"}', '{"Number":"older"}', '{"Number":"oldest"}']
+    legacy.setItem(legacyKey, JSON.stringify(texts))
+    const storage = new FakeDurableStorage()
+    quiet()
+    const store = await PreferenceStore.getInstance(storage, { legacy })
+    expect(await store.getStringList('searchHistory')).toEqual(texts)
+    expect(legacy.getItem(legacyKey)).toBeNull()
+
+    // A move that was cut short and is done again stores nothing twice; new entries go first.
+    legacy.setItem(legacyKey, JSON.stringify(texts))
+    const again = await PreferenceStore.getInstance(otherTab(storage), { legacy })
+    await appendSearchHistory(again, { Number: 'new' })
+    expect(numbersOf((await again.getStringList('searchHistory')) ?? [])).toEqual([
+      'new',
+      'newest',
+      'older',
+      'oldest',
+    ])
+  })
+
+  it('keeps an unreadable list aside, fails the first read with why, then reads what is stored', async () => {
+    const legacy = new FakeStorage()
+    legacy.setItem(legacyKey, '{broken')
+    const storage = new FakeDurableStorage()
+    quiet()
+    const store = await PreferenceStore.getInstance(storage, {
+      legacy,
+      now: () => new Date('2026-01-02T03:04:05.000Z'),
+    })
+    await expect(store.getStringList('searchHistory')).rejects.toThrow(
+      /JSON.*; the stored history was kept aside unchanged$/,
+    )
+    expect(storage.recordsOf('keptAside').get(`${legacyKey}.unreadable.2026-01-02T03:04:05.000Z`)).toBe(
+      '{broken',
+    )
+    expect(legacy.getItem(legacyKey)).toBeNull()
+
+    expect(await store.getStringList('searchHistory')).toBeUndefined()
+    await appendSearchHistory(store, { Number: 'new' })
+    expect(numbersOf((await store.getStringList('searchHistory')) ?? [])).toEqual(['new'])
+  })
+
+  it('fails the whole read on a stored entry that is not a text, and changes nothing', async () => {
+    const storage = storageWithHistory(['{"Number":"1"}'])
+    storage.seed('searchHistory', '000000000000000.000000.x', { Number: 'an object' })
+    const store = await PreferenceStore.getInstance(storage)
+    await expect(store.getStringList('searchHistory')).rejects.toThrow('History entry 2 is not a text')
+    expect(storage.recordsOf('searchHistory').size).toBe(2)
   })
 })
 
@@ -75,74 +180,50 @@ describe('historyTimestamp', () => {
   })
 })
 
-describe('search history with an entry too large to store', () => {
-  /** A storage that refuses any single value longer than `limit` characters. */
-  class SmallStorage extends FakeStorage {
-    constructor(private readonly limit: number) {
-      super()
-    }
-    override setItem(key: string, value: string): void {
-      if (value.length > this.limit)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-      super.setItem(key, value)
-    }
-  }
-
-  it('leaves the oversized entry out so that later entries are stored again', async () => {
-    const storage = new SmallStorage(2000)
-    const store = await PreferenceStore.getInstance(storage)
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    await appendSearchHistory(store, { Number: 'before' })
-
-    expect(await appendSearchHistory(store, { Number: 'huge', Details: ['x'.repeat(5000)] })).toBe(false)
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('too large to store'))
-    expect(await appendSearchHistory(store, { Number: 'after' })).toBe(true)
-    expect(storedList(storage)).toEqual(['{"Number":"after"}', '{"Number":"before"}'])
-  })
-})
-
 describe('removing, restoring and clearing entries', () => {
   async function storeOf(texts: readonly string[]) {
-    const storage = new FakeStorage()
-    storage.items.set('tavo.prefs.searchHistory', JSON.stringify(texts))
+    const storage = storageWithHistory(texts)
     return { storage, store: await PreferenceStore.getInstance(storage) }
   }
 
-  it('removes the first entry with the text, says where it stood, and restores it there', async () => {
+  it('removes the newest entry with the text and puts it back exactly where it stood', async () => {
     const { storage, store } = await storeOf(['a', 'b', 'c', 'b'])
-    expect(await removeSearchHistoryEntry(store, 'b')).toBe(1)
-    expect(storedList(storage)).toEqual(['a', 'c', 'b'])
-    expect(await removeSearchHistoryEntry(store, 'gone')).toBe(-1)
-    expect(await restoreSearchHistoryEntry(store, 'b', 1)).toBe(true)
-    expect(storedList(storage)).toEqual(['a', 'b', 'c', 'b'])
+    const removed = await removeSearchHistoryEntry(store, 'b')
+    expect(storedHistoryTexts(storage)).toEqual(['a', 'c', 'b'])
+    expect(await removeSearchHistoryEntry(store, 'gone')).toBe('missing')
+    if (typeof removed === 'string') throw new Error(`not removed: ${removed}`)
+    // An entry added meanwhile stays newest; the restored one goes back between "a" and "c".
+    await appendSearchHistory(store, { Number: 'new' })
+    expect(await restoreSearchHistoryEntry(store, removed)).toBe(true)
+    expect(storedHistoryTexts(storage)).toEqual(['{"Number":"new"}', 'a', 'b', 'c', 'b'])
   })
 
-  it('restores past the end at the end, and keeps the limit when searches filled the list meanwhile', async () => {
-    const full = Array.from({ length: searchHistoryLimit }, (_, index) => `entry ${index}`)
-    const { storage, store } = await storeOf(full)
-    expect(await restoreSearchHistoryEntry(store, 'back', 3)).toBe(true)
-    const list = storedList(storage) as string[]
-    expect(list).toHaveLength(searchHistoryLimit)
-    expect(list[3]).toBe('back')
-    expect(list.at(-1)).toBe(`entry ${searchHistoryLimit - 2}`)
-
-    const { storage: short, store: shortStore } = await storeOf(['a'])
-    await restoreSearchHistoryEntry(shortStore, 'b', 5)
-    expect(storedList(short)).toEqual(['a', 'b'])
-  })
-
-  it('leaves the list as it was when the storage refuses the removal', async () => {
-    const { storage, store } = await storeOf(['a', 'b'])
+  it('removes an entry kept for this visit only, as it removes a stored one', async () => {
+    quiet()
+    const { storage, store } = await storeOf(['a'])
     storage.isFull = true
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    expect(await removeSearchHistoryEntry(store, 'a')).toBe(-1)
-    expect(store.getStringList('searchHistory')).toEqual(['a', 'b'])
-    expect(storedList(storage)).toEqual(['a', 'b'])
+    await appendSearchHistory(store, { Number: 'visit' }, () => undefined)
+    expect(await store.getStringList('searchHistory')).toEqual(['{"Number":"visit"}', 'a'])
+    expect(await removeSearchHistoryEntry(store, '{"Number":"visit"}')).toMatchObject({
+      text: '{"Number":"visit"}',
+    })
+    expect(await store.getStringList('searchHistory')).toEqual(['a'])
   })
 
-  it('clears to an empty list', async () => {
+  it('says when there is no room to put an entry back', async () => {
+    quiet()
+    const { storage, store } = await storeOf(['a', 'b'])
+    const removed = await removeSearchHistoryEntry(store, 'a')
+    storage.isFull = true
+    if (typeof removed === 'string') throw new Error(`not removed: ${removed}`)
+    expect(await restoreSearchHistoryEntry(store, removed)).toBe(false)
+    expect(storedHistoryTexts(storage)).toEqual(['b'])
+  })
+
+  it('clears every entry', async () => {
     const { storage, store } = await storeOf(['a', 'b'])
     expect(await clearSearchHistory(store)).toBe(true)
-    expect(storedList(storage)).toEqual([])
+    expect(storedHistoryTexts(storage)).toEqual([])
+    expect(await store.getStringList('searchHistory')).toBeUndefined()
   })
 })

@@ -1,43 +1,35 @@
+import { showBottomMessage } from '../utility/snack-bar'
 import type { PreferenceStore } from './preference-store'
 
 /** The most entries the search history keeps. */
 export const searchHistoryLimit = 100
 
-/**
- * Adds one entry at the front of the search history as compact JSON; past the limit the oldest entry
- * goes. The loaded copy is updated before this returns its pending save, so appends made one after
- * another without waiting keep every entry and their order. Resolves false when the entry could not be
- * stored; see `leaveOutIfTooLarge` for what the loaded copy keeps then.
- */
-export async function appendSearchHistory(store: PreferenceStore, entry: object): Promise<boolean> {
-  const list = store.getStringList('searchHistory') ?? []
-  const text = JSON.stringify(entry)
-  list.unshift(text)
-  const pushedOut = list.length > searchHistoryLimit ? list.pop() : undefined
-  if (await store.setStringList('searchHistory', list)) return true
-  return leaveOutIfTooLarge(store, text, pushedOut)
-}
+/** How long the message about a full storage stays at the bottom of the screen. */
+export const storageFullMessageMs = 4000
 
 /**
- * After the storage refused the list with `text`: saves it again without that entry (and with the entry
- * it pushed out back at the end). When that works, the entry alone was too large to keep, and leaving it
- * out of the loaded copy keeps it from failing every later save. Otherwise the storage is full: the
- * loaded copy gets the entry back, for a later save once there is room.
+ * Adds one entry at the front of the search history as compact JSON; past the limit the oldest entries
+ * go. The entry is written before this returns its pending result, so appends made one after another
+ * without waiting keep every entry and their order. When the storage is full the oldest entries make
+ * room for the new one, and the officer is told once, by a message at the bottom of the screen; an entry
+ * that cannot be stored at all stays in the history for this visit. Resolves false when it could not be
+ * stored.
  */
-async function leaveOutIfTooLarge(
+export async function appendSearchHistory(
   store: PreferenceStore,
-  text: string,
-  pushedOut: string | undefined,
-): Promise<false> {
-  const withEntry = store.getStringList('searchHistory') ?? []
-  const withoutEntry = withEntry.filter((item) => item !== text)
-  if (pushedOut !== undefined && withoutEntry.length < searchHistoryLimit) withoutEntry.push(pushedOut)
-  if (await store.setStringList('searchHistory', withoutEntry)) {
-    console.log(`Search history entry of ${text.length} characters is too large to store; left out`)
-    return false
+  entry: object,
+  tell: (text: string) => void = (text) => showBottomMessage(text, storageFullMessageMs, true),
+): Promise<boolean> {
+  const outcome = await store.prependToStringList('searchHistory', JSON.stringify(entry), searchHistoryLimit)
+  if (!outcome.stored) tell('Storage is full: this search stays in the history only until the app is closed.')
+  else if (outcome.dropped === 1)
+    tell('Storage is full: the oldest search was removed from the history to keep this one.')
+  else if (outcome.dropped > 1) {
+    tell(
+      `Storage is full: the ${outcome.dropped} oldest searches were removed from the history to keep this one.`,
+    )
   }
-  await store.setStringList('searchHistory', withEntry)
-  return false
+  return outcome.stored
 }
 
 /** "Time" of a history entry: local YYYY-MM-DD HH:MM:SS.mmm, plus microseconds when they are not zero. */
@@ -49,36 +41,50 @@ export function historyTimestamp(moment: Date, microseconds = 0): string {
   return `${date} ${time}.${fraction}`
 }
 
-/**
- * Removes the entry stored as `text` (its first occurrence). Resolves with the position it stood at, or
- * -1 when it is not stored (already gone) or the save failed, in which case the list stays as it was.
- */
-export async function removeSearchHistoryEntry(store: PreferenceStore, text: string): Promise<number> {
-  const list = store.getStringList('searchHistory') ?? []
-  const index = list.indexOf(text)
-  if (index < 0) return -1
-  const kept = list.filter((_, position) => position !== index)
-  if (await store.setStringList('searchHistory', kept)) return index
-  await store.setStringList('searchHistory', list)
-  return -1
+/** An entry taken out of the search history, with what puts it back where it stood. */
+export interface RemovedHistoryEntry {
+  readonly entryKey: string
+  readonly text: string
 }
 
 /**
- * Puts a removed entry back at `index` (at the end when the list has since become shorter), as an undo
- * does; past the limit the oldest entry goes. Resolves false when it could not be saved.
+ * Removes the entry stored as `text` (the newest such). Resolves with what `restoreSearchHistoryEntry`
+ * needs, 'missing' when no such entry is stored (already gone), or 'failed' when the storage refused.
  */
-export async function restoreSearchHistoryEntry(
+export async function removeSearchHistoryEntry(
   store: PreferenceStore,
   text: string,
-  index: number,
-): Promise<boolean> {
-  const list = store.getStringList('searchHistory') ?? []
-  list.splice(Math.min(Math.max(index, 0), list.length), 0, text)
-  if (list.length > searchHistoryLimit) list.length = searchHistoryLimit
-  return store.setStringList('searchHistory', list)
+): Promise<RemovedHistoryEntry | 'missing' | 'failed'> {
+  try {
+    const entryKey = await store.removeFromStringList('searchHistory', text)
+    return entryKey === undefined ? 'missing' : { entryKey, text }
+  } catch (error) {
+    console.log(`Search history entry could not be removed: ${String(error)}`)
+    return 'failed'
+  }
 }
 
-/** Empties the search history; resolves false when the empty list could not be saved. */
-export function clearSearchHistory(store: PreferenceStore): Promise<boolean> {
-  return store.setStringList('searchHistory', [])
+/** Puts a removed entry back where it stood, as an undo does; resolves false when it could not be. */
+export async function restoreSearchHistoryEntry(
+  store: PreferenceStore,
+  removed: RemovedHistoryEntry,
+): Promise<boolean> {
+  try {
+    await store.restoreInStringList('searchHistory', removed.entryKey, removed.text)
+    return true
+  } catch (error) {
+    console.log(`Search history entry could not be restored: ${String(error)}`)
+    return false
+  }
+}
+
+/** Empties the search history; resolves false when the storage refused. */
+export async function clearSearchHistory(store: PreferenceStore): Promise<boolean> {
+  try {
+    await store.clearStringList('searchHistory')
+    return true
+  } catch (error) {
+    console.log(`Search history could not be cleared: ${String(error)}`)
+    return false
+  }
 }

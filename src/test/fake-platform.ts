@@ -1,12 +1,15 @@
-import type {
-  DeviceInformation,
-  DocumentPrinter,
-  HttpFetch,
-  KeyValueStorage,
-  MethodChannel,
-  Platform,
-  SharedFile,
-  SystemBack,
+import { MemoryDurableStorage } from '../platform/memory-durable-storage'
+import {
+  type DeviceInformation,
+  type DocumentPrinter,
+  type DurableAreaName,
+  type HttpFetch,
+  type KeyValueStorage,
+  type MethodChannel,
+  type Platform,
+  type SharedFile,
+  StorageFullError,
+  type SystemBack,
 } from '../platform/platform'
 
 /** In-memory storage that can be made to refuse writes, as a full localStorage does. */
@@ -21,6 +24,54 @@ export class FakeStorage implements KeyValueStorage {
   setItem(key: string, value: string): void {
     if (this.isFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
     this.items.set(key, value)
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key)
+  }
+
+  keys(): string[] {
+    return [...this.items.keys()]
+  }
+}
+
+/** The size a record takes in the fake: the length of its JSON text. */
+const sizeOf = (value: unknown) => JSON.stringify(value)?.length ?? 0
+
+/**
+ * Durable storage in memory that can be made full: `isFull` refuses every write, `quota` (in characters
+ * of the records' JSON) refuses a write that would pass it, as a device without room does.
+ */
+export class FakeDurableStorage extends MemoryDurableStorage {
+  isFull = false
+  quota = Number.POSITIVE_INFINITY
+  /** Areas, by name, whose writes are refused whatever the room. */
+  readonly refusedAreas = new Set<DurableAreaName>()
+
+  /** The records of an area, by key, as stored. */
+  recordsOf(area: DurableAreaName): Map<string, unknown> {
+    return new Map(this.records.get(area) ?? [])
+  }
+
+  /** Stores a record directly, as an earlier session would have left it. */
+  seed(area: DurableAreaName, key: string, value: unknown): void {
+    const records = this.records.get(area) ?? new Map<string, unknown>()
+    records.set(key, value)
+    this.records.set(area, records)
+  }
+
+  /** The characters all records take. */
+  used(): number {
+    let total = 0
+    for (const records of this.records.values()) for (const value of records.values()) total += sizeOf(value)
+    return total
+  }
+
+  protected override admit(area: DurableAreaName, key: string, value: unknown): void {
+    if (this.isFull || this.refusedAreas.has(area)) throw new StorageFullError()
+    const replaced = this.records.get(area)?.get(key)
+    const after = this.used() - (replaced === undefined ? 0 : sizeOf(replaced)) + sizeOf(value)
+    if (after > this.quota) throw new StorageFullError()
   }
 }
 
@@ -40,6 +91,7 @@ export class FakePlatform implements Platform {
   readonly launched: string[] = []
   readonly methodCalls: { channel: string; method: string; args: Record<string, unknown> }[] = []
   readonly storage = new FakeStorage()
+  readonly durableStorage = new FakeDurableStorage()
   readonly assetTexts = new Map<string, string>()
   launchableSchemes = ['http:', 'https:']
   secureFlagRequests = 0

@@ -22,7 +22,7 @@ export async function environmentForTest(
   prepare: (store: AppStore) => void = () => undefined,
   screens: ScreenDirectory = screenDirectory,
 ): Promise<AppEnvironment> {
-  const store = await AppStore.open(platform.storage)
+  const store = await AppStore.open(platform.durableStorage, { legacy: platform.storage })
   prepare(store)
   return createAppEnvironment({
     platform,

@@ -1,10 +1,10 @@
 import { ControllerRegistry, ScreenOwner } from '../shell/controller-registry'
 import { AppStore } from '../stores/app-store'
-import { FakeStorage } from '../test/fake-platform'
+import { FakeDurableStorage } from '../test/fake-platform'
 import { DropdownController } from './module-switcher-controller'
 
 async function setUp(stored: { selectedOption?: string } = {}) {
-  const store = await AppStore.open(new FakeStorage())
+  const store = await AppStore.open(new FakeDurableStorage())
   if (stored.selectedOption !== undefined) store.write('selectedOption', stored.selectedOption)
   const routed: string[] = []
   const controller = new ControllerRegistry().put(

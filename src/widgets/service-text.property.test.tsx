@@ -6,7 +6,7 @@ import { recordLines } from '../models/record-block'
 import { SubscriberDetailsController } from '../screens/portal/subscriber-details-controller'
 import { PreferenceStore } from '../stores/preference-store'
 import { appendSearchHistory } from '../stores/search-history'
-import { FakePlatform } from '../test/fake-platform'
+import { FakeDurableStorage, FakePlatform } from '../test/fake-platform'
 import { makeRecord } from '../test/search-fixtures'
 import { bidiMark } from '../utility/bidi-controls'
 import { ServiceText } from './service-text'
@@ -92,12 +92,12 @@ describe('a value with bidirectional controls', () => {
   it('is stored in the history exactly as received', async () => {
     await fc.assert(
       fc.asyncProperty(spoofedText, async (name) => {
-        const store = await PreferenceStore.getInstance(new FakePlatform().storage)
+        const store = await PreferenceStore.getInstance(new FakeDurableStorage())
         await appendSearchHistory(store, {
           Number: '9820012345',
           Details: [makeRecord({ 'Full Name': name })],
         })
-        const [stored] = store.getStringList('searchHistory') ?? []
+        const [stored] = (await store.getStringList('searchHistory')) ?? []
         expect(JSON.parse(stored ?? '{}').Details[0]['Full Name']).toBe(name)
       }),
       { numRuns: 50 },

@@ -2,7 +2,7 @@ import { Server } from 'node:net'
 import fc from 'fast-check'
 import { SoapService } from '../../src/services/soap-service'
 import { AppStore } from '../../src/stores/app-store'
-import { FakeStorage } from '../../src/test/fake-platform'
+import { FakeDurableStorage } from '../../src/test/fake-platform'
 import { seriesLookupOf } from '../data/series-table'
 import {
   expectsTheUnknown,
@@ -85,7 +85,7 @@ const soapRequests = fuzzRequest({
 })
 
 async function stillAnswers(): Promise<void> {
-  const store = await AppStore.open(new FakeStorage())
+  const store = await AppStore.open(new FakeDurableStorage())
   const soap = new SoapService(store, fetch, {
     primaryUrl: service.primaryUrl,
     secondaryUrl: service.secondaryUrl,

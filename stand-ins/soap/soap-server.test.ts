@@ -1,7 +1,7 @@
 import { notFoundRecord, parseSoapResponse, parseXmlDocument } from '../../src/services/soap-response'
 import { SoapService } from '../../src/services/soap-service'
 import { AppStore } from '../../src/stores/app-store'
-import { FakeStorage } from '../../src/test/fake-platform'
+import { FakeDurableStorage } from '../../src/test/fake-platform'
 import { sampleNameSearch, sampleNumbers } from '../data/samples'
 import { seriesLookupOf } from '../data/series-table'
 import { subscribersByNumber } from '../data/subscribers'
@@ -25,7 +25,7 @@ afterEach(async () => {
 })
 
 async function client(service: SoapStandIn, loginHeadTimeoutMs = 2000) {
-  const store = await AppStore.open(new FakeStorage())
+  const store = await AppStore.open(new FakeDurableStorage())
   const soap = new SoapService(store, fetch, {
     primaryUrl: service.primaryUrl,
     secondaryUrl: service.secondaryUrl,

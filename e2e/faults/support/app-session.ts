@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import { storedRecords } from './stored-data'
 
 /**
  * Where the browser tests reach the SOAP stand-in's control paths: the secondary endpoint, which keeps
@@ -24,7 +25,7 @@ export async function resetSoap(): Promise<void> {
   expect(response.ok).toBe(true)
 }
 
-/** Storage keys of the app. */
+/** Where earlier versions of the app kept its store and the history (moved in at the first start). */
 export const appStoreKey = 'tavo.appStore'
 export const historyKey = 'tavo.prefs.searchHistory'
 
@@ -55,17 +56,29 @@ export function localStorageOf(page: Page): Promise<Record<string, string>> {
   })
 }
 
-/** The stored value of one key of the app's own store document (undefined when absent). */
-export async function storedAppValue(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((name) => localStorage.getItem(name), appStoreKey)
-  if (text === null) return undefined
-  return (JSON.parse(text) as Record<string, unknown>)[key]
+/** Everything the app has stored: localStorage, and every area of its database, key by key. */
+export async function storedDataOf(page: Page): Promise<Record<string, unknown>> {
+  const data: Record<string, unknown> = { localStorage: await localStorageOf(page) }
+  for (const area of ['appStore', 'searchHistory', 'keptAside'] as const) {
+    data[area] = Object.fromEntries(await storedRecords(page, area))
+  }
+  return data
 }
 
-/** The stored search history texts, newest first (an empty list when none is stored). */
+/** The stored value of one key of the app's own store (undefined when absent). */
+export async function storedAppValue(page: Page, key: string): Promise<unknown> {
+  const record = (await storedRecords(page, 'appStore')).find(([name]) => name === key)?.[1]
+  return (record as { value?: unknown } | undefined)?.value
+}
+
+/**
+ * The stored search history texts, newest first (an empty list when none is stored): the app's own, then
+ * a list of an earlier version it has not moved in yet.
+ */
 export async function storedHistoryTexts(page: Page): Promise<string[]> {
-  const text = await page.evaluate((name) => localStorage.getItem(name), historyKey)
-  return text === null ? [] : (JSON.parse(text) as string[])
+  const own = (await storedRecords(page, 'searchHistory')).map(([, text]) => String(text)).reverse()
+  const earlier = await page.evaluate((key) => localStorage.getItem(key), historyKey)
+  return [...own, ...(earlier === null ? [] : (JSON.parse(earlier) as string[]))]
 }
 
 /** The notification at the top of the screen that carries `message` (marked with its look). */

@@ -6,6 +6,7 @@ import { createWebConnectivity } from './web-connectivity'
 import { createWebDeviceInfo } from './web-device-info'
 import { createWebDisplay } from './web-display'
 import { createWebDocumentPrinter } from './web-document-printer'
+import { createWebDurableStorage } from './web-durable-storage'
 import { createWebFileSaver } from './web-file-saver'
 import { createWebKeyboard } from './web-keyboard'
 import { createWebMethodChannels } from './web-method-channel'
@@ -35,6 +36,7 @@ export function createWebPlatform(shareFallback: (text: string) => Promise<void>
     }),
     systemBack: createWebSystemBack(),
     storage,
+    durableStorage: createWebDurableStorage(),
     assets: createWebAssets(),
     clipboard: createWebClipboard(),
     keyboard: createWebKeyboard(),

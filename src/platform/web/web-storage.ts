@@ -7,13 +7,20 @@ export function createWebStorage(win: Window = window): KeyValueStorage {
     const probe = 'tavo.platform.probe'
     storage.setItem(probe, probe)
     storage.removeItem(probe)
-    return storage
+    return {
+      getItem: (key) => storage.getItem(key),
+      setItem: (key, value) => storage.setItem(key, value),
+      removeItem: (key) => storage.removeItem(key),
+      keys: () => Array.from({ length: storage.length }, (_, index) => storage.key(index) ?? ''),
+    }
   } catch {
     console.log('localStorage is not available; data lasts for this visit only')
     const memory = new Map<string, string>()
     return {
       getItem: (key) => memory.get(key) ?? null,
       setItem: (key, value) => void memory.set(key, value),
+      removeItem: (key) => void memory.delete(key),
+      keys: () => [...memory.keys()],
     }
   }
 }

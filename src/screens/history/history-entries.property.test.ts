@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { PreferenceStore } from '../../stores/preference-store'
-import { FakeStorage } from '../../test/fake-platform'
+import { storageWithHistory } from '../../test/history-fixtures'
 import {
   type HistoryEntry,
   historyCardTime,
@@ -8,8 +8,6 @@ import {
   memberText,
   reopenDetails,
 } from './history-entries'
-
-const historyKey = 'tavo.prefs.searchHistory'
 
 /** Stored entry texts as other versions, damaged storage or a hand edit may leave them. */
 const storedText = fc.oneof(
@@ -28,9 +26,8 @@ describe('loadSearchHistory on any stored texts', () => {
   it('decodes every entry as an object, or fails with a message, and leaves the store as it was', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(storedText, { maxLength: 8 }), async (texts) => {
-        const storage = new FakeStorage()
-        storage.items.set(historyKey, JSON.stringify(texts))
-        const before = new Map(storage.items)
+        const storage = storageWithHistory(texts)
+        const before = storage.recordsOf('searchHistory')
         try {
           const entries = await loadSearchHistory(() => PreferenceStore.getInstance(storage))
           expect(entries).toHaveLength(texts.length)
@@ -41,7 +38,7 @@ describe('loadSearchHistory on any stored texts', () => {
           expect(error).toBeInstanceOf(Error)
           expect((error as Error).message).not.toBe('')
         }
-        expect(storage.items).toEqual(before)
+        expect(storage.recordsOf('searchHistory')).toEqual(before)
       }),
     )
   })

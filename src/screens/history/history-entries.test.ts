@@ -1,5 +1,6 @@
 import { PreferenceStore } from '../../stores/preference-store'
-import { FakeStorage } from '../../test/fake-platform'
+import { FakeDurableStorage } from '../../test/fake-platform'
+import { storageWithHistory } from '../../test/history-fixtures'
 import {
   filterSearchHistory,
   type HistoryEntry,
@@ -9,13 +10,7 @@ import {
   reopenDetails,
 } from './history-entries'
 
-const historyKey = 'tavo.prefs.searchHistory'
-
-function storageWith(texts: readonly string[]): FakeStorage {
-  const storage = new FakeStorage()
-  storage.items.set(historyKey, JSON.stringify(texts))
-  return storage
-}
+const storageWith = storageWithHistory
 
 const numberEntry = (number: string, time = '2024-03-05 14:07:09.120'): HistoryEntry => ({
   Number: number,
@@ -38,7 +33,7 @@ describe('loadSearchHistory', () => {
   })
 
   it('gives no entries when no history is stored', async () => {
-    expect(await loadSearchHistory(() => PreferenceStore.getInstance(new FakeStorage()))).toEqual([])
+    expect(await loadSearchHistory(() => PreferenceStore.getInstance(new FakeDurableStorage()))).toEqual([])
   })
 
   it.each([
@@ -55,9 +50,9 @@ describe('loadSearchHistory', () => {
         JSON.stringify(numberEntry('9911122233')),
       ]
       const storage = storageWith(texts)
-      const before = new Map(storage.items)
+      const before = storage.recordsOf('searchHistory')
       await expect(loadSearchHistory(() => PreferenceStore.getInstance(storage))).rejects.toThrow(message)
-      expect(storage.items).toEqual(before)
+      expect(storage.recordsOf('searchHistory')).toEqual(before)
     },
   )
 

@@ -5,21 +5,29 @@ import type { PreferenceStore } from '../../stores/preference-store'
 export type HistoryEntry = Readonly<Record<string, unknown>>
 
 /**
- * Reads and decodes the whole search history, newest first; no list stored gives none. One text that is
- * not JSON, or not a JSON object, fails the whole load with the decoder's message; nothing is rewritten
- * or removed from the store, so the entries stay as they were for a later version to read.
+ * Reads and decodes the whole search history, newest first; no list stored gives none. A stored list
+ * that could not be read, one text that is not JSON, or one that is not a JSON object fails the whole
+ * load with the reason; nothing is rewritten or removed from the store, so the entries stay as they were
+ * for a later version to read.
  */
 export async function loadSearchHistory(
   preferences: () => Promise<PreferenceStore>,
 ): Promise<HistoryEntry[]> {
+  return (await loadSearchHistoryTexts(preferences)).map(({ entry }) => entry)
+}
+
+/** As `loadSearchHistory`, each entry with its text as stored (what a deletion removes). */
+export async function loadSearchHistoryTexts(
+  preferences: () => Promise<PreferenceStore>,
+): Promise<{ readonly entry: HistoryEntry; readonly text: string }[]> {
   const store = await preferences()
-  const texts = store.getStringList('searchHistory') ?? []
+  const texts = (await store.getStringList('searchHistory')) ?? []
   return texts.map((text, index) => {
     const decoded: unknown = JSON.parse(text)
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new Error(`History entry ${index + 1} is not a JSON object`)
     }
-    return decoded as HistoryEntry
+    return { entry: decoded as HistoryEntry, text }
   })
 }
 

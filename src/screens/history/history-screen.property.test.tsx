@@ -2,15 +2,17 @@
 import { act, cleanup, screen } from '@testing-library/react'
 import fc from 'fast-check'
 import { FakePlatform } from '../../test/fake-platform'
+import { seedHistory } from '../../test/history-fixtures'
 import { injectedElements, markupPayloads, markupText } from '../../test/markup-payloads'
 import { environmentForTest, renderScreens } from '../../test/show-screen'
 import { historyDataPage } from './history-screen'
 
-const historyKey = 'tavo.prefs.searchHistory'
-
 async function openHistory(entries: readonly object[]) {
   const platform = new FakePlatform()
-  platform.storage.items.set(historyKey, JSON.stringify(entries.map((entry) => JSON.stringify(entry))))
+  seedHistory(
+    platform.durableStorage,
+    entries.map((entry) => JSON.stringify(entry)),
+  )
   const environment = await environmentForTest(platform)
   act(() => {
     environment.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))

@@ -2,11 +2,11 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FakePlatform } from '../../test/fake-platform'
+import { seedHistory, storedHistoryTexts } from '../../test/history-fixtures'
 import { environmentForTest, loadScreenViews, renderScreens } from '../../test/show-screen'
 import { notificationCenter } from '../../utility/snack-bar'
 import { historyDataPage } from './history-screen'
 
-const historyKey = 'tavo.prefs.searchHistory'
 const details = [
   { Number: '9820012345', Circle: 'Mumbai', Operator: 'Airtel', 'Full Name': 'Asha Rao' },
   { Number: '9820012345', Circle: 'Mumbai', Operator: 'Airtel', 'Full Name': 'Asha R.' },
@@ -28,7 +28,7 @@ async function openHistory(texts: readonly string[] | undefined) {
   // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
   await loadScreenViews()
   const platform = new FakePlatform()
-  if (texts !== undefined) platform.storage.items.set(historyKey, JSON.stringify(texts))
+  if (texts !== undefined) seedHistory(platform.durableStorage, texts)
   const environment = await environmentForTest(platform)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   act(() => {
@@ -75,12 +75,12 @@ describe('history page', () => {
 
   it('shows only the red error text when one stored text is not JSON, and keeps the store', async () => {
     const { platform } = await openHistory([numberEntry, '{broken', nameEntry])
-    const stored = new Map(platform.storage.items)
+    const stored = platform.durableStorage.recordsOf('searchHistory')
     const error = await screen.findByRole('alert')
     expect(error.textContent).toMatch(/^Error loading history: .*JSON/)
     expect(screen.queryByRole('textbox')).toBeNull()
     expect(cards()).toHaveLength(0)
-    expect(platform.storage.items).toEqual(stored)
+    expect(platform.durableStorage.recordsOf('searchHistory')).toEqual(stored)
   })
 
   it('reopens a past search in the results screen with its plain count, and back returns as it was', async () => {
@@ -118,6 +118,6 @@ describe('history page', () => {
     const { platform } = await openHistory([spoofed])
     await screen.findByRole('textbox', { name: 'Search by Mobile Number' })
     expect(cards()[0]?.querySelector('bdi')?.textContent).toBe('[U+202E]0123456789')
-    expect(platform.storage.items.get(historyKey)).toBe(JSON.stringify([spoofed]))
+    expect(storedHistoryTexts(platform.durableStorage)).toEqual([spoofed])
   })
 })

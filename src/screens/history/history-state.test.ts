@@ -1,13 +1,10 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { PreferenceStore } from '../../stores/preference-store'
-import { FakeStorage } from '../../test/fake-platform'
+import { storageWithHistory, storedHistoryTexts } from '../../test/history-fixtures'
 import { HistoryPageState, recordCountText } from './history-state'
 
-const historyKey = 'tavo.prefs.searchHistory'
-
 function setUp(texts: readonly string[] | undefined) {
-  const storage = new FakeStorage()
-  if (texts !== undefined) storage.items.set(historyKey, JSON.stringify(texts))
+  const storage = storageWithHistory(texts)
   const opened: { records: readonly SubscriberRecord[]; countText: string }[] = []
   const messages: { text: string; durationMs: number }[] = []
   const state = new HistoryPageState(
@@ -45,7 +42,7 @@ describe('HistoryPageState', () => {
   it('fails as a whole on one text that is not JSON, keeping the decoder message and the store', async () => {
     const texts = [entryText('9820012345', []), 'not json at all', entryText('9911122233', [])]
     const { state, storage } = setUp(texts)
-    const stored = storage.items.get(historyKey)
+    const stored = storage.recordsOf('searchHistory')
     await state.loadHistoryFuture
     expect(state.loadStatus).toBe('failed')
     expect(state.historyEntries).toEqual([])
@@ -57,8 +54,8 @@ describe('HistoryPageState', () => {
       decoderMessage = (error as Error).message
     }
     expect(state.failureText).toBe(decoderMessage)
-    expect([...storage.items.keys()]).toEqual([historyKey])
-    expect(storage.items.get(historyKey)).toBe(stored)
+    expect(storage.recordsOf('searchHistory')).toEqual(stored)
+    expect(stored.size).toBe(3)
   })
 
   it('narrows the list as the search text changes and shows all again when it is emptied', async () => {
@@ -120,8 +117,7 @@ describe('deleting and clearing the history', () => {
     const texts = ['9820012345', '9911122233', '9876543210'].map((number) =>
       entryText(number, [record(number)]),
     )
-    const storage = new FakeStorage()
-    storage.items.set(historyKey, JSON.stringify(texts))
+    const storage = storageWithHistory(texts)
     const messages: { text: string; durationMs: number; action?: { label: string; run: () => void } }[] = []
     const state = new HistoryPageState(
       () => PreferenceStore.getInstance(storage),
@@ -130,7 +126,7 @@ describe('deleting and clearing the history', () => {
         messages.push(action === undefined ? { text, durationMs } : { text, durationMs, action }),
     )
     await state.loadHistoryFuture
-    const stored = () => JSON.parse(storage.items.get(historyKey) ?? '[]') as string[]
+    const stored = () => storedHistoryTexts(storage)
     const shown = () => state.shownHistoryEntries.map((entry) => entry.Number)
     return { state, storage, messages, texts, stored, shown }
   }
@@ -159,14 +155,17 @@ describe('deleting and clearing the history', () => {
     )
   })
 
-  it('leaves the entry in place when the storage refuses the deletion', async () => {
+  it('says so when Undo finds no room to put the entry back, and leaves it out', async () => {
     const { state, storage, messages, texts, stored, shown } = await loadedPage()
-    storage.isFull = true
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await state.deleteEntry(state.historyEntries[0] ?? {})
-    expect(shown()).toEqual(['9820012345', '9911122233', '9876543210'])
-    expect(stored()).toEqual(texts)
-    expect(messages.map((message) => message.text)).toEqual(['The entry could not be deleted.'])
+    storage.isFull = true
+    messages[0]?.action?.run()
+    await vi.waitFor(() =>
+      expect(messages.map((message) => message.text)).toContain('The entry could not be restored.'),
+    )
+    expect(shown()).toEqual(['9911122233', '9876543210'])
+    expect(stored()).toEqual(texts.slice(1))
   })
 
   it('clears every entry from the page and the store; the stored format is an empty list', async () => {

@@ -3,11 +3,17 @@ import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { PreferenceStore } from '../../stores/preference-store'
 import {
   clearSearchHistory,
+  type RemovedHistoryEntry,
   removeSearchHistoryEntry,
   restoreSearchHistoryEntry,
 } from '../../stores/search-history'
 import { type BottomMessageAction, showBottomMessage } from '../../utility/snack-bar'
-import { filterSearchHistory, type HistoryEntry, loadSearchHistory, reopenDetails } from './history-entries'
+import {
+  filterSearchHistory,
+  type HistoryEntry,
+  loadSearchHistoryTexts,
+  reopenDetails,
+} from './history-entries'
 
 /** How long a reopening failure stays at the bottom of the screen. */
 export const reopenFailureMessageMs = 4000
@@ -62,11 +68,9 @@ export class HistoryPageState {
   /** Reads every entry; a store failure or one undecodable text leaves no entries and the failure's text. */
   async loadSearchHistory(): Promise<void> {
     try {
-      const entries = await loadSearchHistory(this.preferences)
-      const texts = (await this.preferences()).getStringList('searchHistory') ?? []
-      entries.forEach((entry, index) => {
-        this.storedTexts.set(entry, texts[index] ?? JSON.stringify(entry))
-      })
+      const loaded = await loadSearchHistoryTexts(this.preferences)
+      for (const { entry, text } of loaded) this.storedTexts.set(entry, text)
+      const entries = loaded.map(({ entry }) => entry)
       runInAction(() => {
         this.historyEntries = entries
         this.shownHistoryEntries = [...entries]
@@ -102,15 +106,15 @@ export class HistoryPageState {
     if (position < 0) return
     this.showEntries(this.historyEntries.filter((item) => item !== entry))
     const store = await this.preferences()
-    const storedAt = await removeSearchHistoryEntry(store, text)
-    if (storedAt < 0 && (store.getStringList('searchHistory') ?? []).includes(text)) {
+    const removed = await removeSearchHistoryEntry(store, text)
+    if (removed === 'failed') {
       this.showEntries(insertAt(this.historyEntries, position, entry))
       this.showMessage('The entry could not be deleted.', reopenFailureMessageMs)
       return
     }
     this.showMessage('Entry deleted', undoDeleteMs, {
       label: 'Undo',
-      run: () => void this.undoDelete(entry, text, position, storedAt),
+      run: () => void this.undoDelete(entry, position, removed),
     })
   }
 
@@ -132,12 +136,11 @@ export class HistoryPageState {
 
   private async undoDelete(
     entry: HistoryEntry,
-    text: string,
     position: number,
-    storedAt: number,
+    removed: RemovedHistoryEntry | 'missing',
   ): Promise<void> {
     const store = await this.preferences()
-    if (storedAt >= 0 && !(await restoreSearchHistoryEntry(store, text, storedAt))) {
+    if (removed !== 'missing' && !(await restoreSearchHistoryEntry(store, removed))) {
       this.showMessage('The entry could not be restored.', reopenFailureMessageMs)
       return
     }

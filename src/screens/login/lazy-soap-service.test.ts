@@ -1,5 +1,5 @@
 import { AppStore } from '../../stores/app-store'
-import { FakePlatform, FakeStorage } from '../../test/fake-platform'
+import { FakeDurableStorage, FakePlatform } from '../../test/fake-platform'
 import { lazySoapService, type SoapClient } from './lazy-soap-service'
 
 type SoapModule = Awaited<ReturnType<typeof import('./lazy-soap-service')['soapModule']['load']>>
@@ -38,7 +38,7 @@ const cases: { method: keyof SoapClient; args: string[] }[] = [
 
 describe('lazySoapService', () => {
   it.each(cases)('$method is the same call on a client over the store', async ({ method, args }) => {
-    const store = await AppStore.open(new FakeStorage())
+    const store = await AppStore.open(new FakeDurableStorage())
     const { calls, module } = recordingModule()
     const client = lazySoapService(store, new FakePlatform(), async () => module)
     const call = client[method] as (...callArgs: string[]) => Promise<string | undefined>
@@ -47,13 +47,13 @@ describe('lazySoapService', () => {
   })
 
   it('loads the real client, which reads the stored log-in result', async () => {
-    const store = await AppStore.open(new FakeStorage())
+    const store = await AppStore.open(new FakeDurableStorage())
     store.write('login_result', '4711')
     await expect(lazySoapService(store, new FakePlatform()).getStoredLoginResult()).resolves.toBe('4711')
   })
 
   it('a module that cannot be loaded fails that call only; the next call loads again', async () => {
-    const store = await AppStore.open(new FakeStorage())
+    const store = await AppStore.open(new FakeDurableStorage())
     const { calls, module } = recordingModule()
     const load = vi.fn<() => Promise<SoapModule>>()
     load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))

@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { parseXmlDocument } from '../../services/soap-response'
 import { SoapService } from '../../services/soap-service'
 import { AppStore } from '../../stores/app-store'
-import { FakeStorage } from '../../test/fake-platform'
+import { FakeDurableStorage } from '../../test/fake-platform'
 import { SnackBarHelper } from '../../utility/snack-bar'
 import { LoginScreenState } from './login-state'
 import { UserController } from './user-controller'
@@ -63,7 +63,7 @@ const behaviour = fc.constantFrom<Behaviour>(
  * was sent; gives everything the PIN could have leaked into.
  */
 async function pressLogin(pin: string, primary: Behaviour, secondary: Behaviour) {
-  const storage = new FakeStorage()
+  const storage = new FakeDurableStorage()
   const store = await AppStore.open(storage)
   store.write('selectedOption', 'TAVO')
   const lines: string[] = []
@@ -89,7 +89,7 @@ async function pressLogin(pin: string, primary: Behaviour, secondary: Behaviour)
   const seen = {
     lines,
     notices: notices.mock.calls,
-    stored: [...storage.items.entries()],
+    stored: [...storage.recordsOf('appStore').entries()],
     urls: sent.map((request) => request.url),
     errorMessage: state.errorMessage,
     routed,

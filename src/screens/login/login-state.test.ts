@@ -1,5 +1,5 @@
 import { AppStore } from '../../stores/app-store'
-import { FakeStorage } from '../../test/fake-platform'
+import { FakeDurableStorage } from '../../test/fake-platform'
 import { isLoginSuccess, LoginScreenState, type LoginService } from './login-state'
 import { UserController } from './user-controller'
 
@@ -16,7 +16,7 @@ class FakeLoginService implements LoginService {
 }
 
 async function setUp(answer: () => Promise<string>) {
-  const store = await AppStore.open(new FakeStorage())
+  const store = await AppStore.open(new FakeDurableStorage())
   store.write('unique_id', '20240305140709045')
   store.write('selectedOption', 'Tower Location')
   const routed: string[] = []
@@ -136,7 +136,7 @@ describe('pressing "Login"', () => {
   })
 
   it('the user-name field starts with the remembered name', async () => {
-    const store = await AppStore.open(new FakeStorage())
+    const store = await AppStore.open(new FakeDurableStorage())
     store.write('username', 'officer1')
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const controller = new UserController(store, () => undefined)

@@ -1,12 +1,12 @@
 import { ControllerRegistry, ScreenOwner } from '../../shell/controller-registry'
 import { AppStore } from '../../stores/app-store'
-import { FakeStorage } from '../../test/fake-platform'
+import { FakeDurableStorage } from '../../test/fake-platform'
 import { UserController } from './user-controller'
 
 const fixedMoment = new Date(2024, 2, 5, 14, 7, 9, 45)
 
 async function setUp(stored: Partial<Record<'unique_id' | 'username' | 'selectedOption', string>> = {}) {
-  const store = await AppStore.open(new FakeStorage())
+  const store = await AppStore.open(new FakeDurableStorage())
   for (const [key, value] of Object.entries(stored)) {
     store.write(key as keyof typeof stored, value)
   }

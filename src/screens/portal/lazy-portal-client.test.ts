@@ -28,7 +28,7 @@ function recordingModule() {
 describe('lazyPortalClient', () => {
   it('files and lists through a portal client over the platform that reads the stored user id', async () => {
     const platform = new FakePlatform()
-    const store = await AppStore.open(platform.storage)
+    const store = await AppStore.open(platform.durableStorage)
     store.write('login_result', '4711')
     const { made, calls, module } = recordingModule()
     const client = lazyPortalClient(store, platform, async () => module)
@@ -45,7 +45,7 @@ describe('lazyPortalClient', () => {
 
   it('a module that cannot be loaded fails that call only; the next call loads again', async () => {
     const platform = new FakePlatform()
-    const store = await AppStore.open(platform.storage)
+    const store = await AppStore.open(platform.durableStorage)
     const { calls, module } = recordingModule()
     const load = vi.fn<() => Promise<PortalModule>>()
     load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))

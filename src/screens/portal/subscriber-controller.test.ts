@@ -1,7 +1,7 @@
 import { SubscriberData, SubscriberInfo, SubscriberResponse } from '../../models/portal-records'
 import type { SearchContactResult } from '../../services/portal-client'
 import { AppStore } from '../../stores/app-store'
-import { FakeStorage } from '../../test/fake-platform'
+import { FakeDurableStorage, FakeStorage } from '../../test/fake-platform'
 import { notificationCenter } from '../../utility/snack-bar'
 import { newlyAnswered, type PortalClient, SubscriberController } from './subscriber-controller'
 
@@ -43,7 +43,7 @@ async function setUp(options: { cached?: unknown } = {}) {
   if (options.cached !== undefined) {
     storage.setItem('tavo.appStore', JSON.stringify({ subscriberResponse: options.cached }))
   }
-  const store = await AppStore.open(storage)
+  const store = await AppStore.open(new FakeDurableStorage(), { legacy: storage })
   const client = new PendingClient()
   const opened: string[] = []
   const controller = new SubscriberController(
@@ -113,7 +113,7 @@ describe('fetchSubscribers', () => {
   ])('a cached value that is $name ends loading, rejects, and stays stored', async ({ cached }) => {
     const storage = new FakeStorage()
     storage.setItem('tavo.appStore', JSON.stringify({ subscriberResponse: cached }))
-    const store = await AppStore.open(storage)
+    const store = await AppStore.open(new FakeDurableStorage(), { legacy: storage })
     const client = new PendingClient()
     const controller = new SubscriberController(() => client, store)
     const fetching = controller.fetchSubscribers()
@@ -125,7 +125,7 @@ describe('fetchSubscribers', () => {
   })
 
   it('reload logs a failure that fetchSubscribers passes on instead of leaving it unhandled', async () => {
-    const store = await AppStore.open(new FakeStorage())
+    const store = await AppStore.open(new FakeDurableStorage())
     store.write('subscriberResponse', { requestDataList: 'broken' })
     const client = new PendingClient()
     const controller = new SubscriberController(() => client, store)

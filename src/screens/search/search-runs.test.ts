@@ -2,7 +2,7 @@ import type { SubscriberRecord } from '../../models/subscriber-record'
 import { ControllerRegistry } from '../../shell/controller-registry'
 import { NavigationStack } from '../../shell/navigation'
 import { PreferenceStore } from '../../stores/preference-store'
-import { FakeStorage } from '../../test/fake-platform'
+import { FakeDurableStorage } from '../../test/fake-platform'
 import { makeRecord, searchAnswer } from '../../test/search-fixtures'
 import { notificationCenter } from '../../utility/snack-bar'
 import { SearchController } from './search-controller'
@@ -33,8 +33,7 @@ const ok = (text: string) => () => Promise.resolve(text)
 const refuse = (description: string) => () => Promise.reject(new Error(description))
 
 async function setUp(answers: Record<string, () => Promise<string>>) {
-  const storage = new FakeStorage()
-  const preferences = await PreferenceStore.getInstance(storage)
+  const preferences = await PreferenceStore.getInstance(new FakeDurableStorage())
   const navigator = new NavigationStack(new ControllerRegistry())
   const controller = new SearchController(navigator)
   const searches = new FakeSearches(answers)
@@ -47,7 +46,8 @@ async function setUp(answers: Record<string, () => Promise<string>>) {
     openResults: (records, countText) => opened.push({ records, countText }),
     now: () => moment,
   }
-  const history = () => (preferences.getStringList('searchHistory') ?? []).map((text) => JSON.parse(text))
+  const history = async () =>
+    ((await preferences.getStringList('searchHistory')) ?? []).map((text) => JSON.parse(text))
   return { deps, searches, navigator, opened, history, log }
 }
 
@@ -89,7 +89,7 @@ describe('number search', () => {
       ['2222222222', '1001'],
       ['3333333333', '1001'],
     ])
-    const entries = history()
+    const entries = await history()
     expect(entries.map((entry) => entry.Number)).toEqual(['3333333333', '2222222222', '1111111111'])
     expect(entries[0]).toEqual({
       Number: '3333333333',
@@ -129,7 +129,7 @@ describe('number search', () => {
       const { outcome, searches, history, opened, navigator, shown } = await runCancelledAt(3)
       expect(shown).toEqual(['1 of 10', '2 of 10', '3 of 10'])
       expect(searches.calls.map(([number]) => number)).toEqual(tenNumbers.slice(0, 3))
-      expect(history().map((entry) => entry.Number)).toEqual(tenNumbers.slice(0, 3).reverse())
+      expect((await history()).map((entry) => entry.Number)).toEqual(tenNumbers.slice(0, 3).reverse())
       expect(opened).toEqual([
         {
           records: tenNumbers.slice(0, 3).map((number, index) => one(number, `Holder ${index + 1}`)),
@@ -184,7 +184,7 @@ describe('number search', () => {
       const outcome = await runNumberSearch(deps, '1111111111 2222222222 3333333333', '1001')
       expect(outcome.kind).toBe('failed')
       expect(searches.calls.map(([number]) => number)).toEqual(['1111111111', '2222222222'])
-      expect(history().map((entry) => entry.Number)).toEqual(['1111111111'])
+      expect((await history()).map((entry) => entry.Number)).toEqual(['1111111111'])
       expect(opened).toEqual([])
       expect(
         log.mock.calls.some(([line]) => String(line).startsWith('Error searching for 2222222222: ')),
@@ -217,7 +217,7 @@ describe('name search', () => {
       await runNameSearch(deps, { circle: 'Kerala', name: ' Ravi ', userId: '1001' })
       expect(searches.calls).toEqual([['Kerala', ' Ravi ', '1001']])
       expect(opened).toEqual([{ records: found, countText }])
-      expect(history()).toEqual([
+      expect(await history()).toEqual([
         {
           Number: ' Ravi ',
           Name: ' Ravi ',
@@ -257,7 +257,7 @@ describe('name search', () => {
       'Delhi/Ravi': refuse("SOAP request failed with status: You Don't have permission"),
     })
     await runNameSearch(deps, { circle: 'Delhi', name: 'Ravi', userId: '1002' })
-    expect(history()).toEqual([])
+    expect(await history()).toEqual([])
     expect(opened).toEqual([])
     expect(navigator.dialogs).toHaveLength(1)
     expect(navigator.dialogs[0]?.options.barrierDismissible).toBe(true)

@@ -1,6 +1,6 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { PreferenceStore } from '../../stores/preference-store'
-import { FakeStorage } from '../../test/fake-platform'
+import { FakeDurableStorage } from '../../test/fake-platform'
 import { makeRecord, searchAnswer } from '../../test/search-fixtures'
 import type { SearchFeedback, SubscriberSearches } from './search-runs'
 import { HomeScreenState } from './search-state'
@@ -21,7 +21,7 @@ class RecordingSearches implements SubscriberSearches {
 const feedback: SearchFeedback = { startLoading() {}, stopLoading() {}, handleSoapError() {} }
 
 async function setUp() {
-  const preferences = await PreferenceStore.getInstance(new FakeStorage())
+  const preferences = await PreferenceStore.getInstance(new FakeDurableStorage())
   const searches = new RecordingSearches()
   const opened: { records: readonly SubscriberRecord[]; countText: string }[] = []
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
