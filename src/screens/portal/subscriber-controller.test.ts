@@ -2,7 +2,9 @@ import { SubscriberData, SubscriberInfo, SubscriberResponse } from '../../models
 import type { SearchContactResult } from '../../services/portal-client'
 import { AppStore } from '../../stores/app-store'
 import { FakeDurableStorage, FakeStorage } from '../../test/fake-platform'
-import { type PortalClient, SubscriberController } from './subscriber-controller'
+import type { JsonObject } from '../../utility/json'
+import { notificationCenter } from '../../utility/snack-bar'
+import { newlyAnswered, type PortalClient, SubscriberController } from './subscriber-controller'
 
 function response(...numbers: string[]): SubscriberResponse {
   return new SubscriberResponse({
@@ -37,12 +39,14 @@ class PendingClient implements PortalClient {
   }
 }
 
-async function setUp(options: { cached?: unknown } = {}) {
-  const storage = new FakeStorage()
+const userId = '4711'
+
+async function setUp(options: { cached?: unknown; cachedFor?: string } = {}) {
+  const store = await AppStore.open(new FakeDurableStorage())
+  store.write('login_result', userId)
   if (options.cached !== undefined) {
-    storage.setItem('tavo.appStore', JSON.stringify({ subscriberResponse: options.cached }))
+    store.writeOwned('subscriberResponse', options.cached as JsonObject, options.cachedFor ?? userId)
   }
-  const store = await AppStore.open(new FakeDurableStorage(), { legacy: storage })
   const client = new PendingClient()
   const opened: string[] = []
   const controller = new SubscriberController(
@@ -77,8 +81,38 @@ describe('fetchSubscribers', () => {
     await vi.waitFor(() => expect(controller.isLoading).toBe(false))
     expect(controller.currentResponse).toBe(answer)
     expect(numbers(controller)).toEqual(['9820012345', '9930011111'])
-    expect(store.read('subscriberResponse')).toEqual(answer.toJson())
+    expect(store.readOwned('subscriberResponse', userId)).toEqual(answer.toJson())
     expect(lines).toContain(`store data ${JSON.stringify(answer.toJson())}`)
+  })
+
+  it('shows no other user the answer cached for one, and replaces it with their own', async () => {
+    const cached = response('9820012345').toJson()
+    const { client, controller, store } = await setUp({ cached, cachedFor: '1002' })
+    const fetching = controller.fetchSubscribers()
+    client.fetches[0]?.resolve(undefined)
+    await fetching
+    expect(controller.currentResponse).toBeUndefined()
+    expect(controller.filteredSubscribers).toEqual([])
+
+    const own = response('9930011111')
+    const again = controller.fetchSubscribers()
+    client.fetches[1]?.resolve(own)
+    await again
+    expect(store.readOwned('subscriberResponse', userId)).toEqual(own.toJson())
+    expect(store.readOwned('subscriberResponse', '1002')).toBeUndefined()
+  })
+
+  it('shows no one an answer cached by an earlier version, which names no user', async () => {
+    const legacy = new FakeStorage()
+    legacy.setItem('tavo.appStore', JSON.stringify({ subscriberResponse: response('9820012345').toJson() }))
+    const store = await AppStore.open(new FakeDurableStorage(), { legacy })
+    store.write('login_result', userId)
+    const client = new PendingClient()
+    const controller = new SubscriberController(() => client, store)
+    const fetching = controller.fetchSubscribers()
+    client.fetches[0]?.reject(new Error('offline'))
+    await fetching
+    expect(controller.filteredSubscribers).toEqual([])
   })
 
   it('without an answer shows the cached one, in its stored form', async () => {
@@ -103,29 +137,25 @@ describe('fetchSubscribers', () => {
     expect(controller.currentResponse).toBeUndefined()
     expect(controller.filteredSubscribers).toEqual([])
     expect(controller.isLoading).toBe(false)
-    expect(store.read('subscriberResponse')).toBeUndefined()
+    expect(store.readOwned('subscriberResponse', userId)).toBeUndefined()
   })
 
   it.each([
     { name: 'a text', cached: 'not an answer' },
     { name: 'an answer the model rejects', cached: { requestDataList: [{ requestId: 17 }] } },
   ])('a cached value that is $name ends loading, rejects, and stays stored', async ({ cached }) => {
-    const storage = new FakeStorage()
-    storage.setItem('tavo.appStore', JSON.stringify({ subscriberResponse: cached }))
-    const store = await AppStore.open(new FakeDurableStorage(), { legacy: storage })
-    const client = new PendingClient()
-    const controller = new SubscriberController(() => client, store)
+    const { client, controller, store } = await setUp({ cached })
     const fetching = controller.fetchSubscribers()
     client.fetches[0]?.resolve(undefined)
     await expect(fetching).rejects.toThrow()
     expect(controller.isLoading).toBe(false)
     expect(controller.currentResponse).toBeUndefined()
-    expect(store.read('subscriberResponse')).toEqual(cached)
+    expect(store.readOwned('subscriberResponse', userId)).toEqual(cached)
   })
 
   it('reload logs a failure that fetchSubscribers passes on instead of leaving it unhandled', async () => {
     const store = await AppStore.open(new FakeDurableStorage())
-    store.write('subscriberResponse', { requestDataList: 'broken' })
+    store.writeOwned('subscriberResponse', { requestDataList: 'broken' }, '')
     const client = new PendingClient()
     const controller = new SubscriberController(() => client, store)
     controller.reload()
@@ -286,5 +316,80 @@ describe('resend countdown', () => {
     const { controller, opened } = await setUp()
     controller.alertDialog('9820012345')
     expect(opened).toEqual(['9820012345'])
+  })
+})
+
+describe('answers that arrive by themselves', () => {
+  /** A list of one request, answered or not. */
+  const single = (answered: boolean) =>
+    new SubscriberResponse({
+      requestDataList: [
+        new SubscriberInfo({
+          number: '9820012345',
+          requestId: 'r1',
+          data: answered ? new SubscriberData({ subscriberFirstName: 'Asha' }) : undefined,
+        }),
+      ],
+      status: 'success',
+    })
+
+  afterEach(() => {
+    vi.useRealTimers()
+    notificationCenter.current = undefined
+  })
+
+  async function watched(isOpen: () => boolean) {
+    vi.useFakeTimers()
+    const setup = await setUp()
+    setup.controller.onInit()
+    setup.client.fetches[0]?.resolve(single(false))
+    await vi.waitFor(() => expect(setup.controller.isLoading).toBe(false))
+    const stop = setup.controller.watchWhileOpen(isOpen)
+    return { ...setup, stop }
+  }
+
+  it('reloads every 30 seconds while a request is pending, and says when it has been answered', async () => {
+    const { client, controller } = await watched(() => true)
+    vi.advanceTimersByTime(29_999)
+    expect(client.fetches).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(client.fetches).toHaveLength(2)
+    // No second reload while one runs.
+    vi.advanceTimersByTime(30_000)
+    expect(client.fetches).toHaveLength(2)
+    client.fetches[1]?.resolve(single(true))
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false))
+    expect(notificationCenter.current).toMatchObject({
+      look: 'success',
+      title: 'Request answered',
+      message: 'The portal has answered the request for 9820012345.',
+    })
+    // Nothing pending any more: no more reloads.
+    vi.advanceTimersByTime(90_000)
+    expect(client.fetches).toHaveLength(2)
+  })
+
+  it('does not reload while no list is on top, nor once the watch or the controller has stopped', async () => {
+    let isOpen = false
+    const { client, controller, stop } = await watched(() => isOpen)
+    vi.advanceTimersByTime(60_000)
+    expect(client.fetches).toHaveLength(1)
+    isOpen = true
+    stop()
+    vi.advanceTimersByTime(60_000)
+    expect(client.fetches).toHaveLength(1)
+    controller.watchWhileOpen(() => true)
+    controller.onClose()
+    vi.advanceTimersByTime(60_000)
+    expect(client.fetches).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'the first answer', before: undefined, after: single(true), expected: [] },
+    { name: 'one still pending', before: single(false), after: single(false), expected: [] },
+    { name: 'one answered before', before: single(true), after: single(true), expected: [] },
+    { name: 'one answered now', before: single(false), after: single(true), expected: ['9820012345'] },
+  ])('counts as newly answered: $name', ({ before, after, expected }) => {
+    expect(newlyAnswered(before, after).map((entry) => entry.number)).toEqual(expected)
   })
 })
