@@ -228,6 +228,13 @@ export const journeys: readonly Journey[] = [
       await historyPage.searchField.fill('no such entry')
       await expect(historyPage.emptyText).toBeVisible()
       await at('history-no-match')
+      await historyPage.clearButton.click()
+      await page.getByRole('button', { name: 'Clear history' }).click()
+      const confirm = page.getByRole('dialog', { name: 'Clear history' })
+      await expect(confirm).toBeVisible()
+      await at('clear-history-dialog')
+      await confirm.getByRole('button', { name: 'Cancel' }).click()
+      await expect(confirm).toBeHidden()
     },
   },
   {
