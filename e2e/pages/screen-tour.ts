@@ -217,7 +217,7 @@ export const journeys: readonly Journey[] = [
     },
   },
   {
-    title: 'history: entries, no match and a stored entry that cannot be read',
+    title: 'history: entries and no match',
     async run({ page, historyPage, signIn }, at) {
       await page.clock.setFixedTime(fixedTime)
       await historyPage.seed(seededHistory)
@@ -228,7 +228,13 @@ export const journeys: readonly Journey[] = [
       await historyPage.searchField.fill('no such entry')
       await expect(historyPage.emptyText).toBeVisible()
       await at('history-no-match')
-      await page.evaluate(() => localStorage.setItem('tavo.prefs.searchHistory', '["{\\"Number\\": \\"98"]'))
+    },
+  },
+  {
+    title: 'history: a stored entry that cannot be read',
+    async run({ page, historyPage, signIn }, at) {
+      await page.clock.setFixedTime(fixedTime)
+      await historyPage.seed(['{"Number": "98'])
       await signIn()
       await historyPage.openFromModuleScreen()
       await expect(historyPage.errorText).toBeVisible()
