@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { sampleNumbers } from '../../stand-ins/data/samples'
+import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
 import { type PortalSwitches, resetPortal, switchPortal } from '../pages/portal-page'
 import { collectConsole, collectPageErrors, notification, storedAppValue } from './support/app-session'
@@ -137,4 +137,54 @@ test.describe('portal faults after a list was loaded once', () => {
       })
     })
   }
+})
+
+test.describe('one phone, two officers', () => {
+  test.beforeEach(async () => {
+    await resetPortal({ answerDelayMs: 0 })
+  })
+
+  test.afterEach(async ({ page }) => {
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await resetPortal()
+  })
+
+  test('the next officer never sees the cached answer of the one before, which stays theirs', async ({
+    page,
+    portalPage,
+    searchPage,
+    signIn,
+  }) => {
+    const errors = collectPageErrors(page)
+    await signIn({ module: 'TAVO Portal', user: sampleUsers.officer })
+    await portalPage.fileRequest(sampleNumbers.single)
+    await expect(notification(page, filedText)).toBeVisible()
+    await portalPage.reloadUntil(sampleNumbers.single, 'answered')
+    const cached = await storedAppValue(page, 'subscriberResponse')
+    expect(JSON.stringify(cached)).toContain(sampleNumbers.single)
+    await searchPage.logoutButton.click()
+
+    // The portal fails from now on: only the cache could show anything.
+    await page.route(portalCalls, (route) => route.abort('connectionrefused'))
+    await signIn({ module: 'TAVO Portal', user: sampleUsers.otherOfficer })
+    await expect(page.getByText('No subscriber data found.')).toBeVisible()
+    await expect(portalPage.card(sampleNumbers.single)).toHaveCount(0)
+    await portalPage.viewMoreButton.click()
+    await expect(page.getByText('No subscribers found')).toBeVisible()
+    await expect(page.getByText(sampleNumbers.single)).toHaveCount(0)
+    await page.goBack()
+    await searchPage.logoutButton.click()
+
+    // The first officer, back on the same phone, still has the answer cached for them.
+    await signIn({ module: 'TAVO Portal', user: sampleUsers.officer })
+    await expect(portalPage.card(sampleNumbers.single)).toHaveAttribute('data-state', 'answered')
+    expect(await storedAppValue(page, 'subscriberResponse')).toEqual(cached)
+    expect(errors).toEqual([])
+    recordFault({
+      fault: "Portal fails after a log-out: the next officer's list",
+      userSaw:
+        '"No subscriber data found." for the second officer; the first officer\'s cached list for them only',
+      dataKept: true,
+    })
+  })
 })

@@ -253,24 +253,22 @@ test.describe('a number search with an unusual answer', () => {
     await page.goBack()
     await searchPage.expectShown()
 
-    // An entry of 20 MB is more than the browser's storage takes: it is left out (and logged), what was
-    // stored before stays, and the searches after it are still recorded.
+    // The entry of 20 MB is kept (the history lives in the browser's database), and so are the searches
+    // after it and the one before.
     await page.unrouteAll({ behavior: 'ignoreErrors' })
     await searchPage.numberField.fill(sampleNumbers.single)
     await searchPage.searchButton.click()
     await expect(page.getByText('0/0 Record Found')).toBeVisible()
-    await expect.poll(() => storedHistoryTexts(page)).toHaveLength(2)
-    const [latest, earlier] = await storedHistoryTexts(page)
+    await expect.poll(() => storedHistoryTexts(page)).toHaveLength(3)
+    const [latest, large, earlier] = await storedHistoryTexts(page)
     expect(JSON.parse(latest ?? '{}').Number).toBe(sampleNumbers.single)
+    expect(JSON.parse(large ?? '{}').Details).toHaveLength(records.length)
     expect(earlier).toBe(earlierTexts[0])
-    expect(
-      lines.filter((line) => line.startsWith('Preference searchHistory could not be saved')),
-    ).toHaveLength(1)
-    expect(lines.some((line) => /^Search history entry of \d+ characters is too large/.test(line))).toBe(true)
+    expect(lines.filter((line) => line.startsWith('Preference searchHistory could not be saved'))).toEqual([])
     expect(errors).toEqual([])
     recordFault({
       fault: 'SOAP search: answer of 20 MB',
-      userSaw: `results "${count}/${count} Record Found"; filter and back worked; later searches recorded`,
+      userSaw: `results "${count}/${count} Record Found"; filter and back worked; its history entry and later ones kept`,
       dataKept: true,
     })
   })

@@ -23,6 +23,7 @@ describe('recordsCsv', () => {
     { name: 'a formula', value: '=HYPERLINK("http://x.example")', read: `'=HYPERLINK("http://x.example")` },
     { name: 'a leading plus', value: '+919812345678', read: "'+919812345678" },
     { name: 'a leading at sign', value: '@SUM(A1)', read: "'@SUM(A1)" },
+    { name: 'a right-to-left override, as its mark', value: '\u202e0123456789', read: '[U+202E]0123456789' },
   ])('keeps $name readable, and a spreadsheet formula inert', ({ value, read }) => {
     const csv = recordsCsv([completeRecord({ Number: '9820012345', Address: value })])
     const parsed = Papa.parse<Record<string, string>>(csv.slice(1), { header: true })

@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { AppStore, type AppStoreKey } from '../stores/app-store'
+import { AppStore, type SharedAppStoreKey } from '../stores/app-store'
 import { FakeDurableStorage } from '../test/fake-platform'
 import { SnackBarHelper } from '../utility/snack-bar'
 import { ExchangeTimeoutError } from './http'
@@ -122,10 +122,10 @@ const htmlPage: Reply = {
   body: '<!DOCTYPE html><html><head><title>500</title></head><body>Server Error<br></body></html>',
 }
 
-async function openStore(values: Partial<Record<AppStoreKey, string>> = {}) {
+async function openStore(values: Partial<Record<SharedAppStoreKey, string>> = {}) {
   const storage = new FakeDurableStorage()
   const store = await AppStore.open(storage)
-  for (const [key, value] of Object.entries(values)) store.write(key as AppStoreKey, value)
+  for (const [key, value] of Object.entries(values)) store.write(key as SharedAppStoreKey, value)
   return { store, storage }
 }
 

@@ -1,15 +1,15 @@
 import fc from 'fast-check'
 import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
-import { AppStore, type AppStoreKey, type AppStoreValue, appStoreDocumentKey } from './app-store'
+import { AppStore, type AppStoreValue, appStoreDocumentKey, type SharedAppStoreKey } from './app-store'
 
-const keys: readonly AppStoreKey[] = [
+// The owned key has reads and writes of its own (tested beside the store); these are shared by all.
+const keys: readonly SharedAppStoreKey[] = [
   'api_url',
   'login_result',
   'unique_id',
   'newUniqueId',
   'username',
   'selectedOption',
-  'subscriberResponse',
 ]
 
 const value: fc.Arbitrary<AppStoreValue> = fc.oneof(
@@ -21,7 +21,7 @@ const value: fc.Arbitrary<AppStoreValue> = fc.oneof(
 )
 
 type Step =
-  | { readonly kind: 'write'; readonly key: AppStoreKey; readonly value: AppStoreValue }
+  | { readonly kind: 'write'; readonly key: SharedAppStoreKey; readonly value: AppStoreValue }
   | { readonly kind: 'flush' }
   | { readonly kind: 'quota'; readonly quota: number }
 

@@ -20,14 +20,30 @@ describe('AppStore', () => {
     expect(store.read('api_url')).toBeUndefined()
 
     store.write('api_url', 'http://primary/TAVODataSearch.svc?wsdl')
-    store.write('subscriberResponse', { requestDataList: [], message: '', status: '' })
+    store.writeOwned('subscriberResponse', { requestDataList: [], message: '', status: '' }, '1001')
     expect(store.readText('api_url')).toBe('http://primary/TAVODataSearch.svc?wsdl')
     expect(storage.recordsOf('appStore').size).toBe(0)
 
     await store.flush()
     const reopened = await AppStore.open(storage)
     expect(reopened.readText('api_url')).toBe('http://primary/TAVODataSearch.svc?wsdl')
-    expect(reopened.read('subscriberResponse')).toEqual({ requestDataList: [], message: '', status: '' })
+    expect(reopened.readOwned('subscriberResponse', '1001')).toEqual({
+      requestDataList: [],
+      message: '',
+      status: '',
+    })
+  })
+
+  it.each([
+    { name: 'another user', owner: '1002' },
+    { name: 'no user', owner: '' },
+  ])('gives a value written for one user to $name as absent, also after a reopen', async ({ owner }) => {
+    const storage = new FakeDurableStorage()
+    const store = await AppStore.open(storage)
+    store.writeOwned('subscriberResponse', { requestDataList: [] }, '1001')
+    expect(store.readOwned('subscriberResponse', owner)).toBeUndefined()
+    await store.flush()
+    expect((await AppStore.open(storage)).readOwned('subscriberResponse', owner)).toBeUndefined()
   })
 
   it('keeps the stored value and the memory value when the storage is full, and says so once', async () => {
@@ -67,7 +83,7 @@ describe('AppStore', () => {
     const store = await AppStore.open(storage, { tell: (text) => told.push(text) })
     quiet()
     const requests = Array.from({ length: 500 }, (_, index) => ({ number: String(9820000000 + index) }))
-    store.write('subscriberResponse', { requestDataList: requests, message: '', status: '' })
+    store.writeOwned('subscriberResponse', { requestDataList: requests, message: '', status: '' }, '1001')
     await store.flush()
     store.write('login_result', '1001')
     store.write('api_url', 'http://primary')
@@ -79,9 +95,9 @@ describe('AppStore', () => {
       selectedOption: 'TAVO Portal',
     })
     expect(told[0]).toBe("Storage is full: the portal's request list could not be saved on this phone.")
-    expect((store.read('subscriberResponse') as { requestDataList: unknown[] }).requestDataList).toHaveLength(
-      500,
-    )
+    expect(
+      (store.readOwned('subscriberResponse', '1001') as { requestDataList: unknown[] }).requestDataList,
+    ).toHaveLength(500)
   })
 
   it('moves the document of earlier versions in once, and removes it when all of it is stored', async () => {

@@ -33,13 +33,24 @@ const keyDescriptions: Readonly<Record<AppStoreKey, string>> = {
   subscriberResponse: "the portal's request list",
 }
 
-/** One key's record in the durable area: its value, wrapped so that the record can carry more later. */
+/** The keys whose value belongs to one user: only that user's reads see it. */
+export type OwnedAppStoreKey = 'subscriberResponse'
+
+/** The keys every user shares. */
+export type SharedAppStoreKey = Exclude<AppStoreKey, OwnedAppStoreKey>
+
+/** One key's record in the durable area: its value, and for an owned key the user it belongs to. */
 interface StoredRecord {
   readonly value: AppStoreValue
+  readonly owner?: string
 }
 
 function isStoredRecord(record: unknown): record is StoredRecord {
-  return isJsonObject(record) && (typeof record.value === 'string' || isJsonObject(record.value))
+  return (
+    isJsonObject(record) &&
+    (typeof record.value === 'string' || isJsonObject(record.value)) &&
+    (record.owner === undefined || typeof record.owner === 'string')
+  )
 }
 
 /** What the store is opened with besides its storage. */
@@ -83,19 +94,33 @@ export class AppStore {
   }
 
   /** The value under `key`, or undefined when it was never written. */
-  read(key: AppStoreKey): AppStoreValue | undefined {
+  read(key: SharedAppStoreKey): AppStoreValue | undefined {
     return this.records.get(key)?.value
   }
 
   /** The value under `key` when it is a text. */
-  readText(key: AppStoreKey): string | undefined {
+  readText(key: SharedAppStoreKey): string | undefined {
     const value = this.records.get(key)?.value
     return typeof value === 'string' ? value : undefined
   }
 
   /** Stores the value in memory at once and saves it in the background. */
-  write(key: AppStoreKey, value: AppStoreValue): void {
+  write(key: SharedAppStoreKey, value: AppStoreValue): void {
     this.put(key, { value })
+  }
+
+  /**
+   * The value under an owned key if it was written for `owner`; another user's value, and one stored by
+   * an earlier version (which names no user), read as absent.
+   */
+  readOwned(key: OwnedAppStoreKey, owner: string): AppStoreValue | undefined {
+    const record = this.records.get(key)
+    return record?.owner === owner ? record.value : undefined
+  }
+
+  /** Stores the value as belonging to `owner` (the user id it was fetched for), as `write` does. */
+  writeOwned(key: OwnedAppStoreKey, value: AppStoreValue, owner: string): void {
+    this.put(key, { value, owner })
   }
 
   /** Resolves once the saves started so far have been attempted. */

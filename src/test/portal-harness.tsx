@@ -62,7 +62,9 @@ export async function startPortalApp(
     platform,
     (store) => {
       if (options.loggedIn !== false) store.write('login_result', '4711')
-      if (options.cached !== undefined) store.write('subscriberResponse', options.cached as never)
+      // Cached for the user the harness signs in, or for none when it signs no one in.
+      const owner = options.loggedIn !== false ? '4711' : ''
+      if (options.cached !== undefined) store.writeOwned('subscriberResponse', options.cached as never, owner)
     },
     { ...screenDirectory, offlineHome },
   )

@@ -2,6 +2,7 @@ import { SubscriberData, SubscriberInfo, SubscriberResponse } from '../../models
 import type { SearchContactResult } from '../../services/portal-client'
 import { AppStore } from '../../stores/app-store'
 import { FakeDurableStorage, FakeStorage } from '../../test/fake-platform'
+import type { JsonObject } from '../../utility/json'
 import { notificationCenter } from '../../utility/snack-bar'
 import { newlyAnswered, type PortalClient, SubscriberController } from './subscriber-controller'
 
@@ -38,12 +39,14 @@ class PendingClient implements PortalClient {
   }
 }
 
-async function setUp(options: { cached?: unknown } = {}) {
-  const storage = new FakeStorage()
+const userId = '4711'
+
+async function setUp(options: { cached?: unknown; cachedFor?: string } = {}) {
+  const store = await AppStore.open(new FakeDurableStorage())
+  store.write('login_result', userId)
   if (options.cached !== undefined) {
-    storage.setItem('tavo.appStore', JSON.stringify({ subscriberResponse: options.cached }))
+    store.writeOwned('subscriberResponse', options.cached as JsonObject, options.cachedFor ?? userId)
   }
-  const store = await AppStore.open(new FakeDurableStorage(), { legacy: storage })
   const client = new PendingClient()
   const opened: string[] = []
   const controller = new SubscriberController(
@@ -78,8 +81,38 @@ describe('fetchSubscribers', () => {
     await vi.waitFor(() => expect(controller.isLoading).toBe(false))
     expect(controller.currentResponse).toBe(answer)
     expect(numbers(controller)).toEqual(['9820012345', '9930011111'])
-    expect(store.read('subscriberResponse')).toEqual(answer.toJson())
+    expect(store.readOwned('subscriberResponse', userId)).toEqual(answer.toJson())
     expect(lines).toContain(`store data ${JSON.stringify(answer.toJson())}`)
+  })
+
+  it('shows no other user the answer cached for one, and replaces it with their own', async () => {
+    const cached = response('9820012345').toJson()
+    const { client, controller, store } = await setUp({ cached, cachedFor: '1002' })
+    const fetching = controller.fetchSubscribers()
+    client.fetches[0]?.resolve(undefined)
+    await fetching
+    expect(controller.currentResponse).toBeUndefined()
+    expect(controller.filteredSubscribers).toEqual([])
+
+    const own = response('9930011111')
+    const again = controller.fetchSubscribers()
+    client.fetches[1]?.resolve(own)
+    await again
+    expect(store.readOwned('subscriberResponse', userId)).toEqual(own.toJson())
+    expect(store.readOwned('subscriberResponse', '1002')).toBeUndefined()
+  })
+
+  it('shows no one an answer cached by an earlier version, which names no user', async () => {
+    const legacy = new FakeStorage()
+    legacy.setItem('tavo.appStore', JSON.stringify({ subscriberResponse: response('9820012345').toJson() }))
+    const store = await AppStore.open(new FakeDurableStorage(), { legacy })
+    store.write('login_result', userId)
+    const client = new PendingClient()
+    const controller = new SubscriberController(() => client, store)
+    const fetching = controller.fetchSubscribers()
+    client.fetches[0]?.reject(new Error('offline'))
+    await fetching
+    expect(controller.filteredSubscribers).toEqual([])
   })
 
   it('without an answer shows the cached one, in its stored form', async () => {
@@ -104,29 +137,25 @@ describe('fetchSubscribers', () => {
     expect(controller.currentResponse).toBeUndefined()
     expect(controller.filteredSubscribers).toEqual([])
     expect(controller.isLoading).toBe(false)
-    expect(store.read('subscriberResponse')).toBeUndefined()
+    expect(store.readOwned('subscriberResponse', userId)).toBeUndefined()
   })
 
   it.each([
     { name: 'a text', cached: 'not an answer' },
     { name: 'an answer the model rejects', cached: { requestDataList: [{ requestId: 17 }] } },
   ])('a cached value that is $name ends loading, rejects, and stays stored', async ({ cached }) => {
-    const storage = new FakeStorage()
-    storage.setItem('tavo.appStore', JSON.stringify({ subscriberResponse: cached }))
-    const store = await AppStore.open(new FakeDurableStorage(), { legacy: storage })
-    const client = new PendingClient()
-    const controller = new SubscriberController(() => client, store)
+    const { client, controller, store } = await setUp({ cached })
     const fetching = controller.fetchSubscribers()
     client.fetches[0]?.resolve(undefined)
     await expect(fetching).rejects.toThrow()
     expect(controller.isLoading).toBe(false)
     expect(controller.currentResponse).toBeUndefined()
-    expect(store.read('subscriberResponse')).toEqual(cached)
+    expect(store.readOwned('subscriberResponse', userId)).toEqual(cached)
   })
 
   it('reload logs a failure that fetchSubscribers passes on instead of leaving it unhandled', async () => {
     const store = await AppStore.open(new FakeDurableStorage())
-    store.write('subscriberResponse', { requestDataList: 'broken' })
+    store.writeOwned('subscriberResponse', { requestDataList: 'broken' }, '')
     const client = new PendingClient()
     const controller = new SubscriberController(() => client, store)
     controller.reload()

@@ -110,13 +110,16 @@ export class SubscriberController {
   }
 
   /**
-   * Reloads the list from the portal. An answer is shown and cached; without one the cached answer is
-   * shown. Rejects only when the cached answer cannot be read either (it is left in the store).
+   * Reloads the list from the portal. An answer is shown and cached for the signed-in user (the user id
+   * it was fetched with); without one that user's cached answer is shown, never another user's. Rejects
+   * only when the cached answer cannot be read either (it is left in the store).
    */
   async fetchSubscribers(): Promise<void> {
     runInAction(() => {
       this.isLoading = true
     })
+    // The portal client sends the same user id, read the same way.
+    const owner = this.store.readText('login_result') ?? ''
     try {
       const answer = await this.makeClient().fetchSubscribers()
       // the data model reads a cached answer only when the portal gave none
@@ -125,19 +128,19 @@ export class SubscriberController {
         if (answer !== undefined) {
           announceAnswers(newlyAnswered(this.currentResponse, answer))
           this.currentResponse = answer
-          this.store.write('subscriberResponse', answer.toJson())
-          console.log(`store data ${JSON.stringify(this.store.read('subscriberResponse'))}`)
+          this.store.writeOwned('subscriberResponse', answer.toJson(), owner)
+          console.log(`store data ${JSON.stringify(this.store.readOwned('subscriberResponse', owner))}`)
           this.filterSubscribers()
         } else if (model !== undefined) {
           this.currentResponse = undefined
-          this.showCachedAnswer(model)
+          this.showCachedAnswer(model, owner)
         }
       })
     } catch (error) {
       console.log(`Error fetching subscribers: ${String(error)}`)
       try {
         const model = await portalModel()
-        runInAction(() => this.showCachedAnswer(model))
+        runInAction(() => this.showCachedAnswer(model, owner))
       } catch (fallbackError) {
         runInAction(() => {
           this.isLoading = false
@@ -249,9 +252,9 @@ export class SubscriberController {
     }
   }
 
-  // The cached answer, when there is one; a cached value the model rejects throws and stays stored.
-  private showCachedAnswer({ SubscriberResponse }: PortalModel): void {
-    const cached = this.store.read('subscriberResponse')
+  // The user's cached answer, when there is one; a cached value the model rejects throws and stays stored.
+  private showCachedAnswer({ SubscriberResponse }: PortalModel, owner: string): void {
+    const cached = this.store.readOwned('subscriberResponse', owner)
     if (cached === undefined) {
       this.filteredSubscribers = []
       return

@@ -36,6 +36,17 @@ describe('caseReportDocument', () => {
     expect(report.info).toMatchObject({ title: 'Subscriber Details Report: FIR 42/2024', author: 'officer1' })
   })
 
+  it('prints a right-to-left override in a record as its mark, the digits in the order received', () => {
+    const report = caseReportDocument({
+      records: [completeRecord({ Number: '9820012345', 'Alternate Number': '\u202e0123456789' })],
+      officer: 'officer1',
+      deviceNumber: '20240305140709120',
+      madeAt,
+      caseReference: '',
+    })
+    expect(report.sections[0]?.rows[6]).toEqual({ label: 'Alternate Number', value: '[U+202E]0123456789' })
+  })
+
   it('says when no case reference was given', () => {
     const report = caseReportDocument({
       records: [],

@@ -1,5 +1,6 @@
 import { recordCsvColumns } from '../../models/record-csv'
 import type { SubscriberRecord } from '../../models/subscriber-record'
+import { visibleText } from '../../utility/bidi-controls'
 import type { PrintDocument } from '../../utility/print-document'
 
 /** The app's name as reports print it. */
@@ -46,7 +47,8 @@ export function caseReportDocument(input: CaseReportInput): PrintDocument {
     ],
     sections: records.map((record, index) => ({
       heading: `Record ${index + 1} of ${records.length}`,
-      rows: recordCsvColumns.map((column) => ({ label: column, value: record[column] ?? '' })),
+      // Bidirectional controls as their marks: a report shows what the service sent, in its order.
+      rows: recordCsvColumns.map((column) => ({ label: column, value: visibleText(record[column] ?? '') })),
     })),
     footer: reportFooter,
     info: {

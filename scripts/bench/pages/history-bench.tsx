@@ -1,0 +1,108 @@
+// The search history over the browser's real IndexedDB, for timing in a real browser:
+// `window.historyBench` fills the history, appends one more entry (as the app does, or as the earlier
+// layout did, the whole list rewritten as one value) and opens the history page over it.
+import CssBaseline from '@mui/material/CssBaseline'
+import { ThemeProvider } from '@mui/material/styles'
+import { flushSync } from 'react-dom'
+import { createRoot } from 'react-dom/client'
+import type { SubscriberRecord } from '../../../src/models/subscriber-record'
+import { createWebDurableStorage } from '../../../src/platform/web/web-durable-storage'
+import { HistoryDataPage } from '../../../src/screens/history/history-screen-view'
+import { HistoryPageState } from '../../../src/screens/history/history-state'
+import type { AppEnvironment } from '../../../src/shell/app-environment'
+import { ControllerRegistry } from '../../../src/shell/controller-registry'
+import { NavigationStack } from '../../../src/shell/navigation'
+import { AppEnvironmentContext } from '../../../src/shell/react-context'
+import { createAppTheme } from '../../../src/shell/theme'
+import { PreferenceStore } from '../../../src/stores/preference-store'
+import { appendSearchHistory, historyTimestamp, searchHistoryLimit } from '../../../src/stores/search-history'
+import { FakePlatform } from '../../../src/test/fake-platform'
+
+const storage = createWebDurableStorage()
+const preferences = () => PreferenceStore.getInstance(storage, { keepAtMost: searchHistoryLimit })
+let searches = 0
+
+function makeEntry(records: number) {
+  searches += 1
+  const number = String(9_000_000_000 + searches)
+  const details: SubscriberRecord[] = Array.from({ length: records }, (_, index) => ({
+    Number: number,
+    Circle: 'Maharashtra',
+    Operator: 'Airtel',
+    'Full Name': `Subscriber ${searches}-${index}`,
+    Address: `Flat ${index}, Shivaji Nagar, Pune 411005`,
+    Date: '05/03/2024',
+    'Alternate Number': String(8_000_000_000 + index),
+    'ID Proof': 'Aadhaar',
+    'Sim Type': 'Prepaid',
+  }))
+  return { Number: number, Details: details, Time: historyTimestamp(new Date()) }
+}
+
+/** Fills the history with `count` entries of `records` records each, one append after another. */
+async function fill(count: number, records: number): Promise<number> {
+  const store = await preferences()
+  for (let index = 0; index < count; index++)
+    await appendSearchHistory(store, makeEntry(records), () => undefined)
+  return ((await store.getStringList('searchHistory')) ?? []).length
+}
+
+/** One append as the app makes it; resolves once it has been stored. */
+async function append(records: number): Promise<boolean> {
+  return appendSearchHistory(await preferences(), makeEntry(records), () => undefined)
+}
+
+// The earlier layout: the whole list, held in memory, written again as one value on every append.
+let wholeList: string[] = []
+
+async function loadWholeList(): Promise<number> {
+  wholeList = (await (await preferences()).getStringList('searchHistory')) ?? []
+  return wholeList.length
+}
+
+async function appendWholeList(records: number): Promise<void> {
+  wholeList.unshift(JSON.stringify(makeEntry(records)))
+  if (wholeList.length > searchHistoryLimit) wholeList.pop()
+  await storage.area('keptAside').put('bench.wholeHistoryList', JSON.stringify(wholeList))
+}
+
+const platform = new FakePlatform()
+const registry = new ControllerRegistry()
+const environment = {
+  platform,
+  registry,
+  navigator: new NavigationStack(registry),
+} as unknown as AppEnvironment
+const theme = createAppTheme('light')
+
+/** Opens the history page: reads and decodes every entry and lists them; gives the time and what it shows. */
+async function open(): Promise<{ ms: number; cards: number; records: number }> {
+  const container = document.createElement('div')
+  document.body.append(container)
+  const root = createRoot(container)
+  const start = performance.now()
+  const state = new HistoryPageState(preferences, () => undefined)
+  await state.loadHistoryFuture
+  flushSync(() =>
+    root.render(
+      <AppEnvironmentContext.Provider value={environment}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <HistoryDataPage environment={environment} state={state} />
+        </ThemeProvider>
+      </AppEnvironmentContext.Provider>,
+    ),
+  )
+  void container.offsetHeight
+  const ms = performance.now() - start
+  const cards = container.querySelectorAll('li').length
+  const records = state.historyEntries.reduce(
+    (total, entry) => total + (Array.isArray(entry.Details) ? entry.Details.length : 0),
+    0,
+  )
+  root.unmount()
+  container.remove()
+  return { ms, cards, records }
+}
+
+Object.assign(window, { historyBench: { fill, append, loadWholeList, appendWholeList, open } })
