@@ -13,6 +13,9 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['./e2e/faults/support/fault-table-reporter.ts']],
   timeout: 60_000,
+  // Screenshots (e2e/screenshots.test.ts) at CSS pixels, with animations stopped and the caret hidden,
+  // so that the same page gives the same picture.
+  expect: { toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css' } },
   use: {
     baseURL: appUrl,
     trace: 'off',

@@ -1,44 +1,13 @@
-import type { Page, Route } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../stand-ins/data/samples'
 import { reservedUnknownNumbers } from '../stand-ins/data/subscribers'
 import { expect, test } from './fixtures/app-test'
 import { ExportDialogPage } from './pages/export-dialog'
+import { whileClockSteps } from './pages/page-clock'
 import { resetPortal, switchPortal } from './pages/portal-page'
+import { holdNumberSearches } from './pages/search-page'
 
 const { officer, withoutSearchPermission } = sampleUsers
 const unanswerableNumber = reservedUnknownNumbers[1] ?? '7000000001'
-
-/**
- * Holds back every number search until the returned function lets them go, so that the loading overlay
- * stays up while it is checked.
- */
-async function holdNumberSearches(page: Page): Promise<() => void> {
-  const held: Route[] = []
-  let holding = true
-  await page.route('**/TAVODataSearch.svc*', async (route) => {
-    const action = route.request().headers().soapaction ?? ''
-    if (holding && action.endsWith('SearchNumber2')) held.push(route)
-    else await route.fallback()
-  })
-  return () => {
-    holding = false
-    for (const route of held.splice(0)) void route.fallback()
-  }
-}
-
-/**
- * Moves a paused clock on in frame-sized steps until `work` is done, at most `limitMs` of page time in
- * all; axe waits on timers of its own, which a paused clock would never fire.
- */
-async function whileClockSteps<T>(page: Page, work: Promise<T>, limitMs: number): Promise<T> {
-  let isDone = false
-  const result = work.finally(() => {
-    isDone = true
-  })
-  for (let spent = 0; !isDone && spent < limitMs; spent += 16) await page.clock.runFor(16)
-  if (!isDone) throw new Error(`still running after ${limitMs} ms of page time`)
-  return result
-}
 
 test.describe('accessibility: no serious or critical axe violations', () => {
   // The app's policy runs only its own scripts; the checker is put into the page from outside.

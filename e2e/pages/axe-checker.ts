@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { expect, type Page } from '@playwright/test'
 import type { AxeResults, ImpactValue } from 'axe-core'
+import { settlePage } from './page-layers'
 
 const axeScript = fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url))
 const blocking: readonly ImpactValue[] = ['serious', 'critical']
@@ -19,18 +20,9 @@ export interface Finding {
 export class AxeChecker {
   constructor(readonly page: Page) {}
 
-  /**
-   * Waits until the page stands still: a dialog or menu that is still fading in would be judged by its
-   * colours half-way. Endless animations (a progress spinner) are not waited for.
-   */
-  async settle(): Promise<void> {
-    await this.page.evaluate(async () => {
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-      const finite = document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-      await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
-    })
+  /** Waits until the page stands still (see `settlePage`). */
+  settle(): Promise<void> {
+    return settlePage(this.page)
   }
 
   /** The serious and critical violations on the page once it stands still. */

@@ -20,7 +20,7 @@ export class HistoryPage {
 
   constructor(readonly page: Page) {
     this.searchField = page.getByRole('textbox', { name: 'Search by Mobile Number' })
-    this.clearButton = page.getByRole('button', { name: 'Clear' })
+    this.clearButton = page.getByRole('button', { name: 'Clear', exact: true })
     this.backButton = page.getByRole('button', { name: 'Back' })
     this.emptyText = page.getByText('No data available in History')
     this.errorText = page.getByText(/^Error loading history: /)
@@ -64,6 +64,12 @@ export class HistoryPage {
   }
 
   async reopen(title: string): Promise<void> {
-    await this.card(title).getByRole('button').click()
+    // The card's own button comes first; "Delete entry" sits beside it.
+    await this.card(title).getByRole('button').first().click()
+  }
+
+  /** The card's delete button. */
+  deleteButton(title: string): Locator {
+    return this.card(title).getByRole('button', { name: 'Delete entry' })
   }
 }

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page, type Route } from '@playwright/test'
 import { storedHistoryTexts } from '../faults/support/app-session'
 
 /** The search screen of the module "TAVO", and the module switcher and log-out every module screen has. */
@@ -55,5 +55,23 @@ export class SearchPage {
     { Number: string; Name?: string; SelectedState?: string; Details: Record<string, string>[] }[]
   > {
     return (await storedHistoryTexts(this.page)).map((text) => JSON.parse(text))
+  }
+}
+
+/**
+ * Holds back every number search until the returned function lets them go, so that the loading overlay
+ * stays up while it is checked.
+ */
+export async function holdNumberSearches(page: Page): Promise<() => void> {
+  const held: Route[] = []
+  let holding = true
+  await page.route('**/TAVODataSearch.svc*', async (route) => {
+    const action = route.request().headers().soapaction ?? ''
+    if (holding && action.endsWith('SearchNumber2')) held.push(route)
+    else await route.fallback()
+  })
+  return () => {
+    holding = false
+    for (const route of held.splice(0)) void route.fallback()
   }
 }

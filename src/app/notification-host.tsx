@@ -3,6 +3,7 @@ import ErrorIcon from '@mui/icons-material/Error'
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined'
 import InfoOutlined from '@mui/icons-material/InfoOutlined'
 import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
 import Snackbar from '@mui/material/Snackbar'
 import SnackbarContent from '@mui/material/SnackbarContent'
 import Typography from '@mui/material/Typography'
@@ -52,6 +53,21 @@ export const NotificationHost = observer(function NotificationHost({
         <SnackbarContent
           sx={bottom?.isError ? { backgroundColor: errorRed, color: '#FFFFFF' } : undefined}
           message={bottom?.text}
+          action={
+            bottom?.action && (
+              <Button
+                color="inherit"
+                sx={{ fontWeight: 700, minHeight: 48 }}
+                onClick={() => {
+                  const { action, id } = bottom
+                  center.dismissBottom(id)
+                  action?.run()
+                }}
+              >
+                {bottom.action.label}
+              </Button>
+            )
+          }
         />
       </Snackbar>
     </>

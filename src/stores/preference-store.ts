@@ -139,6 +139,36 @@ export class PreferenceStore {
     return { stored, dropped }
   }
 
+  /**
+   * Removes the newest entry of the list whose text is `text`. Resolves with its key, which puts it back
+   * where it stood (`restoreInStringList`), or undefined when the list holds no such entry; rejects when
+   * the storage refuses.
+   */
+  async removeFromStringList(key: PreferenceKey, text: string): Promise<string | undefined> {
+    const area = this.storage.area(key)
+    const candidates = [...(await area.entries()), ...this.visitOnly]
+      .filter(([, value]) => value === text)
+      .map(([entryKey]) => entryKey)
+      .sort()
+    const entryKey = candidates.at(-1)
+    if (entryKey === undefined) return undefined
+    if (this.visitOnly.delete(entryKey)) return entryKey
+    await area.delete([entryKey])
+    return entryKey
+  }
+
+  /** Puts back an entry `removeFromStringList` removed, under its own key; rejects when there is no room. */
+  async restoreInStringList(key: PreferenceKey, entryKey: string, text: string): Promise<void> {
+    await this.storage.area(key).put(entryKey, text)
+  }
+
+  /** Removes every entry of the list, those kept for this visit only included. */
+  async clearStringList(key: PreferenceKey): Promise<void> {
+    const area = this.storage.area(key)
+    await area.delete(await area.keys())
+    this.visitOnly.clear()
+  }
+
   // Removing every older entry frees at most what they take; a text longer than all of them together
   // would not fit then either, and removing them would lose them for nothing.
   private async couldMakeRoom(key: PreferenceKey, entryKey: string, text: string): Promise<boolean> {

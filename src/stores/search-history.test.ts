@@ -2,7 +2,14 @@ import type { DurableStorage } from '../platform/platform'
 import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
 import { storageWithHistory, storedHistoryTexts } from '../test/history-fixtures'
 import { PreferenceStore } from './preference-store'
-import { appendSearchHistory, historyTimestamp, searchHistoryLimit } from './search-history'
+import {
+  appendSearchHistory,
+  clearSearchHistory,
+  historyTimestamp,
+  removeSearchHistoryEntry,
+  restoreSearchHistoryEntry,
+  searchHistoryLimit,
+} from './search-history'
 
 const legacyKey = 'tavo.prefs.searchHistory'
 const numbersOf = (texts: readonly unknown[]) => texts.map((text) => JSON.parse(String(text)).Number)
@@ -182,5 +189,53 @@ describe('historyTimestamp', () => {
     [new Date(2024, 11, 31, 23, 59, 59, 5), 7, '2024-12-31 23:59:59.005007'],
   ])('%s with %i µs is written %s', (moment, microseconds, expected) => {
     expect(historyTimestamp(moment, microseconds)).toBe(expected)
+  })
+})
+
+describe('removing, restoring and clearing entries', () => {
+  async function storeOf(texts: readonly string[]) {
+    const storage = storageWithHistory(texts)
+    return { storage, store: await PreferenceStore.getInstance(storage) }
+  }
+
+  it('removes the newest entry with the text and puts it back exactly where it stood', async () => {
+    const { storage, store } = await storeOf(['a', 'b', 'c', 'b'])
+    const removed = await removeSearchHistoryEntry(store, 'b')
+    expect(storedHistoryTexts(storage)).toEqual(['a', 'c', 'b'])
+    expect(await removeSearchHistoryEntry(store, 'gone')).toBe('missing')
+    if (typeof removed === 'string') throw new Error(`not removed: ${removed}`)
+    // An entry added meanwhile stays newest; the restored one goes back between "a" and "c".
+    await appendSearchHistory(store, { Number: 'new' })
+    expect(await restoreSearchHistoryEntry(store, removed)).toBe(true)
+    expect(storedHistoryTexts(storage)).toEqual(['{"Number":"new"}', 'a', 'b', 'c', 'b'])
+  })
+
+  it('removes an entry kept for this visit only, as it removes a stored one', async () => {
+    quiet()
+    const { storage, store } = await storeOf(['a'])
+    storage.isFull = true
+    await appendSearchHistory(store, { Number: 'visit' }, () => undefined)
+    expect(await store.getStringList('searchHistory')).toEqual(['{"Number":"visit"}', 'a'])
+    expect(await removeSearchHistoryEntry(store, '{"Number":"visit"}')).toMatchObject({
+      text: '{"Number":"visit"}',
+    })
+    expect(await store.getStringList('searchHistory')).toEqual(['a'])
+  })
+
+  it('says when there is no room to put an entry back', async () => {
+    quiet()
+    const { storage, store } = await storeOf(['a', 'b'])
+    const removed = await removeSearchHistoryEntry(store, 'a')
+    storage.isFull = true
+    if (typeof removed === 'string') throw new Error(`not removed: ${removed}`)
+    expect(await restoreSearchHistoryEntry(store, removed)).toBe(false)
+    expect(storedHistoryTexts(storage)).toEqual(['b'])
+  })
+
+  it('clears every entry', async () => {
+    const { storage, store } = await storeOf(['a', 'b'])
+    expect(await clearSearchHistory(store)).toBe(true)
+    expect(storedHistoryTexts(storage)).toEqual([])
+    expect(await store.getStringList('searchHistory')).toBeUndefined()
   })
 })

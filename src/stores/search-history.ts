@@ -47,3 +47,51 @@ export function historyTimestamp(moment: Date, microseconds = 0): string {
   const fraction = pad(moment.getMilliseconds(), 3) + (microseconds === 0 ? '' : pad(microseconds, 3))
   return `${date} ${time}.${fraction}`
 }
+
+/** An entry taken out of the search history, with what puts it back where it stood. */
+export interface RemovedHistoryEntry {
+  readonly entryKey: string
+  readonly text: string
+}
+
+/**
+ * Removes the entry stored as `text` (the newest such). Resolves with what `restoreSearchHistoryEntry`
+ * needs, 'missing' when no such entry is stored (already gone), or 'failed' when the storage refused.
+ */
+export async function removeSearchHistoryEntry(
+  store: PreferenceStore,
+  text: string,
+): Promise<RemovedHistoryEntry | 'missing' | 'failed'> {
+  try {
+    const entryKey = await store.removeFromStringList('searchHistory', text)
+    return entryKey === undefined ? 'missing' : { entryKey, text }
+  } catch (error) {
+    console.log(`Search history entry could not be removed: ${String(error)}`)
+    return 'failed'
+  }
+}
+
+/** Puts a removed entry back where it stood, as an undo does; resolves false when it could not be. */
+export async function restoreSearchHistoryEntry(
+  store: PreferenceStore,
+  removed: RemovedHistoryEntry,
+): Promise<boolean> {
+  try {
+    await store.restoreInStringList('searchHistory', removed.entryKey, removed.text)
+    return true
+  } catch (error) {
+    console.log(`Search history entry could not be restored: ${String(error)}`)
+    return false
+  }
+}
+
+/** Empties the search history; resolves false when the storage refused. */
+export async function clearSearchHistory(store: PreferenceStore): Promise<boolean> {
+  try {
+    await store.clearStringList('searchHistory')
+    return true
+  } catch (error) {
+    console.log(`Search history could not be cleared: ${String(error)}`)
+    return false
+  }
+}

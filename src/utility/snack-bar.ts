@@ -23,6 +23,14 @@ export interface BottomMessage {
   readonly text: string
   readonly isError: boolean
   readonly durationMs: number
+  /** A button on the message, such as "Undo"; a press runs it and closes the message. */
+  readonly action?: BottomMessageAction
+}
+
+/** The one button a bottom message may carry. */
+export interface BottomMessageAction {
+  readonly label: string
+  readonly run: () => void
 }
 
 /** How long a top notification stays. */
@@ -57,9 +65,13 @@ export class NotificationCenter {
     this.topTimer = setTimeout(() => this.dismiss(id), notificationDurationMs)
   }
 
-  postBottom(text: string, options: { durationMs: number; isError?: boolean }): void {
+  postBottom(
+    text: string,
+    options: { durationMs: number; isError?: boolean; action?: BottomMessageAction },
+  ): void {
     const id = this.nextId++
-    this.bottom = { id, text, isError: options.isError ?? false, durationMs: options.durationMs }
+    const message = { id, text, isError: options.isError ?? false, durationMs: options.durationMs }
+    this.bottom = options.action === undefined ? message : { ...message, action: options.action }
     clearTimeout(this.bottomTimer)
     this.bottomTimer = setTimeout(() => this.dismissBottom(id), options.durationMs)
   }
@@ -90,7 +102,15 @@ export function showCustomSnackBar(title: string, message: string, type: SnackBa
   notificationCenter.post(look, title, message)
 }
 
-/** The toolkit's plain message at the bottom of the screen. */
-export function showBottomMessage(text: string, durationMs: number, isError = false): void {
-  notificationCenter.postBottom(text, { durationMs, isError })
+/** The toolkit's plain message at the bottom of the screen, with an optional button such as "Undo". */
+export function showBottomMessage(
+  text: string,
+  durationMs: number,
+  isError = false,
+  action?: BottomMessageAction,
+): void {
+  notificationCenter.postBottom(
+    text,
+    action === undefined ? { durationMs, isError } : { durationMs, isError, action },
+  )
 }

@@ -13,6 +13,13 @@ export type HistoryEntry = Readonly<Record<string, unknown>>
 export async function loadSearchHistory(
   preferences: () => Promise<PreferenceStore>,
 ): Promise<HistoryEntry[]> {
+  return (await loadSearchHistoryTexts(preferences)).map(({ entry }) => entry)
+}
+
+/** As `loadSearchHistory`, each entry with its text as stored (what a deletion removes). */
+export async function loadSearchHistoryTexts(
+  preferences: () => Promise<PreferenceStore>,
+): Promise<{ readonly entry: HistoryEntry; readonly text: string }[]> {
   const store = await preferences()
   const texts = (await store.getStringList('searchHistory')) ?? []
   return texts.map((text, index) => {
@@ -20,7 +27,7 @@ export async function loadSearchHistory(
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new Error(`History entry ${index + 1} is not a JSON object`)
     }
-    return decoded as HistoryEntry
+    return { entry: decoded as HistoryEntry, text }
   })
 }
 

@@ -1,19 +1,27 @@
 import Clear from '@mui/icons-material/Clear'
+import DeleteOutline from '@mui/icons-material/DeleteOutlined'
+import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined'
 import History from '@mui/icons-material/History'
 import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
 import Card from '@mui/material/Card'
 import CardActionArea from '@mui/material/CardActionArea'
 import CircularProgress from '@mui/material/CircularProgress'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogContentText from '@mui/material/DialogContentText'
+import DialogTitle from '@mui/material/DialogTitle'
 import IconButton from '@mui/material/IconButton'
 import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { AppEnvironment } from '../../shell/app-environment'
+import { AppDialog } from '../../widgets/app-dialog'
 import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import { type HistoryEntry, historyCardTime, memberText } from './history-entries'
-import type { HistoryPageState } from './history-state'
+import { type HistoryPageState, recordCountText } from './history-state'
 
 interface HistoryDataPageProps {
   readonly environment: AppEnvironment
@@ -25,14 +33,49 @@ export function HistoryDataPage({ environment, state }: HistoryDataPageProps) {
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar onBack={() => environment.navigator.pop()} />
-      <HistoryBody state={state} />
+      <HistoryBody state={state} onClear={() => confirmClear(environment, state)} />
     </Box>
   )
 }
 
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 } as const
 
-const HistoryBody = observer(function HistoryBody({ state }: { state: HistoryPageState }) {
+/** Asks before the whole history goes; "Clear" empties it. */
+function confirmClear(environment: AppEnvironment, state: HistoryPageState): void {
+  const count = state.historyEntries.length
+  environment.navigator.showDialog(
+    (close) => (
+      <AppDialog close={close} dismissible title={(id) => <DialogTitle id={id}>Clear history</DialogTitle>}>
+        <DialogContent>
+          <DialogContentText>
+            {`All ${count === 1 ? '1 entry' : `${count} entries`} of the search history will be deleted from this phone. This cannot be undone.`}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close}>Cancel</Button>
+          <Button
+            variant="contained"
+            color="error"
+            onClick={() => {
+              close()
+              void state.clearHistory()
+            }}
+          >
+            Clear
+          </Button>
+        </DialogActions>
+      </AppDialog>
+    ),
+    { barrierDismissible: true },
+  )
+}
+
+interface HistoryBodyProps {
+  readonly state: HistoryPageState
+  readonly onClear: () => void
+}
+
+const HistoryBody = observer(function HistoryBody({ state, onClear }: HistoryBodyProps) {
   if (state.loadStatus === 'loading') {
     return (
       <Box sx={centred}>
@@ -72,6 +115,17 @@ const HistoryBody = observer(function HistoryBody({ state }: { state: HistoryPag
           }}
         />
       </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1.5 }}>
+        <Button
+          color="error"
+          startIcon={<DeleteSweepOutlined />}
+          disabled={state.historyEntries.length === 0}
+          onClick={onClear}
+          sx={{ minHeight: 48 }}
+        >
+          Clear history
+        </Button>
+      </Box>
       {state.shownHistoryEntries.length === 0 ? (
         <Box sx={centred}>
           <Typography>No data available in History</Typography>
@@ -84,7 +138,11 @@ const HistoryBody = observer(function HistoryBody({ state }: { state: HistoryPag
           {state.shownHistoryEntries.map((entry, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity; the list is replaced whole
             <Box component="li" key={index}>
-              <HistoryCard entry={entry} onOpen={() => state.reopen(entry)} />
+              <HistoryCard
+                entry={entry}
+                onOpen={() => state.reopen(entry)}
+                onDelete={() => void state.deleteEntry(entry)}
+              />
             </Box>
           ))}
         </Box>
@@ -93,13 +151,23 @@ const HistoryBody = observer(function HistoryBody({ state }: { state: HistoryPag
   )
 })
 
-function HistoryCard({ entry, onOpen }: { entry: HistoryEntry; onOpen: () => void }) {
+interface HistoryCardProps {
+  readonly entry: HistoryEntry
+  readonly onOpen: () => void
+  readonly onDelete: () => void
+}
+
+function HistoryCard({ entry, onOpen, onDelete }: HistoryCardProps) {
   const title = memberText(entry, 'Number')
   const time = historyCardTime(entry)
   const circle = memberText(entry, 'SelectedState')
+  const count = recordCountText(entry)
   return (
-    <Card variant="outlined">
-      <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>
+    <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center' }}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5, flex: 1, minWidth: 0 }}
+      >
         <History sx={{ color: 'app.info', flexShrink: 0 }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
@@ -113,8 +181,16 @@ function HistoryCard({ entry, onOpen }: { entry: HistoryEntry; onOpen: () => voi
               <ServiceText value={circle} />
             </Typography>
           )}
+          {count !== undefined && (
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {count}
+            </Typography>
+          )}
         </Box>
       </CardActionArea>
+      <IconButton aria-label="Delete entry" onClick={onDelete} sx={{ mx: 0.5, width: 48, height: 48 }}>
+        <DeleteOutline />
+      </IconButton>
     </Card>
   )
 }

@@ -37,7 +37,7 @@ describe('the history page shows stored text as text', () => {
       { Number: name, Name: name, SelectedState: 'Kerala', Details: [], Time: '2024-03-01 00:30:00.000' },
     ])
     expect(document.querySelector('img[src="x"]')).toBeNull()
-    expect(screen.getByRole('listitem').textContent).toBe(`${name}01/03/2024 12:30:00Kerala`)
+    expect(screen.getByRole('listitem').textContent).toBe(`${name}01/03/2024 12:30:00Kerala0 records found`)
   }, 30_000)
 
   it('markup in any name or circle makes no element, and each card reads literally', async () => {
@@ -48,7 +48,7 @@ describe('the history page shows stored text as text', () => {
         try {
           expect(injectedElements(document.body)).toEqual([])
           expect(screen.getAllByRole('listitem').map((card) => card.textContent)).toEqual(
-            entries.map((item) => item.Number + item.SelectedState),
+            entries.map((item) => `${item.Number}${item.SelectedState}0 records found`),
           )
           expect((globalThis as { __injected?: unknown }).__injected).toBeUndefined()
         } finally {

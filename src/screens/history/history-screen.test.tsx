@@ -51,8 +51,8 @@ describe('history page', () => {
     expect(within(name as HTMLElement).getByText('Ramesh')).toBeInTheDocument()
     expect(within(name as HTMLElement).getByText('01/03/2024 12:30:00')).toBeInTheDocument()
     expect(within(name as HTMLElement).getByText('Kerala')).toBeInTheDocument()
-    // A number search has no circle: the number and the time are all the card says.
-    expect(number?.textContent).toBe('9820012345' + '02/03/2024 1:05:09')
+    // A number search has no circle: the number, the time and how many records it found.
+    expect(number?.textContent).toBe('9820012345' + '02/03/2024 1:05:09' + '2 records found')
   })
 
   it('narrows the cards as the user types and the red cross empties the field', async () => {
@@ -87,7 +87,7 @@ describe('history page', () => {
     const { environment, user } = await openHistory([nameEntry, numberEntry])
     const search = await screen.findByRole('textbox', { name: 'Search by Mobile Number' })
     await user.type(search, '982')
-    await user.click(within(cards()[0] as HTMLElement).getByRole('button'))
+    await user.click(within(cards()[0] as HTMLElement).getAllByRole('button')[0] as HTMLElement)
     expect(environment.navigator.entries).toHaveLength(3)
     expect(screen.getByRole('button', { name: '2/2 Record Found' })).toBeInTheDocument()
     act(() => environment.navigator.pop())
@@ -101,7 +101,7 @@ describe('history page', () => {
       JSON.stringify({ Number: '9820012345', Details: 'none' }),
     ])
     await screen.findByRole('textbox', { name: 'Search by Mobile Number' })
-    await user.click(within(cards()[0] as HTMLElement).getByRole('button'))
+    await user.click(within(cards()[0] as HTMLElement).getAllByRole('button')[0] as HTMLElement)
     expect(environment.navigator.entries).toHaveLength(2)
     expect(notificationCenter.bottom).toMatchObject({
       text: 'Details format is incorrect.',

@@ -1,7 +1,7 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { PreferenceStore } from '../../stores/preference-store'
-import { storageWithHistory } from '../../test/history-fixtures'
-import { HistoryPageState } from './history-state'
+import { storageWithHistory, storedHistoryTexts } from '../../test/history-fixtures'
+import { HistoryPageState, recordCountText } from './history-state'
 
 function setUp(texts: readonly string[] | undefined) {
   const storage = storageWithHistory(texts)
@@ -108,5 +108,82 @@ describe('HistoryPageState', () => {
     expect(opened).toEqual([])
     expect(messages).toEqual([{ text: message, durationMs: 4000 }])
     expect([state.searchText, state.shownHistoryEntries.length]).toEqual(['982', 1])
+  })
+})
+
+describe('deleting and clearing the history', () => {
+  /** A page over three stored entries, with every bottom message and its button recorded. */
+  async function loadedPage() {
+    const texts = ['9820012345', '9911122233', '9876543210'].map((number) =>
+      entryText(number, [record(number)]),
+    )
+    const storage = storageWithHistory(texts)
+    const messages: { text: string; durationMs: number; action?: { label: string; run: () => void } }[] = []
+    const state = new HistoryPageState(
+      () => PreferenceStore.getInstance(storage),
+      () => undefined,
+      (text, durationMs, action) =>
+        messages.push(action === undefined ? { text, durationMs } : { text, durationMs, action }),
+    )
+    await state.loadHistoryFuture
+    const stored = () => storedHistoryTexts(storage)
+    const shown = () => state.shownHistoryEntries.map((entry) => entry.Number)
+    return { state, storage, messages, texts, stored, shown }
+  }
+
+  it('deletes one entry from the page and the store, and Undo puts it back where it stood', async () => {
+    const { state, messages, texts, stored, shown } = await loadedPage()
+    await state.deleteEntry(state.historyEntries[1] ?? {})
+    expect(shown()).toEqual(['9820012345', '9876543210'])
+    expect(stored()).toEqual([texts[0], texts[2]])
+    expect(messages).toEqual([
+      { text: 'Entry deleted', durationMs: 5000, action: { label: 'Undo', run: expect.any(Function) } },
+    ])
+    messages[0]?.action?.run()
+    await vi.waitFor(() => expect(stored()).toEqual(texts))
+    expect(shown()).toEqual(['9820012345', '9911122233', '9876543210'])
+  })
+
+  it('keeps the search text: a deleted entry leaves the narrowed list, and comes back into it', async () => {
+    const { state, messages } = await loadedPage()
+    state.setSearchText('99')
+    await state.deleteEntry(state.shownHistoryEntries[0] ?? {})
+    expect(state.shownHistoryEntries).toEqual([])
+    messages[0]?.action?.run()
+    await vi.waitFor(() =>
+      expect(state.shownHistoryEntries.map((entry) => entry.Number)).toEqual(['9911122233']),
+    )
+  })
+
+  it('says so when Undo finds no room to put the entry back, and leaves it out', async () => {
+    const { state, storage, messages, texts, stored, shown } = await loadedPage()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await state.deleteEntry(state.historyEntries[0] ?? {})
+    storage.isFull = true
+    messages[0]?.action?.run()
+    await vi.waitFor(() =>
+      expect(messages.map((message) => message.text)).toContain('The entry could not be restored.'),
+    )
+    expect(shown()).toEqual(['9911122233', '9876543210'])
+    expect(stored()).toEqual(texts.slice(1))
+  })
+
+  it('clears every entry from the page and the store; the stored format is an empty list', async () => {
+    const { state, stored, shown, messages } = await loadedPage()
+    await state.clearHistory()
+    expect(shown()).toEqual([])
+    expect(stored()).toEqual([])
+    expect(messages.map((message) => message.text)).toEqual(['History cleared'])
+  })
+})
+
+describe('recordCountText', () => {
+  it.each([
+    { details: [], expected: '0 records found' },
+    { details: [record('1')], expected: '1 record found' },
+    { details: [record('1'), record('2')], expected: '2 records found' },
+    { details: 'none', expected: undefined },
+  ])('$details gives $expected', ({ details, expected }) => {
+    expect(recordCountText({ Details: details })).toBe(expected)
   })
 })

@@ -21,8 +21,10 @@ export const loaderDialogView = lazyView(
  * first fetch, and its own controller; both are disposed when the screen leaves the stack.
  */
 export function onlineScreen(environment: AppEnvironment): ScreenFactory {
-  return ({ register }) => {
+  return ({ owner, register }) => {
     const subscribers = register(newSubscriberController(environment))
+    // While a request is pending the list reloads by itself when this screen is on top.
+    subscribers.watchWhileOpen(() => environment.navigator.top?.owner === owner)
     const controller = register(
       new OnlineScreenController(
         lazyPortalClient(environment.appStore, environment.platform),

@@ -24,8 +24,13 @@ export function newSubscriberController(environment: AppEnvironment): Subscriber
  * both show the same list, loading state and countdown.
  */
 export function tavoOnlineSearchDetailsScreen(environment: AppEnvironment): ScreenFactory {
-  return ({ register }) => {
+  return ({ owner, register }) => {
     const controller = register(newSubscriberController(environment))
-    return { render: () => tavoOnlineSearchDetailsView.render({ environment, controller }) }
+    // While a request is pending the list reloads by itself when this screen is on top.
+    const stopWatching = controller.watchWhileOpen(() => environment.navigator.top?.owner === owner)
+    return {
+      render: () => tavoOnlineSearchDetailsView.render({ environment, controller }),
+      dispose: stopWatching,
+    }
   }
 }

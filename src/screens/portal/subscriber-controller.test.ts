@@ -3,7 +3,8 @@ import type { SearchContactResult } from '../../services/portal-client'
 import { AppStore } from '../../stores/app-store'
 import { FakeDurableStorage, FakeStorage } from '../../test/fake-platform'
 import type { JsonObject } from '../../utility/json'
-import { type PortalClient, SubscriberController } from './subscriber-controller'
+import { notificationCenter } from '../../utility/snack-bar'
+import { newlyAnswered, type PortalClient, SubscriberController } from './subscriber-controller'
 
 function response(...numbers: string[]): SubscriberResponse {
   return new SubscriberResponse({
@@ -315,5 +316,80 @@ describe('resend countdown', () => {
     const { controller, opened } = await setUp()
     controller.alertDialog('9820012345')
     expect(opened).toEqual(['9820012345'])
+  })
+})
+
+describe('answers that arrive by themselves', () => {
+  /** A list of one request, answered or not. */
+  const single = (answered: boolean) =>
+    new SubscriberResponse({
+      requestDataList: [
+        new SubscriberInfo({
+          number: '9820012345',
+          requestId: 'r1',
+          data: answered ? new SubscriberData({ subscriberFirstName: 'Asha' }) : undefined,
+        }),
+      ],
+      status: 'success',
+    })
+
+  afterEach(() => {
+    vi.useRealTimers()
+    notificationCenter.current = undefined
+  })
+
+  async function watched(isOpen: () => boolean) {
+    vi.useFakeTimers()
+    const setup = await setUp()
+    setup.controller.onInit()
+    setup.client.fetches[0]?.resolve(single(false))
+    await vi.waitFor(() => expect(setup.controller.isLoading).toBe(false))
+    const stop = setup.controller.watchWhileOpen(isOpen)
+    return { ...setup, stop }
+  }
+
+  it('reloads every 30 seconds while a request is pending, and says when it has been answered', async () => {
+    const { client, controller } = await watched(() => true)
+    vi.advanceTimersByTime(29_999)
+    expect(client.fetches).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(client.fetches).toHaveLength(2)
+    // No second reload while one runs.
+    vi.advanceTimersByTime(30_000)
+    expect(client.fetches).toHaveLength(2)
+    client.fetches[1]?.resolve(single(true))
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false))
+    expect(notificationCenter.current).toMatchObject({
+      look: 'success',
+      title: 'Request answered',
+      message: 'The portal has answered the request for 9820012345.',
+    })
+    // Nothing pending any more: no more reloads.
+    vi.advanceTimersByTime(90_000)
+    expect(client.fetches).toHaveLength(2)
+  })
+
+  it('does not reload while no list is on top, nor once the watch or the controller has stopped', async () => {
+    let isOpen = false
+    const { client, controller, stop } = await watched(() => isOpen)
+    vi.advanceTimersByTime(60_000)
+    expect(client.fetches).toHaveLength(1)
+    isOpen = true
+    stop()
+    vi.advanceTimersByTime(60_000)
+    expect(client.fetches).toHaveLength(1)
+    controller.watchWhileOpen(() => true)
+    controller.onClose()
+    vi.advanceTimersByTime(60_000)
+    expect(client.fetches).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'the first answer', before: undefined, after: single(true), expected: [] },
+    { name: 'one still pending', before: single(false), after: single(false), expected: [] },
+    { name: 'one answered before', before: single(true), after: single(true), expected: [] },
+    { name: 'one answered now', before: single(false), after: single(true), expected: ['9820012345'] },
+  ])('counts as newly answered: $name', ({ before, after, expected }) => {
+    expect(newlyAnswered(before, after).map((entry) => entry.number)).toEqual(expected)
   })
 })

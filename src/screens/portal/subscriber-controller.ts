@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { SubscriberInfo, SubscriberResponse } from '../../models/portal-records'
 import type { ApiServices } from '../../services/portal-client'
 import type { AppStore } from '../../stores/app-store'
+import { SnackBarType, showCustomSnackBar } from '../../utility/snack-bar'
 
 /** What the request list needs of the portal client. */
 export type PortalClient = Pick<ApiServices, 'searchContact' | 'fetchSubscribers'>
@@ -20,6 +21,34 @@ export const searchPauseMs = 300
 export const countdownTickMs = 1000
 /** Countdown after a resend from the "Data Not Found" dialog. */
 export const resendCountdownSeconds = 15
+/** How often the list reloads by itself while a request is pending and a list is on show. */
+export const autoReloadMs = 30_000
+
+/** Tells a request apart from the others of a list: its id, or its number and filing time without one. */
+const requestKey = (entry: SubscriberInfo) =>
+  entry.requestId !== '' ? `id:${entry.requestId}` : `number:${entry.number}@${entry.createdOn}`
+
+/** The requests of `answer` that have data now while they had none in `before`. */
+export function newlyAnswered(
+  before: SubscriberResponse | undefined,
+  answer: SubscriberResponse,
+): SubscriberInfo[] {
+  const pending = new Set(
+    (before?.requestDataList ?? []).filter((entry) => entry.data === undefined).map(requestKey),
+  )
+  return answer.requestDataList.filter((entry) => entry.data !== undefined && pending.has(requestKey(entry)))
+}
+
+/** Tells the officer that the portal has answered one or more pending requests. */
+function announceAnswers(answered: readonly SubscriberInfo[]): void {
+  const [first] = answered
+  if (first === undefined) return
+  const message =
+    answered.length === 1
+      ? `The portal has answered the request for ${first.number}.`
+      : `The portal has answered ${answered.length} requests.`
+  showCustomSnackBar('Request answered', message, SnackBarType.success)
+}
 
 /**
  * State of the request list, shared by the portal screen and the request list screen: the answer on
@@ -35,6 +64,9 @@ export class SubscriberController {
   countdown = 0
   private countdownTimer: ReturnType<typeof setInterval> | undefined = undefined
   private searchTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  private autoReloadTimer: ReturnType<typeof setInterval> | undefined = undefined
+  // One check per screen that shows the list: whether that screen is the one on top.
+  private readonly openChecks = new Set<() => boolean>()
 
   constructor(
     private readonly makeClient: () => PortalClient,
@@ -43,7 +75,13 @@ export class SubscriberController {
   ) {
     makeAutoObservable<
       SubscriberController,
-      'makeClient' | 'store' | 'openDataNotFound' | 'countdownTimer' | 'searchTimer'
+      | 'makeClient'
+      | 'store'
+      | 'openDataNotFound'
+      | 'countdownTimer'
+      | 'searchTimer'
+      | 'autoReloadTimer'
+      | 'openChecks'
     >(this, {
       currentResponse: observableRef,
       filteredSubscribers: observableRef,
@@ -52,6 +90,9 @@ export class SubscriberController {
       openDataNotFound: false,
       countdownTimer: false,
       searchTimer: false,
+      autoReloadTimer: false,
+      openChecks: false,
+      watchWhileOpen: false,
       fetchSubscribers: false,
       resend: false,
     })
@@ -85,6 +126,7 @@ export class SubscriberController {
       const model = answer === undefined ? await portalModel() : undefined
       runInAction(() => {
         if (answer !== undefined) {
+          announceAnswers(newlyAnswered(this.currentResponse, answer))
           this.currentResponse = answer
           this.store.writeOwned('subscriberResponse', answer.toJson(), owner)
           console.log(`store data ${JSON.stringify(this.store.readOwned('subscriberResponse', owner))}`)
@@ -157,11 +199,43 @@ export class SubscriberController {
     closeDialog()
   }
 
+  /** Whether a request of the answer on show is still waiting for the portal. */
+  get hasPendingRequest(): boolean {
+    return (this.currentResponse?.requestDataList ?? []).some((entry) => entry.data === undefined)
+  }
+
+  /**
+   * Reloads the list every 30 seconds while `isOpen` (a screen that shows the list is on top) and a
+   * request is pending, never while a reload runs. Returns the function that stops watching; the
+   * timer stops with the last watcher, and with the controller.
+   */
+  watchWhileOpen(isOpen: () => boolean): () => void {
+    this.openChecks.add(isOpen)
+    this.autoReloadTimer ??= setInterval(() => this.reloadIfWaiting(), autoReloadMs)
+    return () => {
+      this.openChecks.delete(isOpen)
+      if (this.openChecks.size === 0) this.stopAutoReload()
+    }
+  }
+
   onClose(): void {
+    this.openChecks.clear()
+    this.stopAutoReload()
     clearInterval(this.countdownTimer)
     this.countdownTimer = undefined
     clearTimeout(this.searchTimer)
     this.searchTimer = undefined
+  }
+
+  private reloadIfWaiting(): void {
+    if (this.isLoading || !this.hasPendingRequest) return
+    if (![...this.openChecks].some((isOpen) => isOpen())) return
+    this.reload()
+  }
+
+  private stopAutoReload(): void {
+    clearInterval(this.autoReloadTimer)
+    this.autoReloadTimer = undefined
   }
 
   private applySearchQuery(text: string): void {
