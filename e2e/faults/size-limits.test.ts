@@ -179,7 +179,8 @@ test.describe('answers past the size limits', () => {
     })
     await searchPage.numberField.fill(sampleNumbers.single)
     await searchPage.searchButton.click()
-    await resultsPage.expectCount('0/0')
+    // Reading 10 MB takes some seconds on a busy machine: this checks that the results open.
+    await resultsPage.expectCount('0/0', { timeout: 30_000 })
     await page.goBack()
     await searchPage.numberField.fill(sampleNumbers.multi)
     await searchPage.searchButton.click()
