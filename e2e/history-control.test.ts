@@ -75,7 +75,8 @@ test.describe("the search history under the officer's control", () => {
     await confirm.getByRole('button', { name: 'Clear' }).click()
     await expect(historyPage.emptyText).toBeVisible()
     await expect(clearButton).toBeDisabled()
-    expect(await historyPage.storedHistory()).toBe('[]')
+    // No entry is left in the database.
+    expect(await historyPage.storedHistory()).toBeNull()
 
     await page.reload()
     await signIn()

@@ -3,10 +3,10 @@ import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
 import { type PortalSwitches, resetPortal, switchPortal } from '../pages/portal-page'
 import { collectConsole, collectPageErrors, notification, storedAppValue } from './support/app-session'
+import { filedText } from './support/app-texts'
 import { recordFault } from './support/fault-record'
 
 const portalCalls = '**/search_contact/**'
-const filedText = 'Search initiated successfully. Check in history after some time.'
 const timeLimitMs = 30_000
 
 /** How a fault is put in the portal's way: a stand-in switch, or the test's own route. */

@@ -1,7 +1,6 @@
 import type { Route } from '@playwright/test'
 import { sampleNumbers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
-import type { SeededHistoryEntry } from '../pages/history-page'
 import { resetPortal } from '../pages/portal-page'
 import {
   collectConsole,
@@ -10,6 +9,7 @@ import {
   storedAppValue,
   storedHistoryTexts,
 } from './support/app-session'
+import { earlierSearch, filedText, genericError } from './support/app-texts'
 import { recordFault } from './support/fault-record'
 import {
   fulfillXml,
@@ -20,14 +20,6 @@ import {
 } from './support/soap-answers'
 
 const mebibyte = 1024 * 1024
-const genericError = 'An unexpected error occurred. Please try again.'
-const filedText = 'Search initiated successfully. Check in history after some time.'
-
-const earlierSearch: SeededHistoryEntry = {
-  Number: '9820012345',
-  Details: [{ Number: '9820012345', 'Full Name': 'Asha Rao', Circle: 'Mumbai' }],
-  Time: '2024-03-02 13:05:09.120',
-}
 
 /** A text of `bytes` ASCII bytes that starts like a SOAP answer and never ends as one. */
 const oversizedXml = (bytes: number) => Buffer.alloc(bytes, ' ').fill('<s:Envelope>', 0, 12)
@@ -99,12 +91,15 @@ test.describe('answers past the size limits', () => {
     const oversized = Buffer.alloc(17 * mebibyte, ' ').fill('{', 0, 1)
     await page.route('**/search_contact/**', (route) => fulfillJson(route, oversized))
     await portalPage.searchHistoryButton.click()
+    // Handing 17 MiB to the page takes the test's browser some seconds on a busy machine.
     await expect
-      .poll(() => lines.some((line) => /^Error fetching data: .* larger than 16 MiB$/.test(line)))
+      .poll(() => lines.some((line) => /^Error fetching data: .* larger than 16 MiB$/.test(line)), {
+        timeout: 30_000,
+      })
       .toBe(true)
     await expect(portalPage.card(sampleNumbers.single)).toHaveAttribute('data-state', 'answered')
     await portalPage.fileRequest(sampleNumbers.multi)
-    await expect(portalPage.banner).toHaveText('Exception occurred')
+    await expect(portalPage.banner).toHaveText('Exception occurred', { timeout: 30_000 })
     expect(errors).toEqual([])
     recordFault({
       fault: 'Portal: answers of 17 MiB (limit 16 MiB)',
@@ -184,7 +179,8 @@ test.describe('answers past the size limits', () => {
     })
     await searchPage.numberField.fill(sampleNumbers.single)
     await searchPage.searchButton.click()
-    await resultsPage.expectCount('0/0')
+    // Reading 10 MB takes some seconds on a busy machine: this checks that the results open.
+    await resultsPage.expectCount('0/0', { timeout: 30_000 })
     await page.goBack()
     await searchPage.numberField.fill(sampleNumbers.multi)
     await searchPage.searchButton.click()

@@ -1,7 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
-import type { SeededHistoryEntry } from '../pages/history-page'
 import type { ResultsPage } from '../pages/results-page'
 import {
   collectConsole,
@@ -13,6 +12,7 @@ import {
   storedHistoryTexts,
   switchSoap,
 } from './support/app-session'
+import { earlierSearch, genericError } from './support/app-texts'
 import { recordFault } from './support/fault-record'
 import { dropMidBody, forwardTo, startFaultServer } from './support/fault-server'
 import {
@@ -23,14 +23,6 @@ import {
   soapUrlPattern,
 } from './support/soap-answers'
 
-const genericError = 'An unexpected error occurred. Please try again.'
-
-// A search made before the fault; every test checks that it is still stored afterwards.
-const earlierSearch: SeededHistoryEntry = {
-  Number: '9820012345',
-  Details: [{ Number: '9820012345', 'Full Name': 'Asha Rao', Circle: 'Mumbai' }],
-  Time: '2024-03-02 13:05:09.120',
-}
 const earlierTexts = [JSON.stringify(earlierSearch)]
 
 test.afterEach(async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
-import { HistoryPage, type SeededHistoryEntry } from '../pages/history-page'
+import { HistoryPage } from '../pages/history-page'
 import { LoginPage } from '../pages/login-page'
 import { OfflineHomePage } from '../pages/offline-home-page'
 import { SearchPage } from '../pages/search-page'
@@ -14,6 +14,7 @@ import {
   storedAppValue,
   storedHistoryTexts,
 } from './support/app-session'
+import { earlierSearch } from './support/app-texts'
 import { recordFault } from './support/fault-record'
 import {
   fulfillXml,
@@ -26,12 +27,6 @@ import { storedRecords } from './support/stored-data'
 
 const { officer } = sampleUsers
 const bottomMessage = (page: Page) => page.locator('.MuiSnackbar-anchorOriginBottomCenter')
-
-const earlierSearch: SeededHistoryEntry = {
-  Number: '9820012345',
-  Details: [{ Number: '9820012345', 'Full Name': 'Asha Rao', Circle: 'Mumbai' }],
-  Time: '2024-03-02 13:05:09.120',
-}
 
 /** `length` characters that do not compress, as real addresses and names barely do. */
 function incompressible(length: number, seed: number): string {

@@ -115,6 +115,18 @@ describe('search history append', () => {
   })
 })
 
+describe('search history on a failing storage', () => {
+  it('resolves false, and never rejects, when the storage fails after taking the entry', async () => {
+    const storage = new FakeDurableStorage()
+    const store = await PreferenceStore.getInstance(storage)
+    const log = quiet()
+    const history = storage.area('searchHistory')
+    vi.spyOn(storage, 'area').mockReturnValue({ ...history, keys: () => Promise.reject(new Error('closed')) })
+    expect(await appendSearchHistory(store, { Number: 'new' })).toBe(false)
+    expect(log).toHaveBeenCalledWith('Search history entry could not be stored: Error: closed')
+  })
+})
+
 describe('search history of earlier versions', () => {
   it('moves the stored list in, in its order, once', async () => {
     const legacy = new FakeStorage()

@@ -1,5 +1,5 @@
 import { showBottomMessage } from '../utility/snack-bar'
-import type { PreferenceStore } from './preference-store'
+import type { PreferenceStore, PrependOutcome } from './preference-store'
 
 /** The most entries the search history keeps. */
 export const searchHistoryLimit = 100
@@ -13,14 +13,21 @@ export const storageFullMessageMs = 4000
  * without waiting keep every entry and their order. When the storage is full the oldest entries make
  * room for the new one, and the officer is told once, by a message at the bottom of the screen; an entry
  * that cannot be stored at all stays in the history for this visit. Resolves false when it could not be
- * stored.
+ * stored; never rejects.
  */
 export async function appendSearchHistory(
   store: PreferenceStore,
   entry: object,
   tell: (text: string) => void = (text) => showBottomMessage(text, storageFullMessageMs, true),
 ): Promise<boolean> {
-  const outcome = await store.prependToStringList('searchHistory', JSON.stringify(entry), searchHistoryLimit)
+  let outcome: PrependOutcome
+  try {
+    outcome = await store.prependToStringList('searchHistory', JSON.stringify(entry), searchHistoryLimit)
+  } catch (error) {
+    // Callers do not wait for the append: a storage that fails past its first write ends here.
+    console.log(`Search history entry could not be stored: ${String(error)}`)
+    return false
+  }
   if (!outcome.stored) tell('Storage is full: this search stays in the history only until the app is closed.')
   else if (outcome.dropped === 1)
     tell('Storage is full: the oldest search was removed from the history to keep this one.')

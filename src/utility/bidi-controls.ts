@@ -6,7 +6,7 @@
  */
 
 /** The bidirectional controls, by code point, with the name a mark's tooltip gives. */
-export const bidiControlNames: Readonly<Record<number, string>> = {
+const bidiControlNames: Readonly<Record<number, string>> = {
   1564: 'Arabic letter mark',
   8206: 'left-to-right mark',
   8207: 'right-to-left mark',
@@ -35,12 +35,6 @@ const popDirectionalIsolate = '\u2069'
 export function bidiMark(control: string): string {
   const code = control.codePointAt(0) ?? 0
   return `[U+${code.toString(16).toUpperCase().padStart(4, '0')}]`
-}
-
-/** Whether the text holds a bidirectional control. */
-export function hasBidiControl(text: string): boolean {
-  bidiControl.lastIndex = 0
-  return bidiControl.test(text)
 }
 
 /** A piece of a value as shown: plain text, or the mark of one control with the control's name. */

@@ -9,14 +9,11 @@ import type { SubscriberRecord } from '../../../src/models/subscriber-record'
 import { createWebDurableStorage } from '../../../src/platform/web/web-durable-storage'
 import { HistoryDataPage } from '../../../src/screens/history/history-screen-view'
 import { HistoryPageState } from '../../../src/screens/history/history-state'
-import type { AppEnvironment } from '../../../src/shell/app-environment'
-import { ControllerRegistry } from '../../../src/shell/controller-registry'
-import { NavigationStack } from '../../../src/shell/navigation'
 import { AppEnvironmentContext } from '../../../src/shell/react-context'
 import { createAppTheme } from '../../../src/shell/theme'
 import { PreferenceStore } from '../../../src/stores/preference-store'
 import { appendSearchHistory, historyTimestamp, searchHistoryLimit } from '../../../src/stores/search-history'
-import { FakePlatform } from '../../../src/test/fake-platform'
+import { benchEnvironment } from './bench-environment'
 
 const storage = createWebDurableStorage()
 const preferences = () => PreferenceStore.getInstance(storage, { keepAtMost: searchHistoryLimit })
@@ -66,13 +63,7 @@ async function appendWholeList(records: number): Promise<void> {
   await storage.area('keptAside').put('bench.wholeHistoryList', JSON.stringify(wholeList))
 }
 
-const platform = new FakePlatform()
-const registry = new ControllerRegistry()
-const environment = {
-  platform,
-  registry,
-  navigator: new NavigationStack(registry),
-} as unknown as AppEnvironment
+const { environment } = benchEnvironment()
 const theme = createAppTheme('light')
 
 /** Opens the history page: reads and decodes every entry and lists them; gives the time and what it shows. */

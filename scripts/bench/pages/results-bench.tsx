@@ -9,12 +9,9 @@ import { createRoot } from 'react-dom/client'
 import type { SubscriberRecord } from '../../../src/models/subscriber-record'
 import { buildOnlineSearchItem, OnLineSearchScreen } from '../../../src/screens/results/results-screen-view'
 import { ResultsState } from '../../../src/screens/results/results-state'
-import type { AppEnvironment } from '../../../src/shell/app-environment'
-import { ControllerRegistry } from '../../../src/shell/controller-registry'
-import { NavigationStack } from '../../../src/shell/navigation'
 import { AppEnvironmentContext } from '../../../src/shell/react-context'
 import { createAppTheme } from '../../../src/shell/theme'
-import { FakePlatform } from '../../../src/test/fake-platform'
+import { benchEnvironment } from './bench-environment'
 
 /** Which list is timed: the screen as it ships, or every card put in the page. */
 export type ListKind = 'virtualised' | 'plain'
@@ -28,14 +25,7 @@ export interface Measurement {
   readonly countLine: string
 }
 
-const platform = new FakePlatform()
-platform.viewportHeight = window.innerHeight
-const registry = new ControllerRegistry()
-const environment = {
-  platform,
-  registry,
-  navigator: new NavigationStack(registry),
-} as unknown as AppEnvironment
+const { platform, environment } = benchEnvironment()
 const theme = createAppTheme('light')
 
 function makeRecords(count: number): SubscriberRecord[] {

@@ -11,7 +11,10 @@ export function createWebStorage(win: Window = window): KeyValueStorage {
       getItem: (key) => storage.getItem(key),
       setItem: (key, value) => storage.setItem(key, value),
       removeItem: (key) => storage.removeItem(key),
-      keys: () => Array.from({ length: storage.length }, (_, index) => storage.key(index) ?? ''),
+      keys: () =>
+        Array.from({ length: storage.length }, (_, index) => storage.key(index)).filter(
+          (key): key is string => key !== null,
+        ),
     }
   } catch {
     console.log('localStorage is not available; data lasts for this visit only')
