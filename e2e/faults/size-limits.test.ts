@@ -56,7 +56,9 @@ test.describe('answers past the size limits', () => {
         : route.fallback(),
     )
     await searchPage.searchNumbers([sampleNumbers.single])
-    await expect(notification(page, genericError)).toBeVisible()
+    // The test's route hands the 33 MiB body to the page through the browser's debugging channel, which
+    // on a busy machine takes longer than the default wait; the outcome asserted is the same.
+    await expect(notification(page, genericError)).toBeVisible({ timeout: 30_000 })
     await expect(searchPage.loadingOverlay).toBeHidden()
     expect(lines.some((line) => / is larger than 32 MiB$/.test(line))).toBe(true)
     expect(await storedHistoryTexts(page)).toEqual(before)
