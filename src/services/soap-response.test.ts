@@ -35,6 +35,11 @@ describe('parseSoapResponse', () => {
     expect(record?.Address).toBe('A\u0085B\u2028C\u2029D\nE\nF')
   })
 
+  it('keeps a U+FFFD in a value: legal XML, and how a record shows a letter its source lost', () => {
+    const [record] = parseSoapResponse(answer(details({ Number: '1', Full_Name: 'Ra\uFFFDesh' })))
+    expect(record?.['Full Name']).toBe('Ra\uFFFDesh')
+  })
+
   it('reads every key from its direct child, decoding entities and keeping white space', () => {
     const records = parseSoapResponse(
       answer(

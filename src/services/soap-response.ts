@@ -10,8 +10,15 @@ export class XmlDocumentError extends Error {
 }
 
 /**
- * Parses a whole XML document strictly: every warning, error or fatal error of the parser fails the
- * parse with an `XmlDocumentError`, so there is no best-effort repair of broken markup. Entities declared
+ * The parser's notice that a text holds U+FFFD. That character is legal XML, and operators' records do
+ * hold it where their own data lost a letter, so it must not fail the answer.
+ */
+const replacementCharacterNotice = /^Unicode replacement character detected/
+
+/**
+ * Parses a whole XML document strictly: every warning (but the notice of a U+FFFD), error or fatal error
+ * of the parser fails the parse with an `XmlDocumentError`, so there is no best-effort repair of broken
+ * markup. Entities declared
  * in a DOCTYPE are never expanded (a reference to one is an error), so a nested-entity bomb cannot grow
  * in memory; only the five predefined entities and character references are decoded. Line ends are
  * those of XML 1.0 (CR LF and CR become LF): U+0085, U+2028 and U+2029 in a value stay as received.
@@ -22,6 +29,7 @@ export function parseXmlDocument(text: string): Document {
     // The parser's default follows XML 1.1 and would turn a NEL (byte 0x85 of ISO-8859-1) into LF.
     normalizeLineEndings: (source) => source.replace(/\r\n?/g, '\n'),
     onError: (level, message) => {
+      if (level === 'warning' && replacementCharacterNotice.test(message)) return
       firstProblem ??= `${level}: ${message}`
       throw new Error(message)
     },
