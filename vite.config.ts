@@ -42,29 +42,74 @@ function deployHeaders(headers: SecurityHeaders): Plugin {
 const inlineStyleSheetLimit = 8 * 1024
 
 /**
- * Writes the entry's style sheet (well under 1 KB: the font faces and a few rules) into index.html, so
- * that the first paint does not wait for a second request on a slow link.
+ * Writes the entry's style sheet (a few KB: the font faces, the splash and a few rules) into index.html,
+ * so that the first paint does not wait for a second request on a slow link. The sheet is taken out of
+ * the build before the page's links and the chunks' preload lists are written, so that no lazily loaded
+ * chunk asks for the file (which the entry's chunk, loaded first, has applied already).
  */
 function inlineEntryStyleSheet(): Plugin {
+  let inlined: string[] = []
   return {
     name: 'tavo-inline-entry-style-sheet',
     apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        inlined = []
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          const styleSheets = chunk.viteMetadata?.importedCss ?? new Set<string>()
+          for (const file of [...styleSheets]) {
+            const asset = bundle[file]
+            if (asset?.type !== 'asset' || asset.source.length > inlineStyleSheetLimit) continue
+            inlined.push(String(asset.source))
+            styleSheets.delete(file)
+            delete bundle[file]
+          }
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle
-        if (bundle === undefined) return html
-        return html.replace(
-          /<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)"[^>]*>/g,
-          (tag, file: string) => {
-            const asset = bundle[file]
-            if (asset?.type !== 'asset' || asset.source.length > inlineStyleSheetLimit) return tag
-            delete bundle[file]
-            // "</style" cannot occur in our CSS, but would end the element early; CSS reads "\/" as "/".
-            const css = String(asset.source).replace(/<\/style/gi, '<\\/style')
-            return `<style>${css}</style>`
-          },
-        )
+      handler: () =>
+        inlined.map((css) => ({
+          tag: 'style',
+          // "</style" cannot occur in our CSS, but would end the element early; CSS reads "\/" as "/".
+          children: css.replace(/<\/style/gi, '<\\/style'),
+          injectTo: 'head' as const,
+        })),
+    },
+  }
+}
+
+/**
+ * Lets the page fetch the app's code (src/app/start-app.tsx, which the small entry imports once it has
+ * started the series thread) alongside the entry, rather than only once the entry runs: on a slow link
+ * that saves a round trip. The chunk and the chunks it imports are found in the build.
+ */
+function preloadAppCode(): Plugin {
+  return {
+    name: 'tavo-preload-app-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk')
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/start-app.tsx'))
+        if (app === undefined) throw new Error('The build has no chunk of src/app/start-app.tsx')
+        const files: string[] = []
+        const visit = (file: string) => {
+          const chunk = chunks.find((candidate) => candidate.fileName === file)
+          if (chunk === undefined || chunk.isEntry || files.includes(file)) return
+          files.push(file)
+          for (const imported of chunk.imports) visit(imported)
+        }
+        visit(app.fileName)
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }))
       },
     },
   }
@@ -128,6 +173,7 @@ export default defineConfig(({ mode }) => {
       securityPolicy(contentSecurityPolicy(env)),
       deployHeaders(securityHeaders(env)),
       inlineEntryStyleSheet(),
+      preloadAppCode(),
       installableApp(),
     ],
     // Served from the root of any origin.
@@ -137,7 +183,8 @@ export default defineConfig(({ mode }) => {
     // `npm start` and the browser tests serve the built app with `vite preview`: with the security headers.
     preview: { port: 4173, strictPort: true, host: '127.0.0.1', headers: securityHeaders(env) },
     server: { headers: developmentHeaders(env) },
-    // The report worker imports its libraries lazily, and HarfBuzz waits for its WebAssembly at the top.
+    // The report worker imports its libraries lazily, HarfBuzz waits for its WebAssembly at the top, and
+    // the background threads' workers are module workers too.
     worker: { format: 'es' },
     // HarfBuzz finds its WebAssembly beside its own module, which pre-bundling would move.
     optimizeDeps: { exclude: ['harfbuzzjs'] },

@@ -57,7 +57,7 @@ describe('measureStartPath', () => {
       'src/lazy.tsx': { file: 'bundle/lazy.js', isDynamicEntry: true, imports: ['_shared.js'] },
       'font.woff2': { file: 'bundle/font.woff2' },
     })
-    const size = await measureStartPath(outDir, [])
+    const size = await measureStartPath(outDir, [], [])
     expect(size.startPathFiles).toEqual(['bundle/entry.js', 'bundle/shared.js', 'bundle/deep.js'])
     expect(size.startPathBytes).toBe(sizes.entry + sizes.shared + sizes.deep)
     expect([...size.wholeAppFiles].sort()).toEqual([
@@ -93,7 +93,7 @@ describe('measureStartPath', () => {
       '_homeOnly.js': { file: 'bundle/homeOnly.js' },
       'src/later.tsx': { file: 'bundle/later.js', isDynamicEntry: true },
     })
-    const size = await measureStartPath(outDir, ['src/home.tsx'])
+    const size = await measureStartPath(outDir, ['src/home.tsx'], [])
     expect(size.startPathFiles).toEqual([
       'bundle/entry.js',
       'bundle/shared.js',
@@ -102,6 +102,21 @@ describe('measureStartPath', () => {
     ])
     expect(size.startPathBytes).toBe(sizes.entry + sizes.shared + sizes.home + sizes.homeOnly)
     expect(size.wholeAppBytes).toBe(size.startPathBytes + sizes.later)
+  })
+
+  it("finds a worker started at start by its source, as the manifest keys a worker's entry by its output", async () => {
+    const sizes = { entry: await chunk('entry', 300), worker: await chunk('worker', 90) }
+    await manifest({
+      'index.html': { file: 'bundle/entry.js', isEntry: true, assets: ['bundle/worker.js'] },
+      '_worker_bundle/worker.js': {
+        src: 'src/workers/a-worker.ts',
+        file: 'bundle/worker.js',
+        isWorker: true,
+      },
+    })
+    const size = await measureStartPath(outDir, ['src/workers/a-worker.ts'], [])
+    expect(size.startPathFiles).toEqual(['bundle/entry.js', 'bundle/worker.js'])
+    expect(size.startPathBytes).toBe(sizes.entry + sizes.worker)
   })
 
   it.each([
@@ -125,9 +140,9 @@ describe('measureStartPath', () => {
       message: 'imports "_gone.js", which it lacks',
     },
     {
-      name: 'a build without the offline home in a module of its own',
+      name: "a build without the app's code in a module of its own",
       write: () => manifest({ 'index.html': { file: 'bundle/entry.js', isEntry: true } }),
-      message: 'The start path module "src/screens/offline-home/offline-home-screen-view.tsx" is not in',
+      message: 'The start path module "src/app/start-app.tsx" is not in',
     },
   ])('refuses $name with a clear message', async ({ write, message }) => {
     await write()
@@ -143,6 +158,8 @@ describe('describeStartPath', () => {
     startPathBytes,
     wholeAppFiles: ['bundle/entry.js', 'bundle/lazy.js'],
     wholeAppBytes: 270_500,
+    firstLookupFiles: [{ file: 'bundle/entry.js', bytes: startPathBytes }],
+    firstLookupBytes: startPathBytes + 110_000,
   })
 
   it.each([
@@ -166,4 +183,36 @@ describe('describeStartPath', () => {
       expect(report.lines[1]).toBe('whole app: 270.5 KB gzip in 2 file(s)')
     },
   )
+
+  it('prints the first lookup against its goal, which does not fail the build', () => {
+    const report = describeStartPath(size(195_000))
+    expect(report.lines[2]).toContain('305.0 KB gzip in 1 file(s), over the 300.0 KB goal by 5.0 KB')
+    expect(report.isWithinBudget).toBe(true)
+  })
+})
+
+describe('measureStartPath, the first lookup', () => {
+  it('adds the page, the table gzipped and the pictures as they are to the script', async () => {
+    const entry = await chunk('entry', 300)
+    await manifest({ 'index.html': { file: 'bundle/entry.js', isEntry: true } })
+    const page = '<!doctype html><html><body><main class="splash"></main></body></html>'.repeat(20)
+    const picture = Buffer.from(Array.from({ length: 700 }, (_, i) => (i * 7919) % 256))
+    await writeFile(join(outDir, 'index.html'), page)
+    await writeFile(join(outDir, 'logo.png'), picture)
+    const size = await measureStartPath(outDir, [], ['index.html', 'logo.png'])
+    expect(size.firstLookupFiles).toEqual([
+      { file: 'bundle/entry.js', bytes: entry },
+      { file: 'index.html', bytes: gzipSync(page, { level: 9 }).length },
+      { file: 'logo.png', bytes: 700 },
+    ])
+    expect(size.firstLookupBytes).toBe(entry + gzipSync(page, { level: 9 }).length + 700)
+  })
+
+  it('refuses a build that lacks what the first lookup needs', async () => {
+    await chunk('entry', 10)
+    await manifest({ 'index.html': { file: 'bundle/entry.js', isEntry: true } })
+    await expect(measureStartPath(outDir, [], ['assets/csv/msc_code.csv'])).rejects.toThrow(
+      'The build has no assets/csv/msc_code.csv, which the first lookup needs',
+    )
+  })
 })

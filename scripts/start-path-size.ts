@@ -1,9 +1,11 @@
 // The start-path budget: reads a build's Vite manifest (.vite/manifest.json) and weighs, gzipped, the
 // JavaScript that shows the splash and the offline home (the entry chunk, the lazy modules the app loads
 // as it starts, and every chunk these import statically) against the whole app's JavaScript (every
-// chunk, lazy ones included).
+// chunk, lazy ones included); and every byte the first lookup needs (that script, the page with its
+// style, the series table and the pictures shown on the way; the app's fonts are not used before it).
 //   npx tsx scripts/start-path-size.ts [outDir]    (outDir defaults to dist)
-// Exits 1 when the start path is over the budget, 2 when the build cannot be read.
+// Exits 1 when the script is over its budget, 2 when the build cannot be read; the first lookup's bytes
+// are printed against their goal, which `npm run bench` reports.
 import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -12,18 +14,39 @@ import { gzipSync } from 'node:zlib'
 /** The start path may weigh at most this many gzip bytes (200 KB). */
 export const startPathBudgetBytes = 200_000
 
+/** The goal for every byte the first lookup needs, in gzip bytes (300 KB). */
+export const firstLookupBudgetBytes = 300_000
+
 /**
- * The lazy modules the app loads as it starts (`startPathModules` in src/app/screen-directory.ts), by
- * their keys in the build manifest: the offline home's view and the series table's parser.
+ * What the first lookup fetches besides the start path's script, by path in the build: the page (its
+ * style written into it), the series table, and the pictures of the splash, the offline home and the
+ * quick contact dialog. (The phone profile of `npm run bench` counts what a first visit actually moves.)
  */
-export const startPathSources: readonly string[] = [
-  'src/screens/offline-home/offline-home-screen-view.tsx',
-  'src/screens/offline-home/series-table.ts',
+export const firstLookupAssets: readonly string[] = [
+  'index.html',
+  'assets/csv/msc_code.csv',
+  'assets/images/corvane_logo.png',
+  'assets/images/brenix_logo.png',
+  'assets/images/google.png',
+  'assets/images/dbicon.png',
+  'assets/images/down_arrow.png',
+  'assets/images/truecaller.png',
+  'assets/images/whatsapp.png',
 ]
+
+/**
+ * The modules outside the entry that the app loads as it starts, by their sources: the app's code, which
+ * the small entry loads (and the page fetches alongside it), and the series thread's worker. (The screens'
+ * own start path modules, `startPathModules` in src/app/screen-directory.ts, are none: the offline home's
+ * view is part of the app's code.)
+ */
+export const startPathSources: readonly string[] = ['src/app/start-app.tsx', 'src/workers/series-worker.ts']
 
 /** One entry of Vite's build manifest, as far as the weighing needs it. */
 interface ManifestEntry {
   readonly file: string
+  /** The source the entry was built from; a worker's entry is keyed by its output, not its source. */
+  readonly src?: string
   readonly isEntry?: boolean
   readonly imports?: readonly string[]
   readonly dynamicImports?: readonly string[]
@@ -36,6 +59,9 @@ export interface StartPathSize {
   /** Every JavaScript chunk of the app, the start path included. */
   readonly wholeAppFiles: readonly string[]
   readonly wholeAppBytes: number
+  /** The start path's script and `firstLookupAssets`, each with its weight as it is sent. */
+  readonly firstLookupFiles: readonly { readonly file: string; readonly bytes: number }[]
+  readonly firstLookupBytes: number
 }
 
 /** A build that cannot be weighed: no manifest, or one that does not describe a Vite app build. */
@@ -76,10 +102,20 @@ async function gzipBytes(outDir: string, file: string): Promise<number> {
   return gzipSync(await readFile(join(outDir, file)), { level: 9 }).length
 }
 
-/** Weighs the start path (the entry, and `startSources` loaded at start) and the whole app of the build. */
+/** A file's weight as a server sends it: gzipped, but a picture as it is (PNG is compressed already). */
+async function sentBytes(outDir: string, file: string): Promise<number> {
+  if (file.endsWith('.png')) return (await readFile(join(outDir, file))).length
+  return gzipBytes(outDir, file)
+}
+
+/**
+ * Weighs the start path (the entry, and `startSources` loaded at start), the whole app, and the first
+ * lookup (the start path and `assets`) of the build.
+ */
 export async function measureStartPath(
   outDir: string,
   startSources: readonly string[] = startPathSources,
+  assets: readonly string[] = firstLookupAssets,
 ): Promise<StartPathSize> {
   const manifest = await readManifest(outDir)
   const entryKeys = Object.keys(manifest).filter(
@@ -97,9 +133,12 @@ export async function measureStartPath(
     for (const imported of entry.imports ?? []) visit(imported)
   }
   for (const key of entryKeys) visit(key)
-  for (const key of startSources) {
-    if (manifest[key] === undefined)
-      throw new BuildManifestError(`The start path module "${key}" is not in the build manifest`)
+  for (const source of startSources) {
+    const key = Object.keys(manifest).find(
+      (candidate) => candidate === source || manifest[candidate]?.src === source,
+    )
+    if (key === undefined)
+      throw new BuildManifestError(`The start path module "${source}" is not in the build manifest`)
     visit(key)
   }
 
@@ -114,11 +153,20 @@ export async function measureStartPath(
   const sizes = new Map<string, number>()
   for (const file of wholeAppFiles) sizes.set(file, await gzipBytes(outDir, file))
   const total = (files: readonly string[]) => files.reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0)
+  const firstLookupFiles = [...startPathFiles.map((file) => ({ file, bytes: sizes.get(file) ?? 0 }))]
+  for (const file of assets) {
+    const bytes = await sentBytes(outDir, file).catch(() => {
+      throw new BuildManifestError(`The build has no ${file}, which the first lookup needs`)
+    })
+    firstLookupFiles.push({ file, bytes })
+  }
   return {
     startPathFiles,
     startPathBytes: total(startPathFiles),
     wholeAppFiles,
     wholeAppBytes: total(wholeAppFiles),
+    firstLookupFiles,
+    firstLookupBytes: firstLookupFiles.reduce((sum, { bytes }) => sum + bytes, 0),
   }
 }
 
@@ -131,17 +179,20 @@ export function kilobytes(bytes: number): string {
 export function describeStartPath(
   size: StartPathSize,
   budgetBytes: number = startPathBudgetBytes,
+  firstLookupBudget: number = firstLookupBudgetBytes,
 ): { lines: string[]; isWithinBudget: boolean } {
-  const isWithinBudget = size.startPathBytes <= budgetBytes
-  const verdict = isWithinBudget
-    ? `within the ${kilobytes(budgetBytes)} KB budget`
-    : `over the ${kilobytes(budgetBytes)} KB budget by ${kilobytes(size.startPathBytes - budgetBytes)} KB`
+  const verdict = (bytes: number, budget: number) =>
+    bytes <= budget
+      ? `within the ${kilobytes(budget)} KB budget`
+      : `over the ${kilobytes(budget)} KB budget by ${kilobytes(bytes - budget)} KB`
+  const lookupFiles = size.firstLookupFiles.length
   return {
     lines: [
-      `start path (splash and offline home): ${kilobytes(size.startPathBytes)} KB gzip in ${size.startPathFiles.length} file(s), ${verdict}`,
+      `start path (splash and offline home): ${kilobytes(size.startPathBytes)} KB gzip in ${size.startPathFiles.length} file(s), ${verdict(size.startPathBytes, budgetBytes)}`,
       `whole app: ${kilobytes(size.wholeAppBytes)} KB gzip in ${size.wholeAppFiles.length} file(s)`,
+      `first lookup, all bytes (script, page and style, table, pictures): ${kilobytes(size.firstLookupBytes)} KB gzip in ${lookupFiles} file(s), ${verdict(size.firstLookupBytes, firstLookupBudget).replace('budget', 'goal')}`,
     ],
-    isWithinBudget,
+    isWithinBudget: size.startPathBytes <= budgetBytes,
   }
 }
 

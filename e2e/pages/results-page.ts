@@ -55,6 +55,21 @@ export class ResultsPage {
     return this.page.getByRole('listitem').filter({ has: this.markControl(position) })
   }
 
+  /**
+   * Scrolls the list, as a finger flicks it, until the entry at `position` is drawn (the list draws only
+   * the cards in and near view).
+   */
+  async scrollToEntry(position: number): Promise<void> {
+    const list = this.page.getByRole('list').last()
+    const box = await list.boundingBox()
+    if (box === null) throw new Error('The results list is not shown')
+    await this.page.mouse.move(box.x + box.width / 2, Math.min(box.y + 200, box.y + box.height / 2))
+    for (let flick = 0; flick < 200 && (await this.entry(position).count()) === 0; flick++) {
+      await this.page.mouse.wheel(0, 50_000)
+    }
+    await expect(this.entry(position)).toBeVisible()
+  }
+
   /** The numbers of the entries on show, in order. */
   async shownNumbers(): Promise<string[]> {
     const names = await this.page

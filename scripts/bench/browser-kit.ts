@@ -5,7 +5,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
-import { type Browser, chromium } from '@playwright/test'
+import { type Browser, chromium, type Page } from '@playwright/test'
 // @ts-expect-error plain ES module of the build scripts
 import { findChromium } from '../chromium-path.mjs'
 
@@ -192,4 +192,48 @@ export async function previewApp(outDir: string): Promise<PreviewServer> {
     throw error
   }
   return { url, close }
+}
+
+/** One complete trace event, as far as the task measure reads it. */
+interface TraceEvent {
+  readonly name: string
+  readonly ph: string
+  readonly pid: number
+  readonly tid: number
+  readonly dur?: number
+  readonly args?: { readonly name?: string }
+}
+
+/**
+ * Runs `action` with Chromium's tracing on, and gives the longest task the page's main thread ran
+ * meanwhile, in milliseconds (the browser's own "RunTask" spans on the renderer's main thread, so a long
+ * task is seen whatever it did: script, style, layout, garbage collection or cloning a message).
+ */
+export async function longestMainThreadTaskMs(
+  browser: Browser,
+  page: Page,
+  action: () => Promise<void>,
+): Promise<number> {
+  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] })
+  let trace: Buffer
+  try {
+    await action()
+  } finally {
+    trace = await browser.stopTracing()
+  }
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  const mainThreads = new Set(
+    events
+      .filter(
+        (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+      )
+      .map((event) => `${event.pid}:${event.tid}`),
+  )
+  let longest = 0
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(`${event.pid}:${event.tid}`))
+      continue
+    longest = Math.max(longest, (event.dur ?? 0) / 1000)
+  }
+  return longest
 }

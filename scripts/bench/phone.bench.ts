@@ -93,8 +93,23 @@ async function visitApp(context: BrowserContext, url: string): Promise<Required<
   try {
     await page.goto(url, { waitUntil: 'commit' })
     await reached('field')
-    await page.getByRole('textbox', { name: 'Mobile number' }).fill(number)
-    await page.getByRole('button', { name: 'SEARCH', exact: true }).click()
+    // Typed and tapped at once through the protocol's own input, as a finger would: Playwright's locators
+    // would first load its helper script into the slowed page, which costs it many frames, and the figure
+    // is the app's, not the test runner's.
+    await page.evaluate(
+      (field) => document.querySelector<HTMLInputElement>(field)?.focus(),
+      appTargets.field ?? '',
+    )
+    await page.keyboard.insertText(number)
+    const search = await page.evaluate(() => {
+      const button = [...document.querySelectorAll('button')].find(
+        (candidate) => candidate.textContent === 'SEARCH',
+      )
+      const box = button?.getBoundingClientRect()
+      return box === undefined ? undefined : { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    })
+    if (search === undefined) throw new Error('No SEARCH button on the offline home')
+    await page.mouse.click(search.x, search.y)
     await reached('result')
     await reached('splash')
     return marks as Required<Marks>

@@ -1,36 +1,36 @@
-import { spawnSync } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { kilobytes, measureStartPath } from '../start-path-size'
+import { firstLookupBudgetBytes, kilobytes, measureStartPath, startPathBudgetBytes } from '../start-path-size'
 import type { BenchRow } from './bench-kit'
+import { buildApp, temporaryFolder } from './browser-kit'
 
-// What a first visit fetches before the offline home shows: the start path's JavaScript against the
-// whole app's, gzipped, from a production build made for this run in a temporary folder.
+// What a first visit fetches before the first lookup: the start path's JavaScript against the whole
+// app's, and every byte the lookup needs (script, page and style, table, pictures) against that script
+// alone, from a production build made for this run in a temporary folder.
 export async function run(): Promise<BenchRow[]> {
-  const root = join(import.meta.dirname, '..', '..')
-  const outDir = await mkdtemp(join(tmpdir(), 'tavo-start-path-'))
+  const build = await temporaryFolder('tavo-start-path-')
   try {
-    // A separate Node process: the PWA plugin does not load under the benchmark runner's loader.
-    const built = spawnSync(
-      'npx',
-      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-      },
-    )
-    if (built.status !== 0) throw new Error(`vite build failed with exit code ${built.status}`)
-    const size = await measureStartPath(outDir)
+    await buildApp(build.path)
+    const size = await measureStartPath(build.path)
+    const within = (bytes: number, goal: number) =>
+      `${bytes <= goal ? 'within' : 'over'} the goal of ${kilobytes(goal)} KB`
+    const part = (pattern: RegExp) =>
+      size.firstLookupFiles
+        .filter(({ file }) => pattern.test(file))
+        .reduce((sum, { bytes }) => sum + bytes, 0)
     return [
       {
         name: 'JavaScript before the offline home shows (gzip)',
-        measured: `start path ${kilobytes(size.startPathBytes)} KB`,
+        measured: `start path ${kilobytes(size.startPathBytes)} KB (${within(size.startPathBytes, startPathBudgetBytes)})`,
         baseline: `whole app ${kilobytes(size.wholeAppBytes)} KB`,
         ratio: size.wholeAppBytes / size.startPathBytes,
       },
+      {
+        name: 'Start path, all bytes (gzip)',
+        measured: `${kilobytes(size.firstLookupBytes)} KB (script ${kilobytes(size.startPathBytes)}, table ${kilobytes(part(/\.csv$/))}, page and style ${kilobytes(part(/\.html$/))}, pictures ${kilobytes(part(/\.png$/))}; ${within(size.firstLookupBytes, firstLookupBudgetBytes)})`,
+        baseline: `script alone ${kilobytes(size.startPathBytes)} KB`,
+        ratio: size.startPathBytes / size.firstLookupBytes,
+      },
     ]
   } finally {
-    await rm(outDir, { recursive: true, force: true })
+    await build.remove()
   }
 }

@@ -2,8 +2,6 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { soapModule } from '../screens/login/lazy-soap-service'
 import { loginScreenView } from '../screens/login/login-screen'
-import { seriesTableModule } from '../screens/offline-home/lazy-series-table'
-import { offlineHomeView } from '../screens/offline-home/offline-home-screen'
 import { portalModule } from '../screens/portal/lazy-portal-client'
 import { subscriberDetailsScreenView } from '../screens/portal/subscriber-details-screen'
 import { declaringFilePattern, laterModules, prefetchScreens, startPathModules } from './screen-directory'
@@ -46,12 +44,11 @@ describe('prefetchScreens', () => {
 
 describe('the code loaded ahead', () => {
   it('takes the start path and the later screens from the lazy views and modules themselves', () => {
-    expect(startPathModules).toHaveLength(2)
-    expect(startPathModules).toEqual(expect.arrayContaining([offlineHomeView, seriesTableModule]))
+    // the offline home's view is part of the entry, and the series table is read by its own thread
+    expect(startPathModules).toEqual([])
     for (const code of [loginScreenView, soapModule, portalModule, subscriberDetailsScreenView]) {
       expect(laterModules).toContain(code)
     }
-    expect(laterModules).not.toContain(offlineHomeView)
   })
 
   it('finds every lazy view and module: each is declared in a screen factory or a lazy-* module', () => {

@@ -1,9 +1,9 @@
 import { locationScreen } from '../screens/location/location-screen'
-import { offlineHomeScreen } from '../screens/offline-home/offline-home-screen'
+import { offlineHomeScreen, prepareOfflineLookup } from '../screens/offline-home/offline-home-screen'
 import { onlineScreen } from '../screens/portal/portal-screen'
 import { homeScreen } from '../screens/search/search-screen'
 import { vehicleInfoScreen } from '../screens/vehicle-info/vehicle-info-screen'
-import type { ScreenDirectory } from '../shell/app-environment'
+import type { AppEnvironment, ScreenDirectory } from '../shell/app-environment'
 import { type Preloadable, preloadablesOf } from '../shell/preloadable'
 
 /** The screens that routing opens by module name, and the one log-out returns to. */
@@ -32,18 +32,19 @@ export const declaringFilePattern = /^src\/screens\/[^/]+\/([^/]+-screen\.tsx?|l
 
 const preloadables = preloadablesOf(Object.values(declaringModules))
 
-/**
- * The start path's own code outside the entry: the offline home's view and the series table's parser.
- * The app loads them as it starts, while the splash shows.
- */
+/** The start path's own code outside the entry: the offline home's view, loaded while the splash shows. */
 export const startPathModules: readonly Preloadable[] = preloadables.filter((code) => code.startPath)
 
 /** The code the start path leaves out: every later screen's view and the service clients. */
 export const laterModules: readonly Preloadable[] = preloadables.filter((code) => !code.startPath)
 
-/** Starts loading the start path's own modules; a failure is retried when the module is needed. */
-export function preloadStartPath(): void {
-  for (const code of startPathModules) void code.preload()
+/**
+ * Starts what the offline home needs: its own modules, and the read of the series table by its thread.
+ * Resolves once all of them have loaded or failed; a failure is retried when the module or the table is
+ * needed.
+ */
+export async function preloadStartPath(environment: AppEnvironment): Promise<void> {
+  await Promise.all([...startPathModules.map((code) => code.preload()), prepareOfflineLookup(environment)])
 }
 
 /**

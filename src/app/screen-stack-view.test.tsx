@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react'
-import { lazy, type ReactNode } from 'react'
+import { lazy, type ReactNode, useEffect, useState } from 'react'
 import { ControllerRegistry } from '../shell/controller-registry'
 import { lazyView } from '../shell/lazy-view'
-import { NavigationStack, type ScreenFactory } from '../shell/navigation'
+import { NavigationStack, type ScreenEntry, type ScreenFactory } from '../shell/navigation'
 import { FakePlatform } from '../test/fake-platform'
 import { ScreenStackView } from './screen-stack-view'
 
@@ -17,6 +17,20 @@ function setUp() {
 const plainScreen =
   (text: string): ScreenFactory =>
   () => ({ render: () => <p>{text}</p> })
+
+/** A screen with state of its own, counting its mounts. */
+let mounts = 0
+function Home() {
+  const [count, setCount] = useState(0)
+  useEffect(() => {
+    mounts++
+  }, [])
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      home {count}
+    </button>
+  )
+}
 
 describe('ScreenStackView', () => {
   it('shows only the top screen and keeps the ones beneath mounted, hidden and inert', () => {
@@ -72,5 +86,28 @@ describe('ScreenStackView', () => {
 
     await act(async () => finishLoading(() => <p>search</p>))
     expect(screen.getByText('search')).toBeVisible()
+  })
+
+  it('draws a prepared screen hidden beneath the shown one, and its push reveals that very tree', async () => {
+    const navigator = setUp()
+    mounts = 0
+    act(() => navigator.replaceAll(plainScreen('splash')))
+    let home: ScreenEntry | undefined
+    await act(async () => {
+      home = navigator.prepare(() => ({ render: () => <Home /> }))
+    })
+    expect(screen.getByText('splash')).toBeVisible()
+    const drawnAhead = screen.getByText('home 0')
+    expect(drawnAhead).not.toBeVisible()
+    // drawn, but not yet mounted: its effects wait for the push
+    expect(mounts).toBe(0)
+
+    await act(async () => {
+      if (home !== undefined) navigator.pushPrepared(home)
+    })
+    expect(screen.getByText('home 0')).toBe(drawnAhead)
+    expect(drawnAhead).toBeVisible()
+    expect(screen.getByText('splash').closest('.screen')).not.toBeVisible()
+    expect(mounts).toBe(1)
   })
 })

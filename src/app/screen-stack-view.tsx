@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { memo, useDeferredValue } from 'react'
+import { Activity, memo, useDeferredValue } from 'react'
 import type { NavigationStack, ScreenEntry } from '../shell/navigation'
 import { ScreenOwnerContext } from '../shell/react-context'
 
@@ -11,19 +11,21 @@ export const ScreenStackView = observer(function ScreenStackView({
 }) {
   // A change of the stack is drawn in the background: React builds a new screen in slices, yielding to
   // input between them, and the screens shown so far stay as they are until the new one is complete.
-  // Until then the outgoing screen takes no input, as no screen but the stack's top may.
-  const entries = useDeferredValue(navigator.entries)
-  const shownTop = entries.at(-1)
+  // Until then the outgoing screen takes no input, as no screen but the stack's top may. A prepared
+  // screen is drawn hidden, at the lowest priority; its push then only reveals it.
+  const slots = useDeferredValue(navigator.slots)
+  const shownTop = slots.findLast((slot) => !slot.isPrepared)?.entry
   const top = navigator.top
   return (
     <>
-      {entries.map((entry) => (
-        <ScreenSlot
-          key={entry.owner.id}
-          entry={entry}
-          isShown={entry === shownTop}
-          takesInput={entry === shownTop && entry === top}
-        />
+      {slots.map(({ entry, isPrepared }) => (
+        <Activity key={entry.owner.id} mode={isPrepared ? 'hidden' : 'visible'}>
+          <ScreenSlot
+            entry={entry}
+            isShown={entry === shownTop}
+            takesInput={entry === shownTop && entry === top}
+          />
+        </Activity>
       ))}
     </>
   )

@@ -190,6 +190,18 @@ export interface SubscriberResponseFields {
 }
 
 /** The portal's answer to the list call: the user's requests in the portal's order. */
+/** The stored forms noted by `rememberStoredForm`, by answer. */
+const storedForms = new WeakMap<SubscriberResponse, JsonObject>()
+
+/**
+ * Notes `form` as what `response.toJson()` gives: the stored form as the thread that read the answer
+ * built it, which is equal to what `toJson` would build. A list of 50,000 requests then costs nothing to
+ * write again; the form must not be changed.
+ */
+export function rememberStoredForm(response: SubscriberResponse, form: JsonObject): void {
+  storedForms.set(response, form)
+}
+
 export class SubscriberResponse {
   readonly requestDataList: readonly SubscriberInfo[]
   readonly message: string
@@ -222,6 +234,8 @@ export class SubscriberResponse {
   }
 
   toJson(): JsonObject {
+    const noted = storedForms.get(this)
+    if (noted !== undefined) return noted
     const list: JsonValue[] = this.requestDataList.map((entry) => entry.toJson())
     return { requestDataList: list, message: this.message, status: this.status }
   }

@@ -154,6 +154,11 @@ export interface Display {
   viewportHeight(): number
   /** Runs `task` once the next frame has been painted; returns the function that cancels it. */
   afterNextPaint(task: () => void): () => void
+  /**
+   * Milliseconds since the page first painted content (the start screen its own markup draws), or
+   * undefined before that paint or where the browser cannot tell.
+   */
+  msSinceFirstPaint(): number | undefined
 }
 
 /**
@@ -169,9 +174,59 @@ export interface Connectivity {
 /** Sends an HTTP request and resolves with the response head; the body is read from the response. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>
 
-/** Text assets shipped with the app, by their path under the app root (e.g. "assets/csv/msc_code.csv"). */
+/** Assets shipped with the app, by their path under the app root (e.g. "assets/csv/msc_code.csv"). */
 export interface AssetBundle {
-  loadString(path: string): Promise<string>
+  /**
+   * The asset's bytes, read anew (or from the browser's caches) on every call; rejects when the asset
+   * cannot be read. A blob is a handle to bytes held outside the page's thread, so that another thread
+   * can read them without this one ever holding them.
+   */
+  loadBlob(path: string): Promise<Blob>
+}
+
+/** How a background job is run. */
+export interface JobOptions {
+  /** Buffers moved to the job's thread rather than copied; they are empty here afterwards. */
+  readonly transfer?: readonly Transferable[]
+  /** Receives, in order, the parts that the job sends ahead of its result. */
+  readonly onPart?: (part: unknown) => void
+}
+
+/**
+ * A thread beside the screen's own, for long work that must never hold the screen. It runs named jobs
+ * on plain data (what structured cloning carries) one message at a time. A job's failure rejects with an
+ * Error of the same name and message; a thread that stops (or never starts) rejects every job under way
+ * and is started afresh for the next one, without what the stopped one kept.
+ */
+export interface JobThread {
+  run(job: string, input: unknown, options?: JobOptions): Promise<unknown>
+}
+
+/** Sends a part of a job's answer ahead of its result; `transfer` lists buffers moved rather than copied. */
+export type SendPart = (part: unknown, transfer?: readonly Transferable[]) => void
+
+/**
+ * One kind of job a thread runs, by the code that runs in that thread: its output is sent back when it
+ * resolves, its failure when it throws.
+ */
+export type BackgroundJob = (input: unknown, sendPart: SendPart) => unknown
+
+/** The app's background threads. */
+export interface BackgroundThreads {
+  /** Reads the series table and keeps it, answering the offline home's lookups. */
+  readonly seriesTable: JobThread
+  /** Reads the services' answers (SOAP records, portal lists) and writes very long console lines. */
+  readonly answers: JobThread
+}
+
+/** The app's diagnostic lines on the console. */
+export interface DiagnosticLog {
+  /**
+   * Writes `line` as one console line, after the lines written before it. Writing a very long line (the
+   * records of a large answer) takes the console a good while; it is written by a background thread, so
+   * that it never holds the screen.
+   */
+  write(line: string): void
 }
 
 export interface Platform {
@@ -191,4 +246,6 @@ export interface Platform {
   readonly display: Display
   readonly connectivity: Connectivity
   readonly fetch: HttpFetch
+  readonly threads: BackgroundThreads
+  readonly log: DiagnosticLog
 }

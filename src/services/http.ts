@@ -7,6 +7,13 @@ export interface HttpTextResponse {
   readonly body: string
 }
 
+/** A response whose body has been read, not yet decoded (`decodeBody` decodes it). */
+export interface HttpBytesResponse {
+  readonly status: number
+  readonly contentType: string | null
+  readonly bytes: Uint8Array
+}
+
 export interface PostOptions {
   /** The platform's HTTP client. */
   readonly fetch: HttpFetch
@@ -56,11 +63,9 @@ export function mebibytes(bytes: number): string {
 }
 
 /**
- * Posts `body` with exactly the given headers and reads the answer as text. The head limit is a timer
- * that is cleared once `fetch` resolves, so the body is then read without it; the total limit covers
- * the body too. The body is decoded by the charset of its Content-Type, `defaultCharset` (ISO-8859-1
- * unless given) when none is named. A body over `maxBodyBytes` (by its Content-Length, or as it arrives)
- * is abandoned with `BodyTooLargeError`.
+ * Posts `body` with exactly the given headers and reads the answer as text: `postForBytes`, with the body
+ * decoded by the charset of its Content-Type, `defaultCharset` (ISO-8859-1 unless given) when none is
+ * named.
  */
 export async function postText(
   url: string,
@@ -68,6 +73,26 @@ export async function postText(
   headers: Record<string, string>,
   options: PostOptions,
 ): Promise<HttpTextResponse> {
+  const response = await postForBytes(url, body, headers, options)
+  return {
+    status: response.status,
+    contentType: response.contentType,
+    body: decodeBody(response.bytes, response.contentType, options.defaultCharset),
+  }
+}
+
+/**
+ * Posts `body` with exactly the given headers and reads the answer's bytes. The head limit is a timer
+ * that is cleared once `fetch` resolves, so the body is then read without it; the total limit covers
+ * the body too. A body over `maxBodyBytes` (by its Content-Length, or as it arrives) is abandoned with
+ * `BodyTooLargeError`.
+ */
+export async function postForBytes(
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+  options: PostOptions,
+): Promise<HttpBytesResponse> {
   const controller = new AbortController()
   let headTimedOut = false
   let totalTimedOut = false
@@ -89,12 +114,7 @@ export async function postText(
     const response = await options.fetch(url, { method: 'POST', headers, body, signal: controller.signal })
     clearTimeout(headTimer)
     const bytes = await readBytes(response, url, options.maxBodyBytes)
-    const contentType = response.headers.get('content-type')
-    return {
-      status: response.status,
-      contentType,
-      body: decodeBody(bytes, contentType, options.defaultCharset),
-    }
+    return { status: response.status, contentType: response.headers.get('content-type'), bytes }
   } catch (error) {
     if (headTimedOut) throw new HeadTimeoutError(url)
     if (totalTimedOut) throw new ExchangeTimeoutError(url)

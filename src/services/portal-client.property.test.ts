@@ -1,7 +1,8 @@
 import fc from 'fast-check'
 import { SubscriberModelError, SubscriberResponse, subscriberDataKeys } from '../models/portal-records'
 import { FakePlatform } from '../test/fake-platform'
-import { ApiServices, repairActivationDates } from './portal-client'
+import { repairActivationDates } from './portal-answer-text'
+import { ApiServices } from './portal-client'
 
 /** A fetch that answers every call with what `answer` makes of the posted form. */
 function fakeFetch(answer: (form: string) => { status: number; body: string; contentType?: string }) {

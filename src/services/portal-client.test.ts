@@ -2,13 +2,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { FakePlatform } from '../test/fake-platform'
 import { ExchangeTimeoutError } from './http'
+import { repairActivationDates } from './portal-answer-text'
 import {
   ApiServices,
   getNumberPath,
   loadRequestPath,
   portalAnswerLimitBytes,
   portalTimeoutMs,
-  repairActivationDates,
 } from './portal-client'
 
 const apiKey = 'K3y-80937'

@@ -1,8 +1,10 @@
 import { config } from '../config'
-import { SubscriberResponse } from '../models/portal-records'
+import type { SubscriberResponse } from '../models/portal-records'
 import type { Platform } from '../platform/platform'
 import { isJsonObject, type JsonObject } from '../utility/json'
-import { encodeForm, postText } from './http'
+import { decodeBody, encodeForm, type HttpBytesResponse, postForBytes } from './http'
+import { answerKind, redactKey } from './portal-answer-text'
+import { portalListReader } from './portal-answers'
 
 /** Where the portal client reads the user id that the SOAP log-in left behind. */
 export interface LoginResultSource {
@@ -34,14 +36,6 @@ export const portalAnswerLimitBytes = 16 * 1024 * 1024
 
 const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' } as const
 
-// The portal writes activation dates unquoted; only a bare date right after the colon is repaired.
-const bareActivationDate = /"dateOfActivation":(\d{4}-\d{2}-\d{2})/g
-
-/** Quotes every bare `dateOfActivation` date so that the list answer becomes valid JSON. */
-export function repairActivationDates(body: string): string {
-  return body.replace(bareActivationDate, '"dateOfActivation":"$1"')
-}
-
 const serverError: SearchContactResult = { status: 'error', message: 'Server Error' }
 const exceptionOccurred: SearchContactResult = { status: 'error', message: 'Exception occurred' }
 
@@ -53,7 +47,7 @@ const exceptionOccurred: SearchContactResult = { status: 'error', message: 'Exce
 export class ApiServices {
   constructor(
     private readonly soap: LoginResultSource,
-    private readonly platform: Pick<Platform, 'deviceInfo' | 'fetch'>,
+    private readonly platform: Pick<Platform, 'deviceInfo' | 'fetch' | 'threads'>,
     private readonly settings: PortalSettings = {
       baseUrl: config.portalBaseUrl,
       apiKey: config.portalApiKey,
@@ -93,7 +87,7 @@ export class ApiServices {
         console.log(`❌ Server Error: ${response.status}`)
         return { ...serverError }
       }
-      const decoded: unknown = JSON.parse(response.body)
+      const decoded: unknown = JSON.parse(portalText(response))
       console.log(this.redact(`data response: ${JSON.stringify(decoded)}`))
       if (!isJsonObject(decoded)) throw new Error(`The answer is not a JSON object: ${answerKind(decoded)}`)
       return decoded
@@ -123,10 +117,8 @@ export class ApiServices {
         console.log(`Failed to load data: ${response.status}`)
         return undefined
       }
-      console.log(this.redact(`Response body: ${response.body}`))
-      const decoded: unknown = JSON.parse(repairActivationDates(response.body))
-      if (!isJsonObject(decoded)) throw new Error(`The answer is not a JSON object: ${answerKind(decoded)}`)
-      return SubscriberResponse.fromJson(decoded)
+      // the answers thread writes the body's line, parses it and checks it against the data model
+      return await portalListReader(this.platform.threads.answers).read(response, this.settings.apiKey)
     } catch (error) {
       console.log(this.redact(`Error fetching data: \\${String(error)}`))
       return undefined
@@ -134,29 +126,19 @@ export class ApiServices {
   }
 
   private post(path: string, fields: readonly (readonly [string, string])[]) {
-    return postText(`${this.settings.baseUrl}${path}`, encodeForm(fields), formHeaders, {
+    return postForBytes(`${this.settings.baseUrl}${path}`, encodeForm(fields), formHeaders, {
       totalTimeoutMs: portalTimeoutMs,
       maxBodyBytes: portalAnswerLimitBytes,
-      // The portal answers JSON, which is UTF-8 unless the answer names another charset.
-      defaultCharset: 'utf-8',
       fetch: this.platform.fetch,
     })
   }
 
-  // Lines that carry the portal's own text (or an error quoting it) could echo the key back: as it is,
-  // as the form sent it (percent-encoded) or escaped inside a JSON text.
   private redact(line: string): string {
-    const key = this.settings.apiKey
-    if (key === '') return line
-    const forms = new Set([key, encodeForm([['', key]]).slice(1), JSON.stringify(key).slice(1, -1)])
-    let redacted = line
-    for (const form of forms) redacted = redacted.split(form).join('*****')
-    return redacted
+    return redactKey(line, this.settings.apiKey)
   }
 }
 
-// The console line names the JSON type as `typeof` does ("number"), arrays and null apart.
-function answerKind(value: unknown): string {
-  if (value === null) return 'null'
-  return Array.isArray(value) ? 'an array' : typeof value
+/** The text of a portal answer: JSON, which is UTF-8 unless the answer names another charset. */
+function portalText(response: HttpBytesResponse): string {
+  return decodeBody(response.bytes, response.contentType, 'utf-8')
 }

@@ -3,7 +3,8 @@ import type { HttpFetch } from '../platform/platform'
 import type { AppStore } from '../stores/app-store'
 import { SnackBarHelper } from '../utility/snack-bar'
 import { deviceNumber, _twoDigits as twoDigits } from './device-number'
-import { HeadTimeoutError, postText } from './http'
+import { decodeBody, HeadTimeoutError, postForBytes, postText } from './http'
+import type { SoapAnswer } from './soap-answers'
 import { loginEnvelope, searchNameEnvelope, searchNumberEnvelope } from './soap-envelope'
 import { elementsNamed, parseXmlDocument } from './soap-response'
 
@@ -180,27 +181,43 @@ export class SoapService {
    * the search limit.
    */
   async searchNumber(number: string, userId: string): Promise<string> {
-    return this.search('SearchNumber2', searchNumberEnvelope(this.settings.namespace, number, userId))
+    return answerText(await this.searchNumberAnswer(number, userId))
   }
 
   /** Searches a name within a circle; answers and failures as for `searchNumber`. */
   async searchName(circle: string, name: string, userId: string): Promise<string> {
+    return answerText(await this.searchNameAnswer(circle, name, userId))
+  }
+
+  /**
+   * `searchNumber`, with the answer as it arrived (bytes and Content-Type), for a reader that decodes it
+   * elsewhere; the missing-endpoint text comes as its UTF-8 bytes. Failures are those of `searchNumber`.
+   */
+  async searchNumberAnswer(number: string, userId: string): Promise<SoapAnswer> {
+    return this.search('SearchNumber2', searchNumberEnvelope(this.settings.namespace, number, userId))
+  }
+
+  /** `searchName`, with the answer as it arrived; see `searchNumberAnswer`. */
+  async searchNameAnswer(circle: string, name: string, userId: string): Promise<SoapAnswer> {
     return this.search('SearchName2', searchNameEnvelope(this.settings.namespace, circle, name, userId))
   }
 
-  private async search(operation: string, envelope: string): Promise<string> {
+  private async search(operation: string, envelope: string): Promise<SoapAnswer> {
     const url = this.store.readText('api_url')
     if (url === undefined) {
       console.log(`❌ ${missingApiUrlAnswer} null`)
-      return missingApiUrlAnswer
+      return {
+        bytes: new TextEncoder().encode(missingApiUrlAnswer),
+        contentType: 'text/plain; charset=utf-8',
+      }
     }
-    const response = await postText(url, envelope, this.headers(operation), {
+    const response = await postForBytes(url, envelope, this.headers(operation), {
       totalTimeoutMs: this.settings.searchTimeoutMs ?? searchTimeoutMs,
       maxBodyBytes: searchAnswerLimitBytes,
       fetch: this.fetch,
     })
-    if (response.status !== 200) throw new Error(`${searchFailurePrefix}${response.body}`)
-    return response.body
+    if (response.status !== 200) throw new Error(`${searchFailurePrefix}${answerText(response)}`)
+    return response
   }
 
   private headers(operation: string): Record<string, string> {
@@ -216,4 +233,9 @@ function firstMessageText(body: string): string {
   const message = elementsNamed(parseXmlDocument(body), 'Message')[0]
   if (message === undefined) throw new Error('No Message element in the error response')
   return message.textContent ?? ''
+}
+
+/** An answer's text, decoded by the charset its Content-Type names (ISO-8859-1 when none). */
+function answerText(answer: SoapAnswer): string {
+  return decodeBody(answer.bytes, answer.contentType)
 }

@@ -1,6 +1,6 @@
 import { FakePlatform } from '../test/fake-platform'
 import { type Controller, ControllerRegistry } from './controller-registry'
-import { NavigationStack, type ScreenFactory } from './navigation'
+import { NavigationStack, type ScreenEntry, type ScreenFactory } from './navigation'
 
 class Recorder {
   readonly events: string[] = []
@@ -35,6 +35,53 @@ function plainScreen(
 }
 
 const labels = (navigator: NavigationStack) => navigator.entries.map((entry) => entry.screen.render())
+
+describe('NavigationStack prepared screens', () => {
+  it('a prepared screen owns its controllers but is no part of the stack until it is pushed', () => {
+    const { navigator, platform, registry } = setUp()
+    const recorder = new Recorder()
+    const Home = controllerType('home', recorder)
+    navigator.replaceAll(plainScreen('splash'))
+    const home = navigator.prepare(({ register }) => {
+      register(new Home())
+      return { render: () => 'home', canPop: () => false }
+    })
+    expect(recorder.events).toEqual(['made home', 'init home'])
+    expect(labels(navigator)).toEqual(['splash'])
+    expect(navigator.slots.map((slot) => slot.isPrepared)).toEqual([false, true])
+
+    navigator.pushPrepared(home)
+    expect(labels(navigator)).toEqual(['splash', 'home'])
+    expect(navigator.prepared).toEqual([])
+    expect(platform.pushes).toBe(1)
+    // pushed once only
+    navigator.pushPrepared(home)
+    expect(labels(navigator)).toEqual(['splash', 'home'])
+    expect(registry.find(Home)).toBeDefined()
+  })
+
+  it.each([
+    { name: 'discarded', drop: (navigator: NavigationStack, entry: ScreenEntry) => navigator.discard(entry) },
+    {
+      name: 'left by a replace-all',
+      drop: (navigator: NavigationStack) => navigator.replaceAll(plainScreen('module')),
+    },
+  ])('a prepared screen $name is disposed with its controllers and can no longer be pushed', ({ drop }) => {
+    const { navigator, registry } = setUp()
+    const recorder = new Recorder()
+    const Home = controllerType('home', recorder)
+    navigator.replaceAll(plainScreen('splash'))
+    const home = navigator.prepare(({ register }) => {
+      register(new Home())
+      return { render: () => 'home' }
+    })
+    drop(navigator, home)
+    expect(recorder.events).toEqual(['made home', 'init home', 'close home'])
+    expect(registry.find(Home)).toBeUndefined()
+    navigator.pushPrepared(home)
+    expect(labels(navigator)).not.toContain('home')
+  })
+})
 
 describe('NavigationStack moves', () => {
   it('push puts screens on top and back returns to the one beneath', () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx'
+import { action, computed, makeObservable, observableRef } from 'mobx'
 import type { ReactNode } from 'react'
 import type { SystemBack } from '../platform/platform'
 import { type ControllerRegistry, ScreenOwner } from './controller-registry'
@@ -28,6 +28,12 @@ export interface ScreenEntry {
   readonly screen: Screen
 }
 
+/** A screen as the stack view draws it: on the stack, or prepared ahead of its push (drawn hidden). */
+export interface ScreenSlot {
+  readonly entry: ScreenEntry
+  readonly isPrepared: boolean
+}
+
 export interface DialogOptions {
   /** A tap outside the dialog (and Escape) closes it. */
   readonly barrierDismissible: boolean
@@ -47,6 +53,8 @@ export interface DialogEntry {
  */
 export class NavigationStack {
   entries: readonly ScreenEntry[] = []
+  /** Screens constructed ahead of their push; not on the stack, and not shown. */
+  prepared: readonly ScreenEntry[] = []
   dialogs: readonly DialogEntry[] = []
   private nextDialogId = 1
 
@@ -56,8 +64,13 @@ export class NavigationStack {
   ) {
     makeObservable<NavigationStack, 'removeEntries'>(this, {
       entries: observableRef,
+      prepared: observableRef,
       dialogs: observableRef,
+      slots: computed,
       push: action,
+      prepare: action,
+      pushPrepared: action,
+      discard: action,
       replaceAll: action,
       pop: action,
       handleBack: action,
@@ -77,17 +90,51 @@ export class NavigationStack {
     return this.dialogs.length > 0
   }
 
+  /** The screens on the stack, bottom first, then the prepared ones: what the stack view draws. */
+  get slots(): readonly ScreenSlot[] {
+    return [
+      ...this.entries.map((entry) => ({ entry, isPrepared: false })),
+      ...this.prepared.map((entry) => ({ entry, isPrepared: true })),
+    ]
+  }
+
   /** Puts a newly constructed screen on top; back returns to the one beneath. */
   push(factory: ScreenFactory): void {
     this.entries = [...this.entries, this.create(factory)]
     this.systemBack?.didPush()
   }
 
-  /** Removes every screen (and dialog), then makes the newly constructed screen the only one. */
+  /**
+   * Constructs a screen ahead of its push (its controllers are registered now, and belong to it): the
+   * stack view draws it hidden, in the background, so that `pushPrepared` later shows it at once.
+   */
+  prepare(factory: ScreenFactory): ScreenEntry {
+    const entry = this.create(factory)
+    this.prepared = [...this.prepared, entry]
+    return entry
+  }
+
+  /** Pushes a prepared screen, as `push` does; nothing when it is not prepared (pushed or discarded). */
+  pushPrepared(entry: ScreenEntry): void {
+    if (!this.prepared.includes(entry)) return
+    this.prepared = this.prepared.filter((candidate) => candidate !== entry)
+    this.entries = [...this.entries, entry]
+    this.systemBack?.didPush()
+  }
+
+  /** Drops a prepared screen that will not be pushed, disposing its controllers; nothing otherwise. */
+  discard(entry: ScreenEntry): void {
+    if (!this.prepared.includes(entry)) return
+    this.prepared = this.prepared.filter((candidate) => candidate !== entry)
+    this.removeEntries([entry])
+  }
+
+  /** Removes every screen (and dialog, and prepared screen), then makes the newly constructed screen the only one. */
   replaceAll(factory: ScreenFactory): void {
     this.dialogs = []
-    this.removeEntries(this.entries)
+    this.removeEntries([...this.entries, ...this.prepared])
     this.entries = []
+    this.prepared = []
     this.entries = [this.create(factory)]
   }
 

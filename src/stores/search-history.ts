@@ -1,3 +1,4 @@
+import { jsonOf } from '../models/known-json'
 import { showBottomMessage } from '../utility/snack-bar'
 import type { PreferenceStore, PrependOutcome } from './preference-store'
 
@@ -22,7 +23,8 @@ export async function appendSearchHistory(
 ): Promise<boolean> {
   let outcome: PrependOutcome
   try {
-    outcome = await store.prependToStringList('searchHistory', JSON.stringify(entry), searchHistoryLimit)
+    // the entry's records were most likely written as JSON already, by the thread that read them
+    outcome = await store.prependToStringList('searchHistory', jsonOf(entry), searchHistoryLimit)
   } catch (error) {
     // Callers do not wait for the append: a storage that fails past its first write ends here.
     console.log(`Search history entry could not be stored: ${String(error)}`)

@@ -11,6 +11,11 @@ import {
   StorageFullError,
   type SystemBack,
 } from '../platform/platform'
+import { consoleJobs } from '../platform/web/web-diagnostic-log'
+import { seriesJobs } from '../screens/offline-home/series-jobs'
+import { portalAnswerJobs } from '../services/portal-answer-jobs'
+import { soapAnswerJobs } from '../services/soap-answer-jobs'
+import { InThreadJobThread } from './in-thread-job-thread'
 
 /** In-memory storage that can be made to refuse writes, as a full localStorage does. */
 export class FakeStorage implements KeyValueStorage {
@@ -88,6 +93,8 @@ export class FakePlatform implements Platform {
   readonly copied: string[] = []
   keyboardHides = 0
   viewportHeight = 800
+  /** What `display.msSinceFirstPaint` answers: undefined, as before any paint, unless a test sets it. */
+  msSinceFirstPaint: number | undefined = undefined
   readonly launched: string[] = []
   readonly methodCalls: { channel: string; method: string; args: Record<string, unknown> }[] = []
   readonly storage = new FakeStorage()
@@ -176,12 +183,24 @@ export class FakePlatform implements Platform {
   }
 
   readonly assets = {
-    loadString: async (path: string) => {
+    loadBlob: async (path: string): Promise<Blob> => {
       const text = this.assetTexts.get(path)
       if (text === undefined) throw new Error(`Unable to load asset: ${path}`)
-      return text
+      // Node's own blob, which can be cloned to a thread as a browser's can (a test window's cannot);
+      // loaded here, so that a benchmark page built for the browser can still use this platform
+      const { Blob: NodeBlob } = await import('node:buffer')
+      return new NodeBlob([text]) as Blob
     },
   }
+
+  /** The background threads, running their real jobs in this thread. */
+  readonly threads = {
+    seriesTable: new InThreadJobThread(seriesJobs()),
+    answers: new InThreadJobThread({ ...consoleJobs, ...soapAnswerJobs, ...portalAnswerJobs }),
+  }
+
+  /** The console, written at once. */
+  readonly log = { write: (line: string) => console.log(line) }
 
   readonly clipboard = {
     writeText: async (text: string) => {
@@ -197,6 +216,7 @@ export class FakePlatform implements Platform {
 
   readonly display = {
     viewportHeight: () => this.viewportHeight,
+    msSinceFirstPaint: () => this.msSinceFirstPaint,
     // A timer stands in for the frame that would be painted.
     afterNextPaint: (task: () => void) => {
       const timer = setTimeout(task, 0)

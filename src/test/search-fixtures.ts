@@ -1,5 +1,8 @@
 import { completeRecord, type SubscriberRecord } from '../models/subscriber-record'
+import { soapAnswerJobs } from '../services/soap-answer-jobs'
+import { type SoapAnswerReader, soapAnswerReader } from '../services/soap-answers'
 import { escapeXml } from '../services/soap-envelope'
+import { InThreadJobThread } from './in-thread-job-thread'
 
 /** A subscriber record with every key, "" where the test gives nothing. */
 export const makeRecord = completeRecord
@@ -34,4 +37,9 @@ export function searchAnswer(records: readonly SubscriberRecord[], notFound?: st
     '<SearchNumber2Result xmlns:a="http://schemas.datacontract.org/2004/07/TAVO">' +
     `${details}${missing}</SearchNumber2Result></SearchNumber2Response></s:Body></s:Envelope>`
   )
+}
+
+/** The answers reader of the app, its jobs run in this thread. */
+export function inThreadAnswerReader(): SoapAnswerReader {
+  return soapAnswerReader(new InThreadJobThread(soapAnswerJobs))
 }

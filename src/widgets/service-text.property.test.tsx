@@ -7,6 +7,7 @@ import { SubscriberDetailsController } from '../screens/portal/subscriber-detail
 import { PreferenceStore } from '../stores/preference-store'
 import { appendSearchHistory } from '../stores/search-history'
 import { FakeDurableStorage, FakePlatform } from '../test/fake-platform'
+import { givePhoneLayout } from '../test/phone-layout'
 import { makeRecord } from '../test/search-fixtures'
 import { bidiMark } from '../utility/bidi-controls'
 import { ServiceText } from './service-text'
@@ -47,6 +48,8 @@ function expectSharedAsShown(shared: string, value: string): void {
   expect(unwrapped).toBe(readAs(value))
   expect([...unwrapped].some(isControl)).toBe(false)
 }
+
+beforeEach(givePhoneLayout)
 
 describe('a value with bidirectional controls', () => {
   it('renders isolated, each control as its mark, every other character in the order received', () => {

@@ -19,7 +19,10 @@
       if (entry.name === 'first-contentful-paint') window.phoneMark('splash', entry.startTime)
     }
   }).observe({ type: 'paint', buffered: true })
-  const isShown = (element) => element instanceof HTMLElement && element.checkVisibility()
+  // Shown: in the page and not under a hidden screen. Read from the markup alone, so that the watch never
+  // makes the browser work out styles or layout ahead of its own frame.
+  const isShown = (element) =>
+    element instanceof HTMLElement && element.isConnected && element.closest('[hidden]') === null
   const check = () => {
     if (!seen.has('field') && targets.field !== null && isShown(document.querySelector(targets.field))) {
       afterPaint('field')

@@ -1,13 +1,15 @@
 import { config } from '../../config'
 import { whatsAppChatLink } from '../../utility/links'
-import type { Platform } from '../platform'
+import type { BackgroundThreads, Platform } from '../platform'
 import { createWebClipboard } from './web-clipboard'
 import { createWebConnectivity } from './web-connectivity'
 import { createWebDeviceInfo } from './web-device-info'
+import { createWebDiagnosticLog } from './web-diagnostic-log'
 import { createWebDisplay } from './web-display'
 import { createWebDocumentPrinter } from './web-document-printer'
 import { createWebDurableStorage } from './web-durable-storage'
 import { createWebFileSaver } from './web-file-saver'
+import { createWebJobThread, type WorkerLike } from './web-job-thread'
 import { createWebKeyboard } from './web-keyboard'
 import { createWebMethodChannels } from './web-method-channel'
 import { createWebSecureWindow } from './web-secure-window'
@@ -16,10 +18,23 @@ import { createWebAssets, createWebStorage } from './web-storage'
 import { createWebSystemBack } from './web-system-back'
 import { createWebUrlLauncher } from './web-url-launcher'
 
-/** The platform as a browser offers it; `shareFallback` shows a text when the browser cannot share. */
-export function createWebPlatform(shareFallback: (text: string) => Promise<void>): Platform {
+/** Starts the worker of each background thread (the page's entry names their scripts). */
+export type WorkerStarters = { readonly [Thread in keyof BackgroundThreads]: () => WorkerLike }
+
+/**
+ * The platform as a browser offers it; `shareFallback` shows a text when the browser cannot share. The
+ * series thread's worker starts at once, so that its code loads while the page's own does; the answers
+ * thread's with its first job.
+ */
+export function createWebPlatform(
+  shareFallback: (text: string) => Promise<void>,
+  workers: WorkerStarters,
+): Platform {
   const storage = createWebStorage()
   const urlLauncher = createWebUrlLauncher()
+  const seriesTable = createWebJobThread(workers.seriesTable)
+  seriesTable.warmUp()
+  const answers = createWebJobThread(workers.answers)
   return {
     shareSheet: createWebShareSheet(shareFallback),
     documentPrinter: createWebDocumentPrinter(),
@@ -44,5 +59,7 @@ export function createWebPlatform(shareFallback: (text: string) => Promise<void>
     connectivity: createWebConnectivity(),
     // Called through a closure: a browser's fetch refuses to run with another object as `this`.
     fetch: (url, init) => fetch(url, init),
+    threads: { seriesTable, answers },
+    log: createWebDiagnosticLog(answers),
   }
 }

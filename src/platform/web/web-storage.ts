@@ -28,22 +28,15 @@ export function createWebStorage(win: Window = window): KeyValueStorage {
   }
 }
 
-/** Assets are files served beside the app; the text is decoded as UTF-8. */
+/** Assets are files served beside the app. */
 export function createWebAssets(baseUrl: string = document.baseURI): AssetBundle {
-  const cache = new Map<string, Promise<string>>()
   return {
-    loadString(path) {
-      let text = cache.get(path)
-      if (text === undefined) {
-        text = fetch(new URL(path, baseUrl)).then(async (response) => {
-          if (!response.ok) throw new Error(`Unable to load asset: ${path} (status ${response.status})`)
-          return response.text()
-        })
-        // A failed read is not kept, so a later lookup may try again.
-        text.catch(() => cache.delete(path)).catch(() => undefined)
-        cache.set(path, text)
-      }
-      return text
+    async loadBlob(path) {
+      // The same request as the page's own preload of an asset (a plain CORS fetch), so that one serves it.
+      const response = await fetch(new URL(path, baseUrl))
+      if (!response.ok) throw new Error(`Unable to load asset: ${path} (status ${response.status})`)
+      // the browser puts the body into a blob as it arrives, without handing it to this thread
+      return response.blob()
     },
   }
 }

@@ -20,6 +20,7 @@ import type { AppEnvironment } from '../../shell/app-environment'
 import { AppDialog } from '../../widgets/app-dialog'
 import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
+import { VirtualList } from '../../widgets/virtual-list'
 import { type HistoryEntry, historyCardTime, memberText } from './history-entries'
 import { type HistoryPageState, recordCountText } from './history-state'
 
@@ -31,9 +32,13 @@ interface HistoryDataPageProps {
 /** Past searches, newest first, narrowed by the search text; a tap reopens a search's results. */
 export function HistoryDataPage({ environment, state }: HistoryDataPageProps) {
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar onBack={() => environment.navigator.pop()} />
-      <HistoryBody state={state} onClear={() => confirmClear(environment, state)} />
+      <HistoryBody
+        state={state}
+        onClear={() => confirmClear(environment, state)}
+        viewportHeight={environment.platform.display.viewportHeight()}
+      />
     </Box>
   )
 }
@@ -73,9 +78,13 @@ function confirmClear(environment: AppEnvironment, state: HistoryPageState): voi
 interface HistoryBodyProps {
   readonly state: HistoryPageState
   readonly onClear: () => void
+  readonly viewportHeight: number
 }
 
-const HistoryBody = observer(function HistoryBody({ state, onClear }: HistoryBodyProps) {
+/** About how tall a history card is, with the space below it, before it has been measured. */
+const estimatedCardHeight = 90
+
+const HistoryBody = observer(function HistoryBody({ state, onClear, viewportHeight }: HistoryBodyProps) {
   if (state.loadStatus === 'loading') {
     return (
       <Box sx={centred}>
@@ -131,21 +140,21 @@ const HistoryBody = observer(function HistoryBody({ state, onClear }: HistoryBod
           <Typography>No data available in History</Typography>
         </Box>
       ) : (
-        <Box
-          component="ul"
-          sx={{ listStyle: 'none', m: 0, px: 1.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}
-        >
-          {state.shownHistoryEntries.map((entry, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity; the list is replaced whole
-            <Box component="li" key={index}>
-              <HistoryCard
-                entry={entry}
-                onOpen={() => state.reopen(entry)}
-                onDelete={() => void state.deleteEntry(entry)}
-              />
-            </Box>
-          ))}
-        </Box>
+        <VirtualList
+          items={state.shownHistoryEntries}
+          estimatedItemHeight={estimatedCardHeight}
+          viewportHeight={viewportHeight}
+          // 8 px between cards, 12 px after the last
+          sx={{ pb: 0.5 }}
+          itemSx={{ px: 1.5, pb: 1 }}
+          renderItem={(entry) => (
+            <HistoryCard
+              entry={entry}
+              onOpen={() => state.reopen(entry)}
+              onDelete={() => void state.deleteEntry(entry)}
+            />
+          )}
+        />
       )}
     </>
   )

@@ -4,6 +4,7 @@ import fc from 'fast-check'
 import { FakePlatform } from '../../test/fake-platform'
 import { seedHistory } from '../../test/history-fixtures'
 import { injectedElements, markupPayloads, markupText } from '../../test/markup-payloads'
+import { givePhoneLayout } from '../../test/phone-layout'
 import { environmentForTest, renderScreens } from '../../test/show-screen'
 import { historyDataPage } from './history-screen'
 
@@ -29,6 +30,8 @@ beforeEach(() => {
 afterEach(() => {
   delete (globalThis as { __injected?: unknown }).__injected
 })
+
+beforeEach(givePhoneLayout)
 
 describe('the history page shows stored text as text', () => {
   it('an image tag as the searched name makes no image and reads literally on its card', async () => {

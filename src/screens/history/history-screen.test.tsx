@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FakePlatform } from '../../test/fake-platform'
 import { seedHistory, storedHistoryTexts } from '../../test/history-fixtures'
+import { givePhoneLayout } from '../../test/phone-layout'
 import { environmentForTest, loadScreenViews, renderScreens } from '../../test/show-screen'
 import { notificationCenter } from '../../utility/snack-bar'
 import { historyDataPage } from './history-screen'
@@ -40,6 +41,8 @@ async function openHistory(texts: readonly string[] | undefined) {
 }
 
 const cards = () => screen.queryAllByRole('listitem')
+
+beforeEach(givePhoneLayout)
 
 describe('history page', () => {
   it('shows the progress indicator, then one card per entry with title, time and circle', async () => {

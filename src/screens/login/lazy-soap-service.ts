@@ -4,7 +4,10 @@ import { lazyModule } from '../../shell/preloadable'
 import type { AppStore } from '../../stores/app-store'
 
 /** What the screens ask of the SOAP client. */
-export type SoapClient = Pick<SoapService, 'login' | 'getStoredLoginResult' | 'searchNumber' | 'searchName'>
+export type SoapClient = Pick<
+  SoapService,
+  'login' | 'getStoredLoginResult' | 'searchNumber' | 'searchName' | 'searchNumberAnswer' | 'searchNameAnswer'
+>
 
 type SoapModule = typeof import('../../services/soap-service')
 
@@ -27,5 +30,8 @@ export function lazySoapService(
     getStoredLoginResult: async () => (await service()).getStoredLoginResult(),
     searchNumber: async (number, userId) => (await service()).searchNumber(number, userId),
     searchName: async (circle, name, userId) => (await service()).searchName(circle, name, userId),
+    searchNumberAnswer: async (number, userId) => (await service()).searchNumberAnswer(number, userId),
+    searchNameAnswer: async (circle, name, userId) =>
+      (await service()).searchNameAnswer(circle, name, userId),
   }
 }

@@ -15,7 +15,7 @@ const tableText = [
 function setUp(text: string | null = tableText) {
   const platform = new FakePlatform()
   if (text !== null) platform.assetTexts.set(seriesTableAsset, text)
-  const lookup = new SeriesLookup(platform.assets)
+  const lookup = new SeriesLookup(platform.assets, platform.threads.seriesTable)
   return { platform, lookup, controller: new OfflineHomeController(lookup) }
 }
 
@@ -155,19 +155,50 @@ describe('OfflineHomeController start', () => {
 })
 
 describe('SeriesLookup', () => {
-  it('reads and parses the table once for any number of lookups', async () => {
+  const jobsOf = (platform: FakePlatform) => platform.threads.seriesTable.runs.map((run) => run.job)
+
+  it('reads and parses the table once for any number of lookups, on its thread', async () => {
     const { platform, lookup } = setUp()
-    const read = vi.spyOn(platform.assets, 'loadString')
+    const read = vi.spyOn(platform.assets, 'loadBlob')
     const [first, second] = await Promise.all([lookup.table(), lookup.table()])
     expect(first).toBe(second)
     expect(await lookup.table()).toBe(first)
     expect(read).toHaveBeenCalledTimes(1)
+    expect((await first.match('9820012')).map((row) => row[1])).toEqual(['Mumbai', 'Kerala'])
+    expect(jobsOf(platform)).toEqual(['series.load', 'series.match'])
   })
 
   it('does not keep a failed read', async () => {
     const { platform, lookup } = setUp(null)
     await expect(lookup.table()).rejects.toThrow('Unable to load asset: assets/csv/msc_code.csv')
     platform.assetTexts.set(seriesTableAsset, tableText)
-    expect((await lookup.table()).rows).toHaveLength(5)
+    expect(await (await lookup.table()).match('98201')).toEqual([[98201, 'Delhi', 'Airtel']])
+  })
+
+  it('reads the table again after its thread stopped, and the lookup ends in the error log', async () => {
+    const error = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { platform, controller } = setUp()
+    controller.setNumberText('98201')
+    await settle()
+    expect(circlesOf(controller)).toEqual(['Delhi'])
+
+    platform.threads.seriesTable.failNext('out of memory')
+    controller.setNumberText('98200')
+    await settle()
+    expect(error).toHaveBeenCalledWith(
+      'Could not read the series table: The background thread stopped: out of memory',
+    )
+    expect(circlesOf(controller)).toEqual(['Delhi'])
+
+    controller.setNumberText('9820012')
+    await settle()
+    expect(circlesOf(controller)).toEqual(['Mumbai', 'Kerala'])
+    expect(jobsOf(platform)).toEqual([
+      'series.load',
+      'series.match',
+      'series.match',
+      'series.load',
+      'series.match',
+    ])
   })
 })

@@ -1,10 +1,14 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { fieldText, type SeriesRow, seriesKey } from './series-row'
-import type { SeriesTable } from './series-table'
 
-/** Where the controller gets the parsed table (a `SeriesLookup`). */
+/** A read series table: the rows matching a number, in table order (a `SeriesTable`, or one kept elsewhere). */
+export interface SeriesMatcher {
+  match(number: string): readonly SeriesRow[] | Promise<readonly SeriesRow[]>
+}
+
+/** Where the controller gets the read table (a `SeriesLookup`). */
 export interface SeriesSource {
-  table(): Promise<SeriesTable>
+  table(): Promise<SeriesMatcher>
 }
 
 /** The one entry of the offline home's circle selector. */
@@ -64,7 +68,7 @@ export class OfflineHomeController {
     }
     let matches: readonly SeriesRow[]
     try {
-      matches = (await this.series.table()).match(text)
+      matches = await (await this.series.table()).match(text)
     } catch (error) {
       if (run === this.lookupRun) console.log(`Could not read the series table: ${errorText(error)}`)
       return

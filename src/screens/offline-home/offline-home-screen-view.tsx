@@ -57,13 +57,31 @@ async function openSearchResult(
 /** Pasted text with mobile numbers gives the first of them. */
 const oneNumberPaste = numberPasteHandler('one')
 
-/** The number field with its lookup, the circle selector, SEARCH, the links and the terms notice. */
-export const OfflineHome = observer(function OfflineHome({ environment, controller }: OfflineHomeProps) {
+/**
+ * The number field, an observer of its own: a keystroke redraws the field alone, not the whole screen
+ * (which on a slow phone takes a good part of a frame).
+ */
+const NumberField = observer(function NumberField({ controller }: { controller: OfflineHomeController }) {
   const formatters = useMemo(() => [new MobileNumberValidator()], [])
   const numberField = useFormattedInput(formatters, (value) => controller.setNumberText(value.text), {
     text: controller.numberText,
     onPaste: oneNumberPaste,
   })
+  return (
+    <TextField
+      {...numberField}
+      placeholder="Ex(99XXXXXXXX)"
+      fullWidth
+      autoComplete="off"
+      slotProps={{
+        htmlInput: { inputMode: 'numeric', enterKeyHint: 'search', 'aria-label': 'Mobile number' },
+      }}
+    />
+  )
+})
+
+/** The number field with its lookup, the circle selector, SEARCH, the links and the terms notice. */
+export const OfflineHome = observer(function OfflineHome({ environment, controller }: OfflineHomeProps) {
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar />
@@ -92,15 +110,7 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
         </Box>
         <ActionForm sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
           <CustomButton label="Search Number" onPressed={() => undefined} />
-          <TextField
-            {...numberField}
-            placeholder="Ex(99XXXXXXXX)"
-            fullWidth
-            autoComplete="off"
-            slotProps={{
-              htmlInput: { inputMode: 'numeric', enterKeyHint: 'search', 'aria-label': 'Mobile number' },
-            }}
-          />
+          <NumberField controller={controller} />
           <Box sx={{ display: 'flex', gap: 2 }}>
             <Box sx={{ flex: 1 }}>
               <CustomButton label="Number" onPressed={() => undefined} />

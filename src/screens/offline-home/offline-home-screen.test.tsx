@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FakePlatform } from '../../test/fake-platform'
 import { environmentForTest, renderScreens } from '../../test/show-screen'
-import { offlineHomeScreen, offlineHomeView } from './offline-home-screen'
+import { offlineHomeScreen } from './offline-home-screen'
 import { seriesTableAsset } from './series-row'
 
 const tableText = ['Series,Circle,Operator', '98200,Mumbai,Vi (Vodafone Idea)', '98201,Delhi,09876'].join(
@@ -14,7 +14,6 @@ async function showOfflineHome(configure: (platform: FakePlatform) => void = () 
   const platform = new FakePlatform()
   platform.assetTexts.set(seriesTableAsset, tableText)
   configure(platform)
-  await offlineHomeView.preload()
   const environment = await environmentForTest(platform)
   act(() => environment.navigator.replaceAll(offlineHomeScreen(environment)))
   renderScreens(environment)

@@ -1,49 +1,60 @@
-import type { AssetBundle } from '../../platform/platform'
-import { seriesTableModule } from './lazy-series-table'
+import type { AssetBundle, JobThread } from '../../platform/platform'
+import type { SeriesMatcher, SeriesSource } from './offline-home-controller'
+import { seriesJobNames } from './series-job-names'
+import type { SeriesRow } from './series-row'
 import { seriesTableAsset } from './series-row'
-import type { SeriesTable } from './series-table'
-
-/** Lets the event loop run (taps, key presses, drawing) before the work goes on. */
-export const yieldToEventLoop = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
 /**
- * Reads and parses the shipped series table once and keeps it. The parse runs in slices with `pause`
- * between them, so the screen answers while a slow phone reads the table. A failed read is not kept,
- * so the next lookup reads again.
+ * The shipped series table, read once by a background thread that keeps it and answers each lookup,
+ * so that neither the read of a long table nor its memory weighs on the screen. A failed read, or a
+ * thread that stopped (and lost the table), is not kept: the next lookup reads the table again.
  */
-export class SeriesLookup {
-  private loading: Promise<SeriesTable> | undefined
+export class SeriesLookup implements SeriesSource {
+  private loading: Promise<SeriesMatcher> | undefined
 
   constructor(
     private readonly assets: AssetBundle,
-    private readonly pause: () => Promise<void> = yieldToEventLoop,
+    private readonly thread: JobThread,
   ) {}
 
   /**
-   * The parsed table; rejects with the asset bundle's error when the table cannot be read, or with the
-   * loader's when the parser's code cannot be loaded.
+   * The table, once the thread has read it; rejects with the asset bundle's error when the table cannot
+   * be read, or with the thread's when it cannot read or keep it.
    */
-  table(): Promise<SeriesTable> {
+  table(): Promise<SeriesMatcher> {
     if (this.loading === undefined) {
-      const loading = Promise.all([this.assets.loadString(seriesTableAsset), seriesTableModule.load()]).then(
-        ([csv, { SeriesTable }]) => SeriesTable.parseInSlices(csv, this.pause),
-      )
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined
-      })
+      // The bytes go to the thread as a blob: the screen's thread never holds the table.
+      const loading = this.assets
+        .loadBlob(seriesTableAsset)
+        .then((bytes) => this.thread.run(seriesJobNames.load, bytes))
+        .then(() => ({ match: (number: string) => this.match(number, loading) }))
+      loading.catch(() => this.forget(loading))
       this.loading = loading
     }
     return this.loading
+  }
+
+  private async match(number: string, loading: Promise<SeriesMatcher>): Promise<readonly SeriesRow[]> {
+    try {
+      return (await this.thread.run(seriesJobNames.match, number)) as readonly SeriesRow[]
+    } catch (error) {
+      this.forget(loading)
+      throw error
+    }
+  }
+
+  private forget(loading: Promise<SeriesMatcher>): void {
+    if (this.loading === loading) this.loading = undefined
   }
 }
 
 const lookups = new WeakMap<AssetBundle, SeriesLookup>()
 
-/** The one lookup over an asset bundle, so a new offline home screen does not parse the table again. */
-export function seriesLookupFor(assets: AssetBundle): SeriesLookup {
+/** The one lookup over an asset bundle, so a new offline home screen does not read the table again. */
+export function seriesLookupFor(assets: AssetBundle, thread: JobThread): SeriesLookup {
   let lookup = lookups.get(assets)
   if (lookup === undefined) {
-    lookup = new SeriesLookup(assets)
+    lookup = new SeriesLookup(assets, thread)
     lookups.set(assets, lookup)
   }
   return lookup

@@ -85,4 +85,29 @@ describe('parseSeriesRows on any text', () => {
       }),
     )
   })
+
+  it('gives back a quoted field as its text, whatever it reads as; only an unquoted one may be a number', () => {
+    const fields = fc.array(fc.tuple(fieldSource, fc.boolean()), { minLength: 1, maxLength: 6 })
+    fc.assert(
+      fc.property(fc.array(fields, { minLength: 1, maxLength: 12 }), (table) => {
+        // every field quoted that needs it, others at random
+        const writtenAs = table.map((row) =>
+          row.map(([text, quoted]) => ({ text, quoted: quoted || written(text) !== text })),
+        )
+        const csv = `${writtenAs.map((row) => row.map(({ text, quoted }) => (quoted ? `"${text.replaceAll('"', '""')}"` : text)).join(',')).join('\r\n')}\r\n`
+        // a line holding one empty field, quoted or not, is read as an empty line
+        const expected = writtenAs.filter((row) => !(row.length === 1 && row[0]?.text === ''))
+        const parsed = parseSeriesRows(csv)
+        expect(parsed).toHaveLength(expected.length)
+        parsed.forEach((row, index) => {
+          row.forEach((field, position) => {
+            const source = expected[index]?.[position]
+            if (source?.quoted) expect(field).toBe(source.text)
+            else if (typeof field === 'number') expect(field === Number(source?.text)).toBe(true)
+            else expect(field).toBe(source?.text)
+          })
+        })
+      }),
+    )
+  })
 })

@@ -71,6 +71,7 @@ describe('SeriesTable.match', () => {
       '"04567",Assam,BSNL',
       '11111,Punjab,code 982001',
       '98200,Gujarat,Jio',
+      '"09877",Goa,"98765"',
     ),
   )
   const circles = (number: string) => table.match(number).map((row) => row[1])
@@ -95,10 +96,11 @@ describe('SeriesTable.match', () => {
     expect(table.match(number)).toEqual([])
   })
 
-  it('reads a quoted field written with a leading zero as a number too', () => {
-    // the CSV reader gives no sign of quoting, so "04567" takes part as 4567
-    expect(table.rows[4]?.[0]).toBe(4567)
-    expect(circles('4567,')).toEqual(['Assam'])
+  it('keeps a quoted field as it is written: "09877" is found by the key 09877, not by 9877', () => {
+    expect(table.allRows()[4]?.[0]).toBe('04567')
+    expect(circles('0456712345')).toEqual(['Assam'])
+    expect(circles('0987712345')).toEqual(['Goa'])
+    expect(table.match('9876512345').map((row) => row[2])).toEqual(['98765'])
   })
 
   it('answers a repeated key the same as a fresh scan', () => {
@@ -153,7 +155,7 @@ describe('SeriesTable.match against a scan of every row', () => {
   it('finds exactly the rows a scan finds, in table order, for every key a row holds and others', () => {
     fc.assert(
       fc.property(rows, fc.array(otherKey, { maxLength: 8 }), (table, others) => {
-        const series = new SeriesTable(table)
+        const series = SeriesTable.fromRows(table)
         const keys = [...others, ...windowsOf(table), ...others]
         const expected = keys.map((key) => expectedPositions(table, key))
         expect(keys.map((key) => positionsOf(table, series.match(key)))).toEqual(expected)
@@ -164,7 +166,7 @@ describe('SeriesTable.match against a scan of every row', () => {
   })
 })
 
-describe('SeriesTable.parseInSlices', () => {
+describe('SeriesTable.parse', () => {
   // Sound and broken CSV alike: stray and unclosed quotes, lone CR and LF, byte order marks inside.
   const csvText = fc
     .array(fc.constantFrom('98200', '9', '0', '.', ',', '"', '""', '\r\n', '\r', '\n', '\ufeff', 'x'), {
@@ -179,15 +181,15 @@ describe('SeriesTable.parseInSlices', () => {
       )
     })
 
-  it('reads the same rows as a parse in one go, and finds what a scan finds', async () => {
-    await fc.assert(
-      fc.asyncProperty(csvText, fc.integer({ min: 1, max: 4 }), async (csv, sliceRows) => {
+  it('keeps the text and reads each row again as a parse in one go reads it, finding what a scan finds', () => {
+    fc.assert(
+      fc.property(csvText, (csv) => {
         const whole = parseSeriesRows(csv)
-        const sliced = await SeriesTable.parseInSlices(csv, async () => undefined, { sliceRows, budgetMs: 0 })
-        expect(sliced.rows).toEqual(whole)
+        const table = SeriesTable.parse(csv)
+        expect(table.allRows()).toEqual(whole)
         const keys = windowsOfText(whole)
-        expect(keys.map((key) => positionsOf(sliced.rows, sliced.match(key)))).toEqual(
-          keys.map((key) => expectedPositions(whole, key)),
+        expect(keys.map((key) => table.match(key))).toEqual(
+          keys.map((key) => expectedPositions(whole, key).map((position) => whole[position])),
         )
       }),
       { numRuns: 500 },
@@ -196,35 +198,18 @@ describe('SeriesTable.parseInSlices', () => {
 
   const shipped = readFileSync(new URL('../../../public/assets/csv/msc_code.csv', import.meta.url), 'utf8')
 
-  it('reads the shipped table as the one-go parse does, pausing between slices', async () => {
-    let pauses = 0
-    const sliced = await SeriesTable.parseInSlices(shipped, async () => void pauses++, {
-      sliceRows: 2000,
-      budgetMs: 0,
-    })
-    expect(sliced.rows).toEqual(parseSeriesRows(shipped))
-    // 40,001 rows in slices of 2,000
-    expect(pauses).toBe(20)
-    expect(sliced.match('8585812345').map((row) => row[0])).toEqual([85858])
-  })
-
-  it('pauses only once the work since the last pause has used up the budget', async () => {
-    // each look at the clock finds 3 ms more gone, so a pause comes before every third slice
-    let clock = 0
-    let pauses = 0
-    await SeriesTable.parseInSlices(shipped, async () => void pauses++, {
-      sliceRows: 1000,
-      budgetMs: 9,
-      now: () => (clock += 3),
-    })
-    // 41 slices; the clock is read once at the start, once before each later slice and after each pause
-    expect(pauses).toBe(13)
+  it('reads the shipped table as the one-go parse does', () => {
+    const table = SeriesTable.parse(shipped)
+    expect(table.rowCount).toBe(40_001)
+    expect(table.allRows()).toEqual(parseSeriesRows(shipped))
+    expect(table.match('8585812345').map((row) => row[0])).toEqual([85858])
   })
 })
 
 describe('the shipped sample table', () => {
   const text = readFileSync(new URL('../../../public/assets/csv/msc_code.csv', import.meta.url), 'utf8')
   const table = SeriesTable.parse(text)
+  const rows = table.allRows()
 
   it('ends its lines with CR LF and holds a header and one row per series 60000 to 99999', () => {
     expect(
@@ -233,14 +218,12 @@ describe('the shipped sample table', () => {
         .slice(0, -1)
         .every((line) => !line.includes('\n')),
     ).toBe(true)
-    expect(table.rows).toHaveLength(40_001)
-    expect(table.rows.slice(1).map((row) => row[0])).toEqual(
-      Array.from({ length: 40_000 }, (_, i) => 60_000 + i),
-    )
+    expect(rows).toHaveLength(40_001)
+    expect(rows.slice(1).map((row) => row[0])).toEqual(Array.from({ length: 40_000 }, (_, i) => 60_000 + i))
   })
 
   it('names only the 23 circles and known operators', () => {
-    const data = table.rows.slice(1)
+    const data = rows.slice(1)
     expect(new Set(data.map((row) => row[1]))).toEqual(new Set(searchCircles))
     expect(new Set(data.map((row) => row[2]))).toEqual(
       new Set(['Airtel', 'Jio', 'Vi (Vodafone Idea)', 'BSNL', 'MTNL']),

@@ -1,5 +1,5 @@
 import Papa from 'papaparse'
-import { DigitRunIndex } from './series-index'
+import { DigitRunIndex, Uint32List } from './series-index'
 import { fieldText, type SeriesField, type SeriesRow, seriesKey, seriesKeyLength } from './series-row'
 
 /** The reader settings of the table: "," between fields, '"' quotes, CR LF between rows. */
@@ -8,46 +8,179 @@ const readerSettings = {
   quoteChar: '"',
   escapeChar: '"',
   newline: '\r\n',
-  // Papa's own typing also turns "true" into a boolean and "" into null; numbers are done below.
+  // Papa's own typing also turns "true" into a boolean and "" into null, and cannot tell a quoted
+  // field; numbers are done below.
   dynamicTyping: false,
   skipEmptyLines: true,
 } as const
 
+const quote = 34
+const byteOrderMark = 0xfeff
+
 /**
  * Reads the table's CSV: fields split on ",", quoted with '"' (a doubled quote inside is one quote),
  * rows ended by CR LF. Malformed input (a stray or unclosed quote) is read as well as it can be, never
- * refused. Lines without content are dropped. A field that reads as an integer or decimal becomes a
- * number, unless the number would not give back its value (more digits than a double holds), in which
- * case it stays text so that nothing of it is lost.
+ * refused. Lines without content are dropped. An unquoted field that reads as an integer or decimal
+ * becomes a number, unless the number would not give back its value (more digits than a double holds),
+ * in which case it stays text so that nothing of it is lost; a quoted field always stays text.
  */
 export function parseSeriesRows(csv: string): SeriesRow[] {
-  return Papa.parse<string[]>(csv, readerSettings)
-    .data.filter((row) => row.length > 0)
-    .map(typedRow)
+  const rows: SeriesRow[] = []
+  readRows(csv, (row) => {
+    rows.push(row)
+  })
+  return rows
 }
 
 /**
- * The same rows as `parseSeriesRows`, read `count` at a time from `offset` (which must be where a row
- * begins); `next` is where the row after the last one read begins, or the text's length at its end.
+ * Calls `onRow` with each row of the CSV and where its text begins. Plainly written rows are read
+ * directly; from the first row that is not, the reader (Papa) reads the rest, so that whatever the text
+ * holds, it is read as the reader reads it.
  */
-function readRowsFrom(csv: string, offset: number, count: number): { rows: SeriesRow[]; next: number } {
-  // Papa drops a byte order mark at the start of what it is given and counts from after it. The table's
-  // own mark goes so; one that opens a later row is data, kept by a line break put before it.
-  const hasMark = csv.charCodeAt(offset) === 0xfeff
-  const shift = offset > 0 && hasMark ? 2 : offset === 0 && hasMark ? -1 : 0
-  const text = shift > 0 ? `\r\n${csv.slice(offset)}` : csv.slice(offset)
-  // Fast mode (taken for text without quotes) would lose the row past the preview.
-  const result = Papa.parse<string[]>(text, {
-    ...readerSettings,
-    preview: count + (shift > 0 ? 1 : 0),
-    fastMode: false,
-  })
-  const next = result.meta.truncated ? offset + result.meta.cursor - shift : csv.length
-  return { rows: result.data.filter((row) => row.length > 0).map(typedRow), next }
+function readRows(csv: string, onRow: (row: SeriesRow, start: number) => void): void {
+  // Papa drops the table's byte order mark; so does this.
+  let at = csv.charCodeAt(0) === byteOrderMark ? 1 : 0
+  while (at < csv.length) {
+    const plain = readPlainRow(csv, at, csv.length)
+    if (plain === undefined) break
+    if (!isEmptyLine(plain.fields)) onRow(plain.fields, at)
+    at = plain.end
+  }
+  if (at < csv.length) readRowsWithReader(csv, at, onRow)
 }
 
-function typedRow(fields: readonly string[]): SeriesRow {
-  return Object.freeze(fields.map(typedField))
+/** `readRows` from `from` on (where a row begins), all read by Papa. */
+function readRowsWithReader(csv: string, from: number, onRow: (row: SeriesRow, start: number) => void): void {
+  const text = csv.slice(from)
+  // Papa drops a byte order mark at the start of what it is given; one that opens a later row is data,
+  // kept by an empty line put before it.
+  const shift = text.charCodeAt(0) === byteOrderMark ? 2 : 0
+  let end = from
+  Papa.parse<string[]>(shift > 0 ? `\r\n${text}` : text, {
+    ...readerSettings,
+    // the rows Papa would skip are skipped here, so that every row's end is seen
+    skipEmptyLines: false,
+    step: (results) => {
+      const start = end
+      end = from + results.meta.cursor - shift
+      if (!isEmptyLine(results.data) && end > from) onRow(typedRow(results.data, csv, start), start)
+    },
+  })
+}
+
+/** A line that holds one empty field, which the reader skips as an empty line. */
+function isEmptyLine(fields: readonly SeriesField[]): boolean {
+  return fields.length === 1 && fields[0] === ''
+}
+
+/**
+ * The one row whose text is `csv` from `start` to `end` (a row with the empty lines after it), read as
+ * `readRows` read it.
+ */
+function readRowText(csv: string, start: number, end: number): SeriesRow {
+  const plain = readPlainRow(csv, start, end)
+  if (plain !== undefined && onlyLineEnds(csv, plain.end, end)) return plain.fields
+  let read: SeriesRow = noRow
+  readRowsWithReader(csv.slice(0, end), start, (row) => {
+    if (read === noRow) read = row
+  })
+  return read
+}
+
+function onlyLineEnds(csv: string, from: number, to: number): boolean {
+  for (let at = from; at < to; at += 2) {
+    if (at + 1 >= to || csv.charCodeAt(at) !== 13 || csv.charCodeAt(at + 1) !== 10) return false
+  }
+  return true
+}
+
+/**
+ * The row of a plainly written row (`csv` from `start`, ending at its CR LF, or at `limit`), read without
+ * the reader, with where the next row begins: fields split on ",", each either without any quote or
+ * wholly quoted with its quotes doubled. Undefined for anything else (white space after a closing quote,
+ * a stray quote, a lone CR or LF, a byte order mark), which the reader reads in its own way. This reads a
+ * table several times faster than the reader does.
+ */
+function readPlainRow(
+  csv: string,
+  start: number,
+  limit: number,
+): { fields: SeriesRow; end: number } | undefined {
+  const fields: SeriesField[] = []
+  let at = start
+  for (;;) {
+    if (csv.charCodeAt(at) === quote) {
+      let close = csv.indexOf('"', at + 1)
+      if (close < 0 || close >= limit) return undefined
+      let value = csv.slice(at + 1, close)
+      // a doubled quote is one quote of the field's text
+      while (close + 1 < limit && csv.charCodeAt(close + 1) === quote) {
+        const from = close + 2
+        close = csv.indexOf('"', from)
+        if (close < 0 || close >= limit) return undefined
+        value += `"${csv.slice(from, close)}`
+      }
+      fields.push(value)
+      at = close + 1
+    } else {
+      let stop = at
+      let code = csv.charCodeAt(stop)
+      while (
+        stop < limit &&
+        code !== 44 &&
+        code !== 13 &&
+        code !== 10 &&
+        code !== quote &&
+        code !== byteOrderMark
+      ) {
+        code = csv.charCodeAt(++stop)
+      }
+      if (stop < limit && (code === quote || code === byteOrderMark || code === 10)) return undefined
+      fields.push(typedField(csv.slice(at, stop)))
+      at = stop
+    }
+    if (at >= limit || csv.charCodeAt(at) !== 44) break
+    at++
+  }
+  if (at >= limit) return { fields: Object.freeze(fields), end: limit }
+  if (csv.charCodeAt(at) !== 13 || csv.charCodeAt(at + 1) !== 10 || at + 1 >= limit) return undefined
+  return { fields: Object.freeze(fields), end: at + 2 }
+}
+
+function typedRow(fields: readonly string[], csv: string, start: number): SeriesRow {
+  const quoted = quotedFields(fields, csv, start)
+  return Object.freeze(fields.map((field, position) => (quoted[position] ? field : typedField(field))))
+}
+
+/**
+ * Which fields of a row were written in quotes, from the row's text at `start`: as the reader reads it,
+ * a field is quoted when its first character is a quote. An unquoted field is written as it reads; a
+ * quoted one is its opening quote, its text with each quote written twice (as far as the text has pairs),
+ * the closing quote and any white space before the next ",".
+ */
+function quotedFields(fields: readonly string[], csv: string, start: number): boolean[] {
+  const quoted: boolean[] = []
+  let at = start
+  for (const field of fields) {
+    if (csv.charCodeAt(at) !== quote) {
+      quoted.push(false)
+      at += field.length + 1
+      continue
+    }
+    quoted.push(true)
+    at++
+    for (let i = 0; i < field.length; i++) {
+      at +=
+        field.charCodeAt(i) === quote && csv.charCodeAt(at) === quote && csv.charCodeAt(at + 1) === quote
+          ? 2
+          : 1
+    }
+    // the closing quote, white space, the ","
+    at++
+    while (at < csv.length && csv.charCodeAt(at) !== 44 && csv[at]?.trim() === '') at++
+    at++
+  }
+  return quoted
 }
 
 const numberPattern = /^([-+]?)(\d*)(?:\.(\d*))?$/
@@ -82,76 +215,77 @@ function joinedText(row: SeriesRow): string {
   return row.map(fieldText).join(',')
 }
 
-/** What `SeriesTable.parseInSlices` has made on the way: each row's joined text, and their index. */
-export interface PreparedSeries {
-  readonly texts: readonly string[]
-  readonly index: DigitRunIndex
+/** Where a table's rows come from: kept as given, or read again from the table's text when asked for. */
+interface RowSource {
+  readonly count: number
+  rowAt(position: number): SeriesRow
 }
 
-/** How `SeriesTable.parseInSlices` divides its work. */
-export interface SliceOptions {
-  /** Rows read in one go. */
-  readonly sliceRows?: number
-  /** Milliseconds of work after which it pauses. */
-  readonly budgetMs?: number
-  /** The clock the budget is measured by, in milliseconds. */
-  readonly now?: () => number
+/** The rows of a CSV text, each read again when asked for from where it begins. */
+class TextRows implements RowSource {
+  constructor(
+    private readonly csv: string,
+    private readonly starts: Uint32Array,
+  ) {}
+
+  get count(): number {
+    return this.starts.length
+  }
+
+  rowAt(position: number): SeriesRow {
+    const start = this.starts[position]
+    if (start === undefined) return noRow
+    return readRowText(this.csv, start, this.starts[position + 1] ?? this.csv.length)
+  }
 }
+
+const noRow: SeriesRow = Object.freeze([])
 
 /**
- * The parsed series table, held in memory so that a keystroke costs no parse. A row matches a key when
- * the key stands anywhere in the row's fields joined by ","; the matches come in table order. A key of
- * five digits is answered from an index over the digit runs of the joined texts (built at the first such
- * key unless it comes prepared); any other key by a scan of every row.
+ * The series table, held so that a keystroke costs no parse. A row matches a key when the key stands
+ * anywhere in the row's fields joined by ","; the matches come in table order. A key of five digits is
+ * answered from an index over the digit runs of the joined texts; any other key by a scan of every row.
+ *
+ * A table read from its CSV (`parse`) keeps the text, where each row begins, and the index: for 400,000
+ * rows some tens of megabytes, where a row of values per row would take several times that. A row is
+ * read again from the text when a lookup finds it.
  */
 export class SeriesTable {
-  private readonly texts: readonly string[]
-  private index: DigitRunIndex | undefined
   private last: { key: string; rows: readonly SeriesRow[] } | undefined
 
-  constructor(
-    readonly rows: readonly SeriesRow[],
-    prepared?: PreparedSeries,
-  ) {
-    this.texts = prepared?.texts ?? rows.map(joinedText)
-    this.index = prepared?.index
-  }
+  private constructor(
+    private readonly source: RowSource,
+    private readonly index: DigitRunIndex,
+  ) {}
 
-  static parse(csv: string): SeriesTable {
-    return new SeriesTable(parseSeriesRows(csv))
-  }
-
-  /**
-   * The same table as `parse`, index included, read `sliceRows` rows at a time with `pause()` awaited
-   * whenever `budgetMs` of work have passed since the last pause (0: after every slice), so that a long
-   * table never holds the thread for long and a slow phone answers taps while it reads the table.
-   */
-  static async parseInSlices(
-    csv: string,
-    pause: () => Promise<void>,
-    { sliceRows = 250, budgetMs = 4, now = () => performance.now() }: SliceOptions = {},
-  ): Promise<SeriesTable> {
-    const rows: SeriesRow[] = []
-    const texts: string[] = []
+  /** The table of these rows, kept as they are; a lookup answers with the same row objects. */
+  static fromRows(rows: readonly SeriesRow[]): SeriesTable {
     const index = new DigitRunIndex(seriesKeyLength)
-    let workStart = now()
-    for (let offset = 0; offset < csv.length; ) {
-      if (offset > 0 && now() - workStart >= budgetMs) {
-        await pause()
-        workStart = now()
-      }
-      const slice = readRowsFrom(csv, offset, sliceRows)
-      for (const row of slice.rows) {
-        const text = joinedText(row)
-        index.addText(text, rows.length)
-        rows.push(row)
-        texts.push(text)
-      }
-      // a reader that stood still would loop for ever; say so instead
-      if (slice.next <= offset) throw new Error(`The series table could not be read past character ${offset}`)
-      offset = slice.next
-    }
-    return new SeriesTable(rows, { texts, index })
+    rows.forEach((row, position) => {
+      index.addText(joinedText(row), position)
+    })
+    return new SeriesTable({ count: rows.length, rowAt: (position) => rows[position] ?? noRow }, index)
+  }
+
+  /** The table of a CSV text, read as `parseSeriesRows` reads it. */
+  static parse(csv: string): SeriesTable {
+    const starts = new Uint32List()
+    const index = new DigitRunIndex(seriesKeyLength)
+    readRows(csv, (row, start) => {
+      index.addText(joinedText(row), starts.length)
+      starts.push(start)
+    })
+    return new SeriesTable(new TextRows(csv, starts.toArray()), index)
+  }
+
+  /** How many rows the table has. */
+  get rowCount(): number {
+    return this.source.count
+  }
+
+  /** Every row, in table order; a table read from text reads them all again, so this is for tests and tools. */
+  allRows(): SeriesRow[] {
+    return Array.from({ length: this.source.count }, (_, position) => this.source.rowAt(position))
   }
 
   /** The rows, in table order, whose joined text contains the number's first five characters. */
@@ -160,8 +294,9 @@ export class SeriesTable {
     if (key === undefined) return []
     // typing the sixth to tenth digit keeps the key, and so the answer
     if (this.last?.key === key) return this.last.rows
-    this.index ??= DigitRunIndex.over(this.texts, seriesKeyLength)
-    const rows = this.index.covers(key) ? this.rowsAt(this.index.positions(key)) : this.scanFor(key)
+    const rows = this.index.covers(key)
+      ? this.index.positions(key).map((position) => this.source.rowAt(position))
+      : this.scanFor(key)
     this.last = { key, rows }
     return rows
   }
@@ -174,18 +309,9 @@ export class SeriesTable {
 
   private scanFor(key: string): SeriesRow[] {
     const rows: SeriesRow[] = []
-    this.texts.forEach((text, index) => {
-      const row = this.rows[index]
-      if (row !== undefined && text.includes(key)) rows.push(row)
-    })
-    return rows
-  }
-
-  private rowsAt(positions: readonly number[]): SeriesRow[] {
-    const rows: SeriesRow[] = []
-    for (const position of positions) {
-      const row = this.rows[position]
-      if (row !== undefined) rows.push(row)
+    for (let position = 0; position < this.source.count; position++) {
+      const row = this.source.rowAt(position)
+      if (joinedText(row).includes(key)) rows.push(row)
     }
     return rows
   }

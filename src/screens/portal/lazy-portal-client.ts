@@ -17,7 +17,7 @@ export const portalModule = lazyModule((): Promise<PortalModule> => import('../.
  */
 export function lazyPortalClient(
   store: AppStore,
-  platform: Pick<Platform, 'deviceInfo' | 'fetch'>,
+  platform: Pick<Platform, 'deviceInfo' | 'fetch' | 'threads'>,
   load: () => Promise<PortalModule> = portalModule.load,
 ): PortalClient {
   const client = async () => new (await load()).ApiServices(lazySoapService(store, platform), platform)

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { givePhoneLayout } from '../../test/phone-layout'
 import { FakePortal, portalAnswer, startPortalApp } from '../../test/portal-harness'
 import { onlineScreen } from './portal-screen'
 import { SubscriberController } from './subscriber-controller'
@@ -25,6 +26,8 @@ beforeEach(() => {
 
 const numberField = () => screen.getByRole('textbox', { name: 'Enter Number' })
 const banner = () => within(screen.getByRole('main')).getByRole('alert')
+
+beforeEach(givePhoneLayout)
 
 describe('OnlineScreen', () => {
   it('shows "...Loading...." until the first fetch ends, then only the newest request', async () => {

@@ -11,9 +11,13 @@ import { type ReactNode, useState } from 'react'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TitleBar } from '../../widgets/title-bar'
+import { VirtualList } from '../../widgets/virtual-list'
 import { RequestCard } from './request-card'
 import { requestCardTap } from './request-card-tap'
 import type { SubscriberController } from './subscriber-controller'
+
+/** About how tall a request card is, with the space below it, before it has been measured. */
+const estimatedCardHeight = 110
 
 interface TavoOnlineSearchDetailsProps {
   readonly environment: AppEnvironment
@@ -33,7 +37,7 @@ export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails
     controller.updateSearchQuery(text)
   }
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar
         onBack={() => environment.navigator.pop()}
         actions={
@@ -52,7 +56,7 @@ export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails
           <Typography>No subscribers found</Typography>
         </Centred>
       ) : (
-        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', flex: 1 }}>
+        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
           <TextField
             value={searchText}
             onChange={(event) => edit(event.target.value)}
@@ -77,15 +81,17 @@ export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails
               <Typography>No search results found</Typography>
             </Centred>
           ) : (
-            <Box component="ul" aria-label="Requests" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
-              {controller.filteredSubscribers.map((entry, index) => (
-                // Requests carry no reliable key of their own; the list is replaced whole on each change.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <li key={index}>
-                  <RequestCard entry={entry} onTap={onTap} />
-                </li>
-              ))}
-            </Box>
+            // only the cards in and near view are drawn, so that a list of 50,000 requests shows at once
+            <VirtualList
+              items={controller.filteredSubscribers}
+              label="Requests"
+              estimatedItemHeight={estimatedCardHeight}
+              viewportHeight={environment.platform.display.viewportHeight()}
+              // the cards' own margins, kept apart by the entries' boxes, made to space them as one column
+              sx={{ mt: 1, pb: 0.75 }}
+              itemSx={{ '& > *': { mb: 0 } }}
+              renderItem={(entry) => <RequestCard entry={entry} onTap={onTap} />}
+            />
           )}
         </Box>
       )}

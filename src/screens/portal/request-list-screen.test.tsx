@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { givePhoneLayout } from '../../test/phone-layout'
 import { FakePortal, portalAnswer, startPortalApp } from '../../test/portal-harness'
 import { tavoOnlineSearchDetailsScreen } from './request-list-screen'
 import { SubscriberController } from './subscriber-controller'
@@ -27,6 +28,8 @@ async function openWith(list: unknown) {
   const app = await startPortalApp(tavoOnlineSearchDetailsScreen, { portal })
   return { ...app, portal }
 }
+
+beforeEach(givePhoneLayout)
 
 describe('TavoOnlineSearchDetails', () => {
   it('shows a progress indicator while the first fetch is under way', async () => {

@@ -16,6 +16,7 @@ export function newSubscriberController(environment: AppEnvironment): Subscriber
     () => lazyPortalClient(environment.appStore, environment.platform),
     environment.appStore,
     dataNotFoundOpener(environment.navigator),
+    (line) => environment.platform.log.write(line),
   )
 }
 

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { jsonOf } from '../../models/known-json'
 import type { SubscriberInfo, SubscriberResponse } from '../../models/portal-records'
 import type { ApiServices } from '../../services/portal-client'
 import type { AppStore } from '../../stores/app-store'
@@ -72,12 +73,15 @@ export class SubscriberController {
     private readonly makeClient: () => PortalClient,
     private readonly store: AppStore,
     private readonly openDataNotFound: DataNotFoundOpener = () => undefined,
+    /** Writes a console line; the platform's log (a long line off the screen's thread) in the app. */
+    private readonly log: (line: string) => void = (line) => console.log(line),
   ) {
     makeAutoObservable<
       SubscriberController,
       | 'makeClient'
       | 'store'
       | 'openDataNotFound'
+      | 'log'
       | 'countdownTimer'
       | 'searchTimer'
       | 'autoReloadTimer'
@@ -88,6 +92,7 @@ export class SubscriberController {
       makeClient: false,
       store: false,
       openDataNotFound: false,
+      log: false,
       countdownTimer: false,
       searchTimer: false,
       autoReloadTimer: false,
@@ -129,7 +134,7 @@ export class SubscriberController {
           announceAnswers(newlyAnswered(this.currentResponse, answer))
           this.currentResponse = answer
           this.store.writeOwned('subscriberResponse', answer.toJson(), owner)
-          console.log(`store data ${JSON.stringify(this.store.readOwned('subscriberResponse', owner))}`)
+          this.log(`store data ${jsonOf(this.store.readOwned('subscriberResponse', owner))}`)
           this.filterSubscribers()
         } else if (model !== undefined) {
           this.currentResponse = undefined

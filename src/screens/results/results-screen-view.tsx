@@ -6,15 +6,15 @@ import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import IconButton from '@mui/material/IconButton'
 import Typography from '@mui/material/Typography'
-import { useVirtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
-import { memo, type ReactNode, useCallback, useRef } from 'react'
+import { memo, type ReactNode, useCallback } from 'react'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { touchTargetSize } from '../../shell/theme'
 import { FilterDialog } from '../../widgets/filter-dialog'
 import { OnlineSearchItemWidget } from '../../widgets/result-card'
 import { TitleBar } from '../../widgets/title-bar'
+import { VirtualList } from '../../widgets/virtual-list'
 import { ExportDialog } from './export-dialog'
 import { ReportExport, reportExportDeps } from './report-export'
 import type { ResultsState } from './results-state'
@@ -187,17 +187,8 @@ interface ResultListProps {
 }
 
 const ResultList = observer(function ResultList({ state, viewportHeight }: ResultListProps) {
-  const scrollRef = useRef<HTMLDivElement>(null)
   const records = state.shownRecords
   const selected = state.selectedPositions
-  const virtualizer = useVirtualizer({
-    count: records.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedCardHeight,
-    // the first pass already renders about the cards that fit, instead of waiting for the list's size
-    initialRect: { width: 0, height: viewportHeight },
-    overscan: 1,
-  })
   const toggle = useCallback((position: number) => state.toggleItemSelection(position), [state])
   if (records.length === 0) {
     return (
@@ -207,30 +198,20 @@ const ResultList = observer(function ResultList({ state, viewportHeight }: Resul
     )
   }
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const record = records[item.index]
-          return record === undefined ? null : (
-            <Box
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', px: 1, py: 0.5 }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <ResultEntry
-                position={item.index}
-                record={record}
-                isSelected={selected.has(item.index)}
-                onToggle={toggle}
-              />
-            </Box>
-          )
-        })}
-      </Box>
-    </Box>
+    <VirtualList
+      items={records}
+      estimatedItemHeight={estimatedCardHeight}
+      viewportHeight={viewportHeight}
+      itemSx={{ px: 1, py: 0.5 }}
+      renderItem={(record, position) => (
+        <ResultEntry
+          position={position}
+          record={record}
+          isSelected={selected.has(position)}
+          onToggle={toggle}
+        />
+      )}
+    />
   )
 })
 

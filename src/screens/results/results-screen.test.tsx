@@ -5,6 +5,7 @@ import { recordBlock } from '../../models/record-block'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { completeRecord } from '../../models/subscriber-record'
 import { FakePlatform } from '../../test/fake-platform'
+import { givePhoneLayout } from '../../test/phone-layout'
 import { environmentForTest, loadScreenViews, renderScreens } from '../../test/show-screen'
 import { notificationCenter } from '../../utility/snack-bar'
 import { onLineSearchScreen } from './results-screen'
@@ -33,11 +34,7 @@ const entry = (position: number) =>
 const shareSelected = () => within(screen.getByRole('toolbar')).getByRole('button', { name: /^Share\b/ })
 const countButton = () => within(screen.getByRole('toolbar')).getByRole('button', { name: /Record Found$/ })
 
-beforeEach(() => {
-  // jsdom lays nothing out: give the list a viewport and every card a height, as a phone would.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200)
-})
+beforeEach(givePhoneLayout)
 
 describe('results screen', () => {
   it('shows the count line, the cards in order and a disabled share icon', async () => {

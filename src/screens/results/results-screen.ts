@@ -16,7 +16,9 @@ export function onLineSearchScreen(
   countText: string,
 ): ScreenFactory {
   return () => {
-    const state = new ResultsState(records, countText, environment.platform.shareSheet)
+    const state = new ResultsState(records, countText, environment.platform.shareSheet, undefined, (line) =>
+      environment.platform.log.write(line),
+    )
     return { render: () => resultsScreenView.render({ environment, state }) }
   }
 }

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx'
+import { jsonOf } from '../../models/known-json'
 import { allItemsSummary, selectedItemsSummary } from '../../models/record-block'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { ShareSheet } from '../../platform/platform'
@@ -34,6 +35,8 @@ export class ResultsState {
     readonly countText: string,
     private readonly shareSheet: Pick<ShareSheet, 'share'>,
     private readonly showMessage: (text: string, durationMs: number) => void = showBottomMessage,
+    /** Writes a console line; the platform's log (a long line off the screen's thread) in the app. */
+    private readonly log: (line: string) => void = (line) => console.log(line),
   ) {
     this.shownRecords = records
     this.totalCountText = countText
@@ -60,7 +63,7 @@ export class ResultsState {
       reportRecords: computed,
       share: false,
     })
-    console.log(`length of list ${JSON.stringify(records)}`)
+    this.log(`length of list ${jsonOf(records)}`)
   }
 
   /** The nine filter values as they stand. */
@@ -136,8 +139,8 @@ export class ResultsState {
     })
     this.shownRecords = kept
     this.shownCountText = String(kept.length - 1)
-    console.log(JSON.stringify(kept))
-    console.log(`Total Record Count after removing duplicates: ${this.shownCountText}`)
+    this.log(JSON.stringify(kept))
+    this.log(`Total Record Count after removing duplicates: ${this.shownCountText}`)
   }
 
   /**

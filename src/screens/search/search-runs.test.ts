@@ -3,7 +3,7 @@ import { ControllerRegistry } from '../../shell/controller-registry'
 import { NavigationStack } from '../../shell/navigation'
 import { PreferenceStore } from '../../stores/preference-store'
 import { FakeDurableStorage } from '../../test/fake-platform'
-import { makeRecord, searchAnswer } from '../../test/search-fixtures'
+import { inThreadAnswerReader, makeRecord, searchAnswer } from '../../test/search-fixtures'
 import { notificationCenter } from '../../utility/snack-bar'
 import { SearchController } from './search-controller'
 import { PermissionDialog } from './search-dialogs'
@@ -41,6 +41,7 @@ async function setUp(answers: Record<string, () => Promise<string>>) {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   const deps: SearchRunDeps = {
     searches,
+    answers: inThreadAnswerReader(),
     feedback: controller,
     preferences: async () => preferences,
     openResults: (records, countText) => opened.push({ records, countText }),

@@ -1,12 +1,17 @@
+import { joinLists, jsonOf } from '../../models/known-json'
 import type { SubscriberRecord } from '../../models/subscriber-record'
+import type { SoapAnswer, SoapAnswerReader } from '../../services/soap-answers'
 import type { PreferenceStore } from '../../stores/preference-store'
 import { appendSearchHistory, historyTimestamp } from '../../stores/search-history'
 import { showBottomMessage } from '../../utility/snack-bar'
 
-/** The SOAP searches; each rejects with an Error whose message describes the failure. */
+/**
+ * The SOAP searches; each yields the answer's text, or the answer as it arrived for the reader to decode,
+ * and rejects with an Error whose message describes the failure.
+ */
 export interface SubscriberSearches {
-  searchNumber(number: string, userId: string): Promise<string>
-  searchName(circle: string, name: string, userId: string): Promise<string>
+  searchNumber(number: string, userId: string): Promise<string | SoapAnswer>
+  searchName(circle: string, name: string, userId: string): Promise<string | SoapAnswer>
 }
 
 /** What the runs show while they work and when they fail: the search screen's controller. */
@@ -23,6 +28,10 @@ export interface SearchFeedback {
 /** Everything a search run works with; the screen hands in the real ones, tests hand in fakes. */
 export interface SearchRunDeps {
   readonly searches: SubscriberSearches
+  /** Reads the answers' records, off the screen's thread. */
+  readonly answers: SoapAnswerReader
+  /** Writes a console line (a long one off the screen's thread); `console.log` unless given. */
+  readonly log?: (line: string) => void
   readonly feedback: SearchFeedback
   readonly preferences: () => Promise<PreferenceStore>
   /** Pushes the results screen with the records and the count text. */
@@ -61,10 +70,6 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-// The answer reader and its XML parser are loaded with the first answer, not on the start path; a
-// reader that cannot be loaded fails the search like any other failure.
-const soapResponse = () => import('../../services/soap-response')
-
 /**
  * Searches the numbers of the field one after another. Each number's records (parsed, then its
  * not-found record) join the results and get a history entry, not waiting for the save. The first
@@ -80,35 +85,34 @@ export async function runNumberSearch(
 ): Promise<SearchOutcome> {
   if (fieldText === '') return { kind: 'input-message', message: enterNumberMessage }
   const now = deps.now ?? (() => new Date())
+  const log = deps.log ?? ((line: string) => console.log(line))
   deps.feedback.startLoading()
   const numbers = numbersOf(fieldText)
-  const results: SubscriberRecord[] = []
+  const perNumber: SubscriberRecord[][] = []
   let searched = 0
   for (const number of numbers) {
     if (searched > 0 && deps.feedback.isCancelRequested?.() === true) break
     if (numbers.length > 1) deps.feedback.showProgress?.(searched + 1, numbers.length)
     try {
       const answer = await deps.searches.searchNumber(number, userId)
-      const { notFoundRecord, parseSoapResponse } = await soapResponse()
-      const records = parseSoapResponse(answer)
-      const notFound = notFoundRecord(answer, number)
-      if (notFound !== undefined) records.push(notFound)
-      results.push(...records)
+      const records = await deps.answers.numberSearch(answer, number)
+      perNumber.push(records)
       const preferences = await deps.preferences()
       void appendSearchHistory(preferences, {
         Number: number,
         Details: records,
         Time: historyTimestamp(now()),
       })
-      console.log(`Search Result for ${number}: ${JSON.stringify(records)}`)
+      log(`Search Result for ${number}: ${jsonOf(records)}`)
       searched += 1
     } catch (error) {
       const description = describe(error)
       console.log(`Error searching for ${number}: ${description}`)
       deps.feedback.handleSoapError(description)
-      return { kind: 'failed', records: results, description }
+      return { kind: 'failed', records: joinLists(perNumber), description }
     }
   }
+  const results = joinLists(perNumber)
   deps.feedback.stopLoading()
   const cancelled = searched < numbers.length
   if (cancelled) console.log(`Search cancelled after ${searched} of ${numbers.length} numbers`)
@@ -143,10 +147,8 @@ export async function runNameSearch(deps: SearchRunDeps, input: NameSearchInput)
   try {
     const answer = await deps.searches.searchName(circle, name, userId)
     deps.feedback.stopLoading()
-    console.log(`testing..........................${answer}`)
-    const { parseSoapResponse } = await soapResponse()
-    const records = parseSoapResponse(answer)
-    console.log(JSON.stringify(records))
+    // the reader writes the answer's lines ("testing..." and the answer, then the records' JSON)
+    const records = await deps.answers.nameSearch(answer)
     const preferences = await deps.preferences()
     await appendSearchHistory(preferences, {
       Number: name,

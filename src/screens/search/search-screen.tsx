@@ -1,3 +1,4 @@
+import { soapAnswerReader } from '../../services/soap-answers'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
@@ -18,7 +19,13 @@ export function homeScreen(environment: AppEnvironment): ScreenFactory {
     const controller = register(new SearchController(environment.navigator))
     const soap = lazySoapService(environment.appStore, environment.platform)
     const state = new HomeScreenState({
-      searches: soap,
+      // the answers as they arrived: the answers thread decodes and reads them
+      searches: {
+        searchNumber: (number, userId) => soap.searchNumberAnswer(number, userId),
+        searchName: (circle, name, userId) => soap.searchNameAnswer(circle, name, userId),
+      },
+      answers: soapAnswerReader(environment.platform.threads.answers),
+      log: (line) => environment.platform.log.write(line),
       feedback: controller,
       preferences: () => environment.preferences(),
       openResults: (records, countText) =>

@@ -1,7 +1,7 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { PreferenceStore } from '../../stores/preference-store'
 import { FakeDurableStorage } from '../../test/fake-platform'
-import { makeRecord, searchAnswer } from '../../test/search-fixtures'
+import { inThreadAnswerReader, makeRecord, searchAnswer } from '../../test/search-fixtures'
 import type { SearchFeedback, SubscriberSearches } from './search-runs'
 import { HomeScreenState } from './search-state'
 
@@ -27,6 +27,7 @@ async function setUp() {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   const state = new HomeScreenState({
     searches,
+    answers: inThreadAnswerReader(),
     feedback,
     preferences: async () => preferences,
     openResults: (records, countText) => opened.push({ records, countText }),

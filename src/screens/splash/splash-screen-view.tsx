@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box'
-import Typography from '@mui/material/Typography'
 import { useEffect } from 'react'
 import type { AppEnvironment } from '../../shell/app-environment'
 
@@ -8,44 +6,41 @@ export const splashDelayMs = 1000
 
 export interface SplashScreenProps {
   readonly environment: AppEnvironment
-  /** Starts loading the offline home's code; called once the splash has been painted. */
-  readonly preloadStartPath: () => void
 }
 
-/** Logos and version; after one second it pushes the offline home screen over itself. */
-export function SplashScreen({ environment, preloadStartPath }: SplashScreenProps) {
+/**
+ * Logos and version; one second after it was first painted it pushes the offline home screen over
+ * itself, which it has had drawn, hidden, in the meantime. The page's own markup (index.html) paints the same splash before any script has run, and this
+ * view draws exactly that markup, styled by the page's own style sheet, so taking it over changes nothing
+ * on screen; the second counts from that first paint, so that the code and the table load during it.
+ */
+export function SplashScreen({ environment }: SplashScreenProps) {
   useEffect(() => {
-    const cancelPreload = environment.platform.display.afterNextPaint(preloadStartPath)
-    const timer = setTimeout(
-      () => environment.navigator.push(environment.screens.offlineHome(environment)),
-      splashDelayMs,
-    )
+    const { navigator } = environment
+    const shownMs = environment.platform.display.msSinceFirstPaint() ?? 0
+    // drawn hidden during the second, so that the push then only reveals it
+    const offlineHome = navigator.prepare(environment.screens.offlineHome(environment))
+    const timer = setTimeout(() => navigator.pushPrepared(offlineHome), Math.max(0, splashDelayMs - shownMs))
     return () => {
-      cancelPreload()
       clearTimeout(timer)
+      navigator.discard(offlineHome)
     }
-  }, [environment, preloadStartPath])
+  }, [environment])
   const { vendorTagline, vendorWebAddress } = environment.config
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        p: 4,
-        gap: 1,
-      }}
-    >
-      <img src="/assets/images/corvane_logo.png" alt="Client agency logo" width={160} height={160} />
-      <Box sx={{ flex: 1 }} />
+    <main className="splash">
+      <img
+        src="/assets/images/corvane_logo.png"
+        alt="Client agency logo"
+        width={160}
+        height={160}
+        fetchPriority="high"
+      />
+      <div className="splash-gap" />
       <img src="/assets/images/brenix_logo.png" alt="Vendor logo" width={120} height={60} />
-      <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{vendorTagline}</Typography>
-      <Typography sx={{ color: 'app.splashLink', textDecoration: 'underline' }}>
-        {vendorWebAddress}
-      </Typography>
-      <Typography sx={{ fontWeight: 700, color: 'app.splashVersion' }}>Version 1.44</Typography>
-    </Box>
+      <p className="splash-tagline">{vendorTagline}</p>
+      <p className="splash-address">{vendorWebAddress}</p>
+      <p className="splash-version">Version 1.44</p>
+    </main>
   )
 }

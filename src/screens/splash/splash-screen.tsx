@@ -3,12 +3,11 @@ import type { ScreenFactory } from '../../shell/navigation'
 import { SplashScreen } from './splash-screen-view'
 
 /**
- * The first screen: logos and version, then the offline home screen after one second. Its view is part
- * of the entry, so that it paints first; once it has been painted, `preloadStartPath` loads the offline
- * home's code, so that nothing delays that first paint.
+ * The first screen: logos and version, then the offline home screen one second after the page first
+ * painted it. Its view is part of the entry and takes over the splash that the page's markup painted.
  */
-export function splashScreen(environment: AppEnvironment, preloadStartPath: () => void): ScreenFactory {
+export function splashScreen(environment: AppEnvironment): ScreenFactory {
   return () => ({
-    render: () => <SplashScreen environment={environment} preloadStartPath={preloadStartPath} />,
+    render: () => <SplashScreen environment={environment} />,
   })
 }

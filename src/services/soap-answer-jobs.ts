@@ -1,0 +1,51 @@
+import type { SubscriberRecord } from '../models/subscriber-record'
+import type { BackgroundJob, SendPart } from '../platform/platform'
+import { decodeBody } from './http'
+import { recordsPartSize, type SoapAnswerInput, type SoapRecordsRead, soapJobNames } from './soap-answers'
+import { notFoundRecord, parseSoapResponse } from './soap-response'
+
+interface AnswerJobInput {
+  readonly answer: SoapAnswerInput
+  readonly number?: string
+}
+
+function textOf(answer: SoapAnswerInput): string {
+  return typeof answer === 'string' ? answer : decodeBody(new Uint8Array(answer.bytes), answer.contentType)
+}
+
+/** Sends the records in parts, so that the page takes each within a frame; answers with their JSON. */
+function sendRecords(
+  records: readonly SubscriberRecord[],
+  json: string,
+  sendPart: SendPart,
+): SoapRecordsRead {
+  for (let start = 0; start < records.length; start += recordsPartSize) {
+    sendPart(records.slice(start, start + recordsPartSize))
+  }
+  return { json }
+}
+
+/**
+ * The answers thread's jobs that read SOAP answers (the reader is `soapAnswerReader`): the number
+ * search's records, parsed then its not-found record; the name search's, with its lines "testing..." and
+ * the answer, then the records' JSON, written here, where the answer's text is, in the order the search
+ * writes them.
+ */
+export const soapAnswerJobs: Readonly<Record<string, BackgroundJob>> = {
+  [soapJobNames.numberSearch]: (input, sendPart) => {
+    const { answer, number = '' } = input as AnswerJobInput
+    const text = textOf(answer)
+    const records = parseSoapResponse(text)
+    const notFound = notFoundRecord(text, number)
+    if (notFound !== undefined) records.push(notFound)
+    return sendRecords(records, JSON.stringify(records), sendPart)
+  },
+  [soapJobNames.nameSearch]: (input, sendPart) => {
+    const text = textOf((input as AnswerJobInput).answer)
+    console.log(`testing..........................${text}`)
+    const records = parseSoapResponse(text)
+    const json = JSON.stringify(records)
+    console.log(json)
+    return sendRecords(records, json, sendPart)
+  },
+}
