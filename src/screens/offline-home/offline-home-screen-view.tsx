@@ -6,7 +6,8 @@ import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import Link from '@mui/material/Link'
-import TextField from '@mui/material/TextField'
+import NativeSelect from '@mui/material/NativeSelect'
+import OutlinedInput from '@mui/material/OutlinedInput'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
@@ -68,14 +69,12 @@ const NumberField = observer(function NumberField({ controller }: { controller: 
     onPaste: oneNumberPaste,
   })
   return (
-    <TextField
+    <OutlinedInput
       {...numberField}
       placeholder="Ex(99XXXXXXXX)"
       fullWidth
       autoComplete="off"
-      slotProps={{
-        htmlInput: { inputMode: 'numeric', enterKeyHint: 'search', 'aria-label': 'Mobile number' },
-      }}
+      inputProps={{ inputMode: 'numeric', enterKeyHint: 'search', 'aria-label': 'Mobile number' }}
     />
   )
 })
@@ -123,19 +122,20 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
               Name
             </Button>
           </Box>
-          <TextField
-            select
+          <NativeSelect
+            variant="outlined"
             fullWidth
             value={controller.selectedCircle}
             onChange={(event) => controller.selectCircle(event.target.value)}
-            slotProps={{ select: { native: true }, htmlInput: { 'aria-label': 'Circle' } }}
+            input={<OutlinedInput />}
+            inputProps={{ 'aria-label': 'Circle' }}
           >
             {offlineCircles.map((circle) => (
               <option key={circle} value={circle}>
                 {circle}
               </option>
             ))}
-          </TextField>
+          </NativeSelect>
           <CustomButton
             label="SEARCH"
             onPressed={() => void openSearchResult(environment, controller)}
