@@ -53,7 +53,12 @@ async function storedTexts(page: Page): Promise<string[]> {
     return found
   })
   for (const area of ['appStore', 'searchHistory', 'keptAside'] as const) {
-    for (const [key, value] of await storedRecords(page, area)) texts.push(key, JSON.stringify(value))
+    for (const [key, value] of await storedRecords(page, area)) {
+      texts.push(key, JSON.stringify(value))
+      // a value saved as the JSON the app had written for it, as that JSON
+      const saved = (value as { valueJson?: unknown } | null)?.valueJson
+      if (typeof saved === 'string') texts.push(saved)
+    }
   }
   return texts
 }

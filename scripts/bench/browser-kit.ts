@@ -195,7 +195,7 @@ export async function previewApp(outDir: string): Promise<PreviewServer> {
 }
 
 /** One complete trace event, as far as the task measure reads it. */
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string
   readonly ph: string
   readonly pid: number
@@ -221,7 +221,13 @@ export async function longestMainThreadTaskMs(
   } finally {
     trace = await browser.stopTracing()
   }
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  return longestMainThreadTask(
+    (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents,
+  )
+}
+
+/** The longest "RunTask" span of a renderer's main thread among a trace's events, in milliseconds. */
+export function longestMainThreadTask(events: readonly TraceEvent[]): number {
   const mainThreads = new Set(
     events
       .filter(

@@ -9,6 +9,11 @@ export function rememberJson(value: object, text: string): void {
   notes.set(value, text)
 }
 
+/** The JSON noted for `value` by `rememberJson`, or undefined when none was. */
+export function notedJson(value: object): string | undefined {
+  return notes.get(value)
+}
+
 /**
  * `JSON.stringify(value)`, taking the noted text of a value that `rememberJson` noted, whether it is the
  * value itself or a value of a plain object's own keys (a history entry holding a list of records).

@@ -1,7 +1,13 @@
 import type { SubscriberRecord } from '../models/subscriber-record'
 import type { BackgroundJob, SendPart } from '../platform/platform'
 import { decodeBody } from './http'
-import { recordsPartSize, type SoapAnswerInput, type SoapRecordsRead, soapJobNames } from './soap-answers'
+import {
+  recordsPartSize,
+  type SoapAnswerInput,
+  type SoapRecordsPart,
+  type SoapRecordsRead,
+  soapJobNames,
+} from './soap-answers'
 import { notFoundRecord, parseSoapResponse } from './soap-response'
 
 interface AnswerJobInput {
@@ -13,16 +19,17 @@ function textOf(answer: SoapAnswerInput): string {
   return typeof answer === 'string' ? answer : decodeBody(new Uint8Array(answer.bytes), answer.contentType)
 }
 
-/** Sends the records in parts, so that the page takes each within a frame; answers with their JSON. */
-function sendRecords(
-  records: readonly SubscriberRecord[],
-  json: string,
-  sendPart: SendPart,
-): SoapRecordsRead {
+/**
+ * Sends the records in parts, each with its records' JSON, so that the page takes each part within a
+ * frame and never a whole answer's JSON at once.
+ */
+function sendRecords(records: readonly SubscriberRecord[], sendPart: SendPart): SoapRecordsRead {
   for (let start = 0; start < records.length; start += recordsPartSize) {
-    sendPart(records.slice(start, start + recordsPartSize))
+    const some = records.slice(start, start + recordsPartSize)
+    const part: SoapRecordsPart = { records: some, json: JSON.stringify(some).slice(1, -1) }
+    sendPart(part)
   }
-  return { json }
+  return { count: records.length }
 }
 
 /**
@@ -38,14 +45,13 @@ export const soapAnswerJobs: Readonly<Record<string, BackgroundJob>> = {
     const records = parseSoapResponse(text)
     const notFound = notFoundRecord(text, number)
     if (notFound !== undefined) records.push(notFound)
-    return sendRecords(records, JSON.stringify(records), sendPart)
+    return sendRecords(records, sendPart)
   },
   [soapJobNames.nameSearch]: (input, sendPart) => {
     const text = textOf((input as AnswerJobInput).answer)
     console.log(`testing..........................${text}`)
     const records = parseSoapResponse(text)
-    const json = JSON.stringify(records)
-    console.log(json)
-    return sendRecords(records, json, sendPart)
+    console.log(JSON.stringify(records))
+    return sendRecords(records, sendPart)
   },
 }

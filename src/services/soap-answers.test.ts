@@ -16,7 +16,7 @@ function setUp() {
     run(job, input, {
       ...options,
       onPart: (part) => {
-        parts.push((part as unknown[]).length)
+        parts.push((part as { records: unknown[] }).records.length)
         options?.onPart?.(part)
       },
     }),

@@ -15,10 +15,16 @@ export type SoapAnswerInput = string | { readonly bytes: ArrayBuffer; readonly c
 /** The answers thread's jobs that read SOAP answers (soap-answer-jobs.ts). */
 export const soapJobNames = { numberSearch: 'soap.numberSearch', nameSearch: 'soap.nameSearch' } as const
 
-/** What the jobs answer, after the records themselves, which come in parts of `recordsPartSize`. */
-export interface SoapRecordsRead {
-  /** The records as JSON, as `JSON.stringify` writes them. */
+/** One part of the records, `recordsPartSize` of them at most. */
+export interface SoapRecordsPart {
+  readonly records: readonly SubscriberRecord[]
+  /** The part's records as JSON, as `JSON.stringify` writes a list of them, without its brackets. */
   readonly json: string
+}
+
+/** What the jobs answer, after the records themselves, which come in parts. */
+export interface SoapRecordsRead {
+  readonly count: number
 }
 
 /** How many records one part holds: few enough that the page takes a part within a frame. */
@@ -41,17 +47,21 @@ export function soapAnswerReader(thread: JobThread): SoapAnswerReader {
   const read = async (job: string, answer: string | SoapAnswer, number?: string) => {
     const { input, transfer } = movable(answer)
     const records: SubscriberRecord[] = []
+    const texts: string[] = []
     const output = (await thread.run(
       job,
       { answer: input, number },
       {
         transfer,
         onPart: (part) => {
-          for (const record of part as SubscriberRecord[]) records.push(record)
+          const { records: some, json } = part as SoapRecordsPart
+          for (const record of some) records.push(record)
+          texts.push(json)
         },
       },
     )) as SoapRecordsRead
-    rememberJson(records, output.json)
+    if (output.count !== records.length) throw new Error(`${output.count - records.length} records were lost`)
+    rememberJson(records, `[${texts.join(',')}]`)
     return records
   }
   return {

@@ -1,3 +1,4 @@
+import { rememberJson } from '../models/known-json'
 import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
 import { AppStore, appStoreDocumentKey } from './app-store'
 
@@ -184,6 +185,39 @@ describe('AppStore', () => {
         .get(`${appStoreDocumentKey}.username.unreadable.${moment.toISOString()}`),
     ).toBe(7)
     expect(storage.recordsOf('appStore').has('username')).toBe(false)
+  })
+
+  it('saves a value whose JSON was written already as that text, and reads it back as the value', async () => {
+    const storage = new FakeDurableStorage()
+    const store = await AppStore.open(storage)
+    const list = { requestDataList: [{ number: '9820000000', data: null }], message: '', status: 'success' }
+    rememberJson(list, JSON.stringify(list))
+    store.writeOwned('subscriberResponse', list, '1001')
+    await store.flush()
+    expect(storage.recordsOf('appStore').get('subscriberResponse')).toEqual({
+      valueJson: JSON.stringify(list),
+      owner: '1001',
+    })
+    const reopened = await AppStore.open(storage)
+    expect(reopened.readOwned('subscriberResponse', '1001')).toEqual(list)
+    expect(reopened.readOwned('subscriberResponse', '1002')).toBeUndefined()
+  })
+
+  it.each([
+    { name: 'JSON cut off', saved: { valueJson: '{"requestDataList":[' } },
+    { name: 'JSON of a list', saved: { valueJson: '[1,2]' } },
+    { name: 'an owner that is not text', saved: { valueJson: '{}', owner: 1001 } },
+  ])('keeps a record saved as text aside when it holds $name', async ({ saved }) => {
+    const storage = new FakeDurableStorage()
+    storage.seed('appStore', 'subscriberResponse', saved)
+    quiet()
+    const store = await AppStore.open(storage, { now: () => moment })
+    expect(store.readOwned('subscriberResponse', '1001')).toBeUndefined()
+    expect(
+      storage
+        .recordsOf('keptAside')
+        .get(`${appStoreDocumentKey}.subscriberResponse.unreadable.${moment.toISOString()}`),
+    ).toEqual(saved)
   })
 
   it('keeps only the three newest kept-aside copies of the document, old ones moved in included', async () => {

@@ -1,3 +1,4 @@
+import { notedJson } from '../models/known-json'
 import { type DurableStorage, type KeyValueStorage, StorageFullError } from '../platform/platform'
 import { isJsonObject, type JsonObject } from '../utility/json'
 import { showBottomMessage } from '../utility/snack-bar'
@@ -51,6 +52,37 @@ function isStoredRecord(record: unknown): record is StoredRecord {
     (typeof record.value === 'string' || isJsonObject(record.value)) &&
     (record.owner === undefined || typeof record.owner === 'string')
   )
+}
+
+/**
+ * A record as saved: a value whose JSON was written already (a portal list of 50,000 requests, by the
+ * thread that read it) is saved as that text, which the database copies in a fraction of the time it
+ * takes to copy the value itself; it is read back as the value.
+ */
+interface SavedAsJson {
+  readonly valueJson: string
+  readonly owner?: string
+}
+
+function savedForm(record: StoredRecord): StoredRecord | SavedAsJson {
+  const json = typeof record.value === 'object' ? notedJson(record.value) : undefined
+  if (json === undefined) return record
+  return record.owner === undefined ? { valueJson: json } : { valueJson: json, owner: record.owner }
+}
+
+/** The record of what was saved: itself, or the value read from its JSON; undefined when unreadable. */
+function readSaved(saved: unknown): StoredRecord | undefined {
+  if (isStoredRecord(saved)) return saved
+  if (!isJsonObject(saved) || typeof saved.valueJson !== 'string') return undefined
+  if (saved.owner !== undefined && typeof saved.owner !== 'string') return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(saved.valueJson)
+  } catch {
+    return undefined
+  }
+  if (!isJsonObject(value)) return undefined
+  return saved.owner === undefined ? { value } : { value, owner: saved.owner }
 }
 
 /** What the store is opened with besides its storage. */
@@ -152,7 +184,7 @@ export class AppStore {
       saving.map(async ([key, record]) => {
         if (record === undefined) return undefined
         try {
-          await area.put(key, record)
+          await area.put(key, savedForm(record))
           // A write made meanwhile is saved by the save it scheduled.
           if (this.records.get(key) === record) this.unsaved.delete(key)
           return undefined
@@ -204,8 +236,9 @@ async function loadRecords(storage: DurableStorage, now: () => Date): Promise<Ma
   const area = storage.area('appStore')
   const records = new Map<string, StoredRecord>()
   for (const [key, record] of await area.entries()) {
-    if (isStoredRecord(record)) {
-      records.set(key, record)
+    const read = readSaved(record)
+    if (read !== undefined) {
+      records.set(key, read)
       continue
     }
     try {

@@ -67,8 +67,11 @@ export async function storedDataOf(page: Page): Promise<Record<string, unknown>>
 
 /** The stored value of one key of the app's own store (undefined when absent). */
 export async function storedAppValue(page: Page, key: string): Promise<unknown> {
-  const record = (await storedRecords(page, 'appStore')).find(([name]) => name === key)?.[1]
-  return (record as { value?: unknown } | undefined)?.value
+  const record = (await storedRecords(page, 'appStore')).find(([name]) => name === key)?.[1] as
+    | { value?: unknown; valueJson?: string }
+    | undefined
+  // a value whose JSON the app had written already is saved as that text
+  return typeof record?.valueJson === 'string' ? JSON.parse(record.valueJson) : record?.value
 }
 
 /**

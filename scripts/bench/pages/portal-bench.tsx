@@ -1,8 +1,8 @@
 // The portal's request list with an answer of tens of thousands of requests, on its own page:
 // `window.portalBench.run` has the app's request-list controller load the list through the app's portal
-// client (the answer at hand, served by a stand-in `fetch`), reading it on the answers thread (its real
-// worker) as the app does, or on the page's thread (`page`), and caching it in the app's store, while the
-// request list screen shows it.
+// client (the answer served by the page's server, where `answerOf` wrote it), reading it on the answers
+// thread (its real worker) as the app does, or on the page's thread (`page`), and caching it in the app's
+// store, while the request list screen shows it.
 import CssBaseline from '@mui/material/CssBaseline'
 import { ThemeProvider } from '@mui/material/styles'
 import { createRoot } from 'react-dom/client'
@@ -20,6 +20,7 @@ import { createAppTheme } from '../../../src/shell/theme'
 import { AppStore } from '../../../src/stores/app-store'
 import { afterNextPaint } from '../../../src/utility/after-next-paint'
 import { benchEnvironment } from './bench-environment'
+import { answerPath } from './portal-bench-files'
 
 /** Where the answer is read: on the answers thread, as the app does, or on the page's thread, as before. */
 export type ReadOn = 'thread' | 'page'
@@ -43,10 +44,8 @@ const logs: Record<ReadOn, DiagnosticLog> = {
   page: { write: (line) => console.log(line) },
 }
 
-let body = ''
-
-/** Makes an answer of `count` requests, one in ten answered with its subscriber's details. */
-function prepare(count: number): number {
+/** An answer of `count` requests, one in ten answered with its subscriber's details, as the portal writes it. */
+function answerOf(count: number): string {
   const details = (index: number) =>
     JSON.stringify({
       subscriberFirstName: `Asha ${index}`,
@@ -74,8 +73,7 @@ function prepare(count: number): number {
       `{"number":"${9_820_000_000 + index}","modifiedOn":"2024-03-05 14:07:09","requestId":"R${index}",` +
       `"createdOn":"2024-03-05 14:07:00","operatorName":"Jio","data":${index % 10 === 0 ? details(index) : 'null'}}`,
   )
-  body = `{"requestDataList":[${requests.join(',')}],"message":"","status":"success"}`
-  return body.length
+  return `{"requestDataList":[${requests.join(',')}],"message":"","status":"success"}`
 }
 
 const store = AppStore.open(createWebDurableStorage())
@@ -106,7 +104,8 @@ async function run(readOn: ReadOn, count: number): Promise<number> {
       {
         deviceInfo: platform.deviceInfo,
         threads: threaded.threads,
-        fetch: async () => new Response(body, { headers: { 'content-type': 'application/json' } }),
+        // the answer comes from the page's server, as from the portal's
+        fetch: () => fetch(answerPath),
       },
       { baseUrl: 'http://portal.test', apiKey: 'K3y' },
     )
@@ -130,4 +129,4 @@ async function run(readOn: ReadOn, count: number): Promise<number> {
   return shown
 }
 
-Object.assign(window, { portalBench: { prepare, run } })
+Object.assign(window, { portalBench: { answerOf, run } })

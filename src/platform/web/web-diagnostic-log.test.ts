@@ -12,7 +12,10 @@ function setUp() {
   return { thread, written, diagnostic, log }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+// each line handed to the thread waits for a task of its own
+const settle = async () => {
+  for (let task = 0; task < 5; task++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 describe('the web diagnostic log', () => {
   afterEach(() => vi.restoreAllMocks())

@@ -1,3 +1,4 @@
+import { nextTask } from '../../utility/next-task'
 import type { BackgroundJob, DiagnosticLog, JobThread } from '../platform'
 
 /** Lines at least this long are written by a background thread. */
@@ -15,8 +16,10 @@ export const consoleJobs: Readonly<Record<string, BackgroundJob>> = {
 
 /**
  * The console, with long lines written by `thread`: the browser's console takes tens of milliseconds a
- * megabyte of text, on the thread that writes it. While a long line is on its way, shorter ones follow it
- * through the thread, so that every line keeps its place; a line the thread cannot take is written here.
+ * megabyte of text, on the thread that writes it. Each long line is handed over in a task of its own, so
+ * that copying it never adds to the work of the moment that wrote it. While a long line is on its way,
+ * shorter ones follow it through the thread, so that every line keeps its place; a line the thread cannot
+ * take is written here.
  */
 export function createWebDiagnosticLog(
   thread: JobThread,
@@ -32,6 +35,7 @@ export function createWebDiagnosticLog(
       }
       queued++
       queue = queue
+        .then(nextTask)
         .then(() => thread.run(consoleLineJob, line))
         .then(
           () => undefined,

@@ -3,6 +3,7 @@ import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { SoapAnswer, SoapAnswerReader } from '../../services/soap-answers'
 import type { PreferenceStore } from '../../stores/preference-store'
 import { appendSearchHistory, historyTimestamp } from '../../stores/search-history'
+import { nextTask } from '../../utility/next-task'
 import { showBottomMessage } from '../../utility/snack-bar'
 
 /**
@@ -89,6 +90,7 @@ export async function runNumberSearch(
   deps.feedback.startLoading()
   const numbers = numbersOf(fieldText)
   const perNumber: SubscriberRecord[][] = []
+  const historyWrites: Promise<unknown>[] = []
   let searched = 0
   for (const number of numbers) {
     if (searched > 0 && deps.feedback.isCancelRequested?.() === true) break
@@ -98,17 +100,17 @@ export async function runNumberSearch(
       const records = await deps.answers.numberSearch(answer, number)
       perNumber.push(records)
       const preferences = await deps.preferences()
-      void appendSearchHistory(preferences, {
-        Number: number,
-        Details: records,
-        Time: historyTimestamp(now()),
-      })
+      const entry = { Number: number, Details: records, Time: historyTimestamp(now()) }
+      // Written in a task of its own, in the order of the numbers: storing a large answer's entry copies
+      // all of it, which would add to the work of the moment that shows the results.
+      historyWrites.push(nextTask().then(() => appendSearchHistory(preferences, entry)))
       log(`Search Result for ${number}: ${jsonOf(records)}`)
       searched += 1
     } catch (error) {
       const description = describe(error)
       console.log(`Error searching for ${number}: ${description}`)
       deps.feedback.handleSoapError(description)
+      await Promise.all(historyWrites)
       return { kind: 'failed', records: joinLists(perNumber), description }
     }
   }
@@ -118,6 +120,7 @@ export async function runNumberSearch(
   if (cancelled) console.log(`Search cancelled after ${searched} of ${numbers.length} numbers`)
   const countText = String(results.length - searched)
   deps.openResults(results, countText)
+  await Promise.all(historyWrites)
   return cancelled
     ? { kind: 'opened', records: results, countText, cancelled }
     : { kind: 'opened', records: results, countText }
