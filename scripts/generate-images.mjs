@@ -31,8 +31,72 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc])
 }
 
-/** RGBA 8-bit PNG; each row uses the filter (none or up) that compresses it best by a cheap estimate. */
+/** The PNG signature and chunks around one image's header and compressed rows. */
+function pngFile(ihdr, chunks) {
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    ...chunks,
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+function header(width, height, colourType) {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = colourType
+  return ihdr
+}
+
+/**
+ * An 8-bit palette PNG of the same pixels, with their alpha in a tRNS chunk, when they hold at most 256
+ * colours (the drawn pictures hold a few dozen, and a palette file is about half the RGBA one);
+ * undefined otherwise. The palette is in the order the colours first appear, so the bytes are the same
+ * at every run.
+ */
+function encodePalettePng(width, height, rgba) {
+  const pixels = Buffer.from(rgba.buffer, rgba.byteOffset, rgba.length)
+  const indexOf = new Map()
+  const indices = Buffer.alloc((width + 1) * height)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const colour = pixels.readUInt32BE((y * width + x) * 4)
+      let index = indexOf.get(colour)
+      if (index === undefined) {
+        if (indexOf.size === 256) return undefined
+        index = indexOf.size
+        indexOf.set(colour, index)
+      }
+      indices[y * (width + 1) + 1 + x] = index
+    }
+  }
+  const colours = [...indexOf.keys()]
+  const palette = Buffer.alloc(colours.length * 3)
+  const alpha = Buffer.alloc(colours.length)
+  colours.forEach((colour, index) => {
+    palette[index * 3] = colour >>> 24
+    palette[index * 3 + 1] = (colour >>> 16) & 0xff
+    palette[index * 3 + 2] = (colour >>> 8) & 0xff
+    alpha[index] = colour & 0xff
+  })
+  return pngFile(header(width, height, 3), [
+    chunk('PLTE', palette),
+    chunk('tRNS', alpha),
+    chunk('IDAT', deflateSync(indices, { level: 9 })),
+  ])
+}
+
+/** The smaller of the palette PNG (when the pixels allow one) and the RGBA PNG of the same pixels. */
 function encodePng(width, height, rgba) {
+  const truecolour = encodeRgbaPng(width, height, rgba)
+  const palette = encodePalettePng(width, height, rgba)
+  return palette !== undefined && palette.length < truecolour.length ? palette : truecolour
+}
+
+/** RGBA 8-bit PNG; each row uses the filter (none or up) that compresses it best by a cheap estimate. */
+function encodeRgbaPng(width, height, rgba) {
   const stride = width * 4
   const raw = Buffer.alloc((stride + 1) * height)
   for (let y = 0; y < height; y++) {
@@ -55,17 +119,7 @@ function encodePng(width, height, rgba) {
       Buffer.from(row).copy(raw, offset + 1)
     }
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 6 // colour type RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return pngFile(header(width, height, 6), [chunk('IDAT', deflateSync(raw, { level: 9 }))])
 }
 
 // ---------- drawing ----------

@@ -3,6 +3,7 @@
 // texts and an index of arrays, as the app kept it before (`arrays`); printed as one line of JSON.
 import { parseSeriesRows, SeriesTable } from '../../src/screens/offline-home/series-table'
 import { joinedTexts, shippedSeriesTable, tenfoldSeriesTable } from './series-tables'
+import '../../src/screens/offline-home/series-csv-reader'
 
 const collect = (globalThis as { gc?: () => void }).gc
 if (collect === undefined) throw new Error('run with node --expose-gc')

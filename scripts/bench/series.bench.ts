@@ -13,6 +13,7 @@ import {
   temporaryFolder,
 } from './browser-kit'
 import { shippedSeriesTable, tenfoldSeriesTable } from './series-tables'
+import '../../src/screens/offline-home/series-csv-reader'
 
 /** The heap a 400,000-row table may take, table and index together. */
 const heapGoalBytes = 48_000_000

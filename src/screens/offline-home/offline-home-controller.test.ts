@@ -3,6 +3,8 @@ import { OfflineHomeController, type SeriesSource } from './offline-home-control
 import { SeriesLookup } from './series-lookup'
 import { seriesTableAsset } from './series-row'
 import { SeriesTable } from './series-table'
+// the reader of rows that are not plainly written, as the series thread loads it for them
+import './series-csv-reader'
 
 const tableText = [
   'Series,Circle,Operator',

@@ -15,6 +15,15 @@ describe('the series thread', () => {
     expect(await thread.run(seriesJobNames.match, '9820112345')).toEqual([[98201, 'Assam', 'BSNL']])
   })
 
+  it('reads a table with rows that are not plainly written, loading the CSV reader for them', async () => {
+    const thread = new InThreadJobThread(seriesJobs())
+    // a space after a closing quote is not plainly written; a quoted series stays text
+    const table = '98200,Mumbai,Vi\r\n"98201" ,Delhi,"Jio ""True"""\r\n"09877",Assam,BSNL\r\n'
+    expect(await thread.run(seriesJobNames.load, bytesOf(table))).toEqual({ rowCount: 3 })
+    expect(await thread.run(seriesJobNames.match, '9820112345')).toEqual([['98201', 'Delhi', 'Jio "True"']])
+    expect(await thread.run(seriesJobNames.match, '0987712345')).toEqual([['09877', 'Assam', 'BSNL']])
+  })
+
   it.each([
     {
       name: 'a lookup before any table',

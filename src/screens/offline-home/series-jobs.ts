@@ -1,5 +1,5 @@
 import { type SeriesLoaded, seriesJobNames } from './series-job-names'
-import { SeriesTable } from './series-table'
+import { SeriesReaderNeeded, SeriesTable } from './series-table'
 
 /**
  * The jobs of the thread that keeps the series table. `load` takes the table's bytes (a blob of UTF-8, as
@@ -14,7 +14,15 @@ export function seriesJobs(): Record<string, (input: unknown) => unknown> {
       if (Object.prototype.toString.call(input) !== '[object Blob]') {
         throw new TypeError('The series table must come as a blob of bytes')
       }
-      table = SeriesTable.parse(await (input as Blob).text())
+      const csv = await (input as Blob).text()
+      try {
+        table = SeriesTable.parse(csv)
+      } catch (error) {
+        if (!(error instanceof SeriesReaderNeeded)) throw error
+        // a table with rows that are not plainly written: read again with the CSV reader, loaded now
+        await import('./series-csv-reader')
+        table = SeriesTable.parse(csv)
+      }
       return { rowCount: table.rowCount }
     },
     [seriesJobNames.match]: (input) => {

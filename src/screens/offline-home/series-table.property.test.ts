@@ -1,6 +1,8 @@
 import fc from 'fast-check'
 import { fieldText } from './series-row'
 import { parseSeriesRows } from './series-table'
+// the reader of rows that are not plainly written, as the series thread loads it for them
+import './series-csv-reader'
 
 /** Pieces of CSV text, glued at random into tables both sound and broken. */
 const csvPiece = fc.oneof(

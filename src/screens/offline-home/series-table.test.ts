@@ -3,6 +3,8 @@ import fc from 'fast-check'
 import { circles as searchCircles } from '../search/search-state'
 import { fieldText, type SeriesRow } from './series-row'
 import { parseSeriesRows, SeriesTable } from './series-table'
+// the reader of rows that are not plainly written, as the series thread loads it for them
+import './series-csv-reader'
 
 const csv = (...lines: string[]) => `${lines.join('\r\n')}\r\n`
 

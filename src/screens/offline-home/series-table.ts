@@ -1,18 +1,31 @@
-import Papa from 'papaparse'
 import { DigitRunIndex, Uint32List } from './series-index'
 import { fieldText, type SeriesField, type SeriesRow, seriesKey, seriesKeyLength } from './series-row'
 
-/** The reader settings of the table: "," between fields, '"' quotes, CR LF between rows. */
-const readerSettings = {
-  delimiter: ',',
-  quoteChar: '"',
-  escapeChar: '"',
-  newline: '\r\n',
-  // Papa's own typing also turns "true" into a boolean and "" into null, and cannot tell a quoted
-  // field; numbers are done below.
-  dynamicTyping: false,
-  skipEmptyLines: true,
-} as const
+/**
+ * Reads CSV text with the table's settings ("," between fields, '"' quotes, CR LF between rows), empty
+ * lines included, calling `step` with each row's fields and where the text after it begins.
+ */
+export type SeriesCsvReader = (text: string, step: (fields: string[], cursor: number) => void) => void
+
+/**
+ * The reader of rows that are not plainly written (series-csv-reader.ts installs papaparse). A table whose
+ * rows are all written plainly, as the shipped one is, is read without it, so that its thread need not
+ * load it before the first lookup.
+ */
+let csvReader: SeriesCsvReader | undefined
+
+/** Gives the table the reader for rows that are not plainly written. */
+export function installSeriesCsvReader(reader: SeriesCsvReader): void {
+  csvReader = reader
+}
+
+/** A table holds a row that only the CSV reader reads, and none has been installed. */
+export class SeriesReaderNeeded extends Error {
+  override name = 'SeriesReaderNeeded'
+  constructor() {
+    super('The series table holds rows that only the CSV reader reads, and none is installed')
+  }
+}
 
 const quote = 34
 const byteOrderMark = 0xfeff
@@ -34,11 +47,11 @@ export function parseSeriesRows(csv: string): SeriesRow[] {
 
 /**
  * Calls `onRow` with each row of the CSV and where its text begins. Plainly written rows are read
- * directly; from the first row that is not, the reader (Papa) reads the rest, so that whatever the text
+ * directly; from the first row that is not, the CSV reader (papaparse) reads the rest, so that whatever the text
  * holds, it is read as the reader reads it.
  */
 function readRows(csv: string, onRow: (row: SeriesRow, start: number) => void): void {
-  // Papa drops the table's byte order mark; so does this.
+  // papaparse drops the table's byte order mark; so does this.
   let at = csv.charCodeAt(0) === byteOrderMark ? 1 : 0
   while (at < csv.length) {
     const plain = readPlainRow(csv, at, csv.length)
@@ -49,22 +62,19 @@ function readRows(csv: string, onRow: (row: SeriesRow, start: number) => void): 
   if (at < csv.length) readRowsWithReader(csv, at, onRow)
 }
 
-/** `readRows` from `from` on (where a row begins), all read by Papa. */
+/** `readRows` from `from` on (where a row begins), all read by the CSV reader. */
 function readRowsWithReader(csv: string, from: number, onRow: (row: SeriesRow, start: number) => void): void {
   const text = csv.slice(from)
-  // Papa drops a byte order mark at the start of what it is given; one that opens a later row is data,
+  // papaparse drops a byte order mark at the start of what it is given; one that opens a later row is data,
   // kept by an empty line put before it.
   const shift = text.charCodeAt(0) === byteOrderMark ? 2 : 0
   let end = from
-  Papa.parse<string[]>(shift > 0 ? `\r\n${text}` : text, {
-    ...readerSettings,
-    // the rows Papa would skip are skipped here, so that every row's end is seen
-    skipEmptyLines: false,
-    step: (results) => {
-      const start = end
-      end = from + results.meta.cursor - shift
-      if (!isEmptyLine(results.data) && end > from) onRow(typedRow(results.data, csv, start), start)
-    },
+  if (csvReader === undefined) throw new SeriesReaderNeeded()
+  // the reader gives empty lines too, so that every row's end is seen; they are skipped here
+  csvReader(shift > 0 ? `\r\n${text}` : text, (fields, cursor) => {
+    const start = end
+    end = from + cursor - shift
+    if (!isEmptyLine(fields) && end > from) onRow(typedRow(fields, csv, start), start)
   })
 }
 
