@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures/app-test'
 import { ContrastChecker } from './pages/contrast-checker'
 import { whileClockSteps } from './pages/page-clock'
-import { journeys, type TourFixtures, tourTest } from './pages/screen-tour'
+import { journeys, type StopOptions, type TourFixtures, tourTest } from './pages/screen-tour'
 import { TouchAreaChecker } from './pages/touch-area-checker'
 
 /**
@@ -9,7 +9,7 @@ import { TouchAreaChecker } from './pages/touch-area-checker'
  * and each icon and control border 3:1 against what lies behind it; every control has a touch area of
  * 48 × 48; and axe finds nothing serious. Each stop is checked on its own, so one run lists them all.
  */
-async function checkStop(tour: TourFixtures, name: string, clockPaused: boolean): Promise<void> {
+async function checkStop(tour: TourFixtures, name: string, options: StopOptions = {}): Promise<void> {
   const contrast = new ContrastChecker(tour.page)
   const touch = new TouchAreaChecker(tour.page)
   const checks = (async () => ({
@@ -18,7 +18,9 @@ async function checkStop(tour: TourFixtures, name: string, clockPaused: boolean)
     axe: await tour.axe.findings(),
   }))()
   // A paused clock holds a timed screen; the checks' own waits need it to move a little.
-  const findings = clockPaused ? await whileClockSteps(tour.page, checks, 900) : await checks
+  const findings = options.clockPaused
+    ? await whileClockSteps(tour.page, checks, options.heldForMs ?? 900)
+    : await checks
   expect.soft(findings.contrast, `contrast on ${name}`).toEqual([])
   expect.soft(findings.touch, `touch areas on ${name}`).toEqual([])
   expect.soft(findings.axe, `axe on ${name}`).toEqual([])
@@ -68,9 +70,7 @@ for (const scheme of ['light', 'dark'] as const) {
     tourTest.use({ bypassCSP: true, colorScheme: scheme })
     for (const journey of journeys) {
       tourTest(journey.title, async ({ tour }) => {
-        await journey.run(tour, (name, options) =>
-          checkStop(tour, `${name} (${scheme})`, options?.clockPaused ?? false),
-        )
+        await journey.run(tour, (name, options) => checkStop(tour, `${name} (${scheme})`, options))
       })
     }
   })

@@ -58,7 +58,9 @@ export class PortalPage {
   }
 
   async expectShown(): Promise<void> {
-    await expect(this.numberField).toBeVisible()
+    // the screen opens while the list loads; a list of megabytes writes its console lines meanwhile,
+    // which on a busy machine holds the page for seconds while the browser tests watch the console
+    await expect(this.numberField).toBeVisible({ timeout: 15_000 })
     await expect(this.page.getByRole('combobox', { name: 'Module' })).toHaveText('TAVO Portal')
   }
 

@@ -35,6 +35,11 @@ export const tourTest = test.extend<{ tour: TourFixtures }>({
 export interface StopOptions {
   /** The page's clock is paused (a timed screen or notification is held); checks must step it. */
   readonly clockPaused?: boolean
+  /**
+   * How much page time the checks may step a paused clock through before what it holds would go (the
+   * splash's second: 900 ms, the default); the checks take longer on a busy machine.
+   */
+  readonly heldForMs?: number
 }
 
 /** Called at every screen or dialog a journey reaches; `name` is unique across the tour. */
@@ -147,7 +152,8 @@ export const journeys: readonly Journey[] = [
       await loginPage.signIn(sampleUsers.officer.username, sampleUsers.officer.pin)
       await expect(page.getByText('🚨 Server is down. Please try again later.')).toBeVisible()
       await pauseClockNow(page)
-      await at('log-in-server-down', { clockPaused: true })
+      // the notification stays 3 s; some of that went by before the clock was paused
+      await at('log-in-server-down', { clockPaused: true, heldForMs: 2000 })
     },
   },
   {
