@@ -66,7 +66,10 @@ async function appendWholeList(records: number): Promise<void> {
 const { environment } = benchEnvironment()
 const theme = createAppTheme('light')
 
-/** Opens the history page: reads and decodes every entry and lists them; gives the time and what it shows. */
+/**
+ * Opens the history page: reads and decodes every entry and lists them; gives the time until the first
+ * cards show, how many entries the list holds (none when it drew no card) and their records.
+ */
 async function open(): Promise<{ ms: number; cards: number; records: number }> {
   const container = document.createElement('div')
   document.body.append(container)
@@ -84,9 +87,15 @@ async function open(): Promise<{ ms: number; cards: number; records: number }> {
       </AppEnvironmentContext.Provider>,
     ),
   )
+  // the list draws the cards in view once it has measured its scroll box: the page is open when they show
+  const drawnCards = () => container.querySelectorAll('[role="listitem"]').length
+  while (drawnCards() === 0 && performance.now() - start < 10_000) {
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+  }
   void container.offsetHeight
   const ms = performance.now() - start
-  const cards = container.querySelectorAll('li').length
+  const drawn = drawnCards()
+  const cards = drawn > 0 ? state.shownHistoryEntries.length : 0
   const records = state.historyEntries.reduce(
     (total, entry) => total + (Array.isArray(entry.Details) ? entry.Details.length : 0),
     0,
