@@ -212,6 +212,7 @@ export async function run(): Promise<BenchRow[]> {
   try {
     await buildApp(build.path)
     await copyFile(join(pagesFolder, 'plain-lookup.html'), join(build.path, plainPagePath))
+    await copyFile(join(pagesFolder, 'plain-lookup.js'), join(build.path, 'plain-lookup.js'))
     preview = await previewApp(build.path)
     browser = await launchChromium()
     const first: Required<Marks>[] = []
