@@ -8,3 +8,6 @@ fetch('/assets/csv/msc_code.csv')
     const fields = row.split(/,(?=(?:[^"]*"[^"]*")*[^"]*$)/).map((field) => field.replace(/^"|"$/g, ''))
     document.getElementById('result').textContent = `${fields[1]} ${fields[2]}`
   })
+  .catch((error) => {
+    document.getElementById('result').textContent = `The table could not be read: ${error}`
+  })
