@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
-import type { ReportFonts } from '../utility/pdf/pdf-report-writer'
-import { createTextShaper } from '../utility/pdf/text-shaper'
+import { type ReportFonts, reportFontsOf } from '../utility/pdf/pdf-report-writer'
 
 const require = createRequire(import.meta.url)
 
@@ -19,14 +18,7 @@ export function loadReportFonts(): Promise<ReportFonts> {
     const hb = await import('harfbuzzjs')
     const read = async (path: string) => new Uint8Array(await readFile(require.resolve(path)))
     const [regular, bold] = await Promise.all([read(reportFontFiles.regular), read(reportFontFiles.bold)])
-    return {
-      regular: {
-        shaper: createTextShaper(hb, regular),
-        bytes: regular,
-        postScriptName: 'NotoSansDevanagari-Regular',
-      },
-      bold: { shaper: createTextShaper(hb, bold), bytes: bold, postScriptName: 'NotoSansDevanagari-Bold' },
-    }
+    return reportFontsOf(hb, regular, bold)
   })()
   return loaded
 }

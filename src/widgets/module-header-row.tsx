@@ -11,6 +11,16 @@ interface ModuleHeaderRowProps {
   readonly onHistory?: () => void
 }
 
+/** The look of the text link in the middle of a header row ("Login" on the offline home, "Logout"). */
+export const headerLinkSx = {
+  flex: 1,
+  minHeight: touchTargetSize,
+  textAlign: 'center',
+  fontWeight: 700,
+  fontSize: 18,
+  color: 'text.primary',
+} as const
+
 /** The row under the title bar of every module screen: history icon, "Logout", database image. */
 export function ModuleHeaderRow({ onHistory }: ModuleHeaderRowProps) {
   const environment = useAppEnvironment()
@@ -25,14 +35,7 @@ export function ModuleHeaderRow({ onHistory }: ModuleHeaderRowProps) {
         type="button"
         underline="none"
         onClick={() => void AuthUtil.logout(environment)}
-        sx={{
-          flex: 1,
-          minHeight: touchTargetSize,
-          textAlign: 'center',
-          fontWeight: 700,
-          fontSize: 18,
-          color: 'text.primary',
-        }}
+        sx={headerLinkSx}
       >
         Logout
       </Link>

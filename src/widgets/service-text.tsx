@@ -1,14 +1,14 @@
 import Button from '@mui/material/Button'
-import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
-import { useContext, useState } from 'react'
+import { useContext } from 'react'
 import type { AppEnvironment } from '../shell/app-environment'
 import { AppEnvironmentContext } from '../shell/react-context'
 import { visibleText } from '../utility/bidi-controls'
 import { groupedCount, shortenedText } from '../utility/long-text'
 import { AppDialog } from './app-dialog'
 import { BidiIsolated } from './bidi-text'
+import { CopyAndCloseActions } from './copy-and-close-actions'
 import { FullTextView } from './full-text-view'
 
 interface ServiceTextProps {
@@ -67,22 +67,16 @@ interface FullTextDialogProps {
 }
 
 function FullTextDialog({ title, value, environment, close }: FullTextDialogProps) {
-  const [copied, setCopied] = useState(false)
-  const copy = () => {
-    environment.platform.clipboard
-      .writeText(visibleText(value))
-      .then(() => setCopied(true))
-      .catch((error: unknown) => console.log(`Copy failed: ${String(error)}`))
-  }
   return (
     <AppDialog close={close} dismissible title={(id) => <DialogTitle id={id}>{title}</DialogTitle>}>
       <DialogContent>
         <FullTextView text={value} renderPiece={(piece) => <BidiIsolated text={piece} />} />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={copy}>{copied ? 'Copied' : 'Copy'}</Button>
-        <Button onClick={close}>Close</Button>
-      </DialogActions>
+      <CopyAndCloseActions
+        textToCopy={() => visibleText(value)}
+        clipboard={environment.platform.clipboard}
+        close={close}
+      />
     </AppDialog>
   )
 }

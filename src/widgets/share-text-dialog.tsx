@@ -1,12 +1,10 @@
-import Button from '@mui/material/Button'
-import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import Typography from '@mui/material/Typography'
-import { useState } from 'react'
 import type { Clipboard } from '../platform/platform'
 import { groupedCount, shortenedText } from '../utility/long-text'
 import { AppDialog } from './app-dialog'
+import { CopyAndCloseActions } from './copy-and-close-actions'
 
 interface ShareTextDialogProps {
   readonly text: string
@@ -19,14 +17,7 @@ const shownShareLimit = 20_000
 
 /** Where the browser cannot share: the text to share (a long one shortened), with a Copy button. */
 export function ShareTextDialog({ text, clipboard, close }: ShareTextDialogProps) {
-  const [copied, setCopied] = useState(false)
   const shown = shortenedText(text, shownShareLimit)
-  const copy = () => {
-    clipboard
-      .writeText(text)
-      .then(() => setCopied(true))
-      .catch((error: unknown) => console.log(`Copy failed: ${String(error)}`))
-  }
   return (
     <AppDialog close={close} dismissible title={(id) => <DialogTitle id={id}>Share</DialogTitle>}>
       {/* A long text scrolls; the region takes the focus, so that the keyboard can scroll it too. */}
@@ -40,10 +31,7 @@ export function ShareTextDialog({ text, clipboard, close }: ShareTextDialogProps
           </Typography>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={copy}>{copied ? 'Copied' : 'Copy'}</Button>
-        <Button onClick={close}>Close</Button>
-      </DialogActions>
+      <CopyAndCloseActions textToCopy={() => text} clipboard={clipboard} close={close} />
     </AppDialog>
   )
 }

@@ -7,8 +7,7 @@ import boldFontUrl from '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSan
 import { completeRecord, type SubscriberRecord } from '../../../src/models/subscriber-record'
 import { createWebDocumentPrinter } from '../../../src/platform/web/web-document-printer'
 import { caseReportDocument } from '../../../src/screens/results/case-report'
-import { type ReportFonts, writeReportPdf } from '../../../src/utility/pdf/pdf-report-writer'
-import { createTextShaper } from '../../../src/utility/pdf/text-shaper'
+import { type ReportFonts, reportFontsOf, writeReportPdf } from '../../../src/utility/pdf/pdf-report-writer'
 
 /** Where the report is made: the report worker, or the page's own thread in one go. */
 export type ReportPath = 'worker' | 'main-thread'
@@ -75,14 +74,7 @@ function loadMainThreadFonts(): Promise<ReportFonts> {
       bytes(regularFontUrl),
       bytes(boldFontUrl),
     ])
-    return {
-      regular: {
-        shaper: createTextShaper(hb, regular),
-        bytes: regular,
-        postScriptName: 'NotoSansDevanagari-Regular',
-      },
-      bold: { shaper: createTextShaper(hb, bold), bytes: bold, postScriptName: 'NotoSansDevanagari-Bold' },
-    }
+    return reportFontsOf(hb, regular, bold)
   })()
   return mainThreadFonts
 }

@@ -3,8 +3,7 @@
 
 import regularFontUrl from '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf?url'
 import boldFontUrl from '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf?url'
-import { type ReportFonts, writeReportPdf } from '../../utility/pdf/pdf-report-writer'
-import { createTextShaper } from '../../utility/pdf/text-shaper'
+import { type ReportFonts, reportFontsOf, writeReportPdf } from '../../utility/pdf/pdf-report-writer'
 import type { PrintReply, PrintRequest } from './report-worker-messages'
 
 /** The worker's side of its channel to the page. */
@@ -39,14 +38,7 @@ async function loadFontsOnce(): Promise<ReportFonts> {
     fontBytes(regularFontUrl),
     fontBytes(boldFontUrl),
   ])
-  return {
-    regular: {
-      shaper: createTextShaper(hb, regular),
-      bytes: regular,
-      postScriptName: 'NotoSansDevanagari-Regular',
-    },
-    bold: { shaper: createTextShaper(hb, bold), bytes: bold, postScriptName: 'NotoSansDevanagari-Bold' },
-  }
+  return reportFontsOf(hb, regular, bold)
 }
 
 scope.onmessage = (event) => {

@@ -12,13 +12,13 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import type { AppEnvironment } from '../../shell/app-environment'
-import { touchTargetSize } from '../../shell/theme'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { MobileNumberValidator } from '../../utility/mobile-number-validator'
 import { numberPasteHandler } from '../../utility/number-paste'
 import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
 import { CustomButton } from '../../widgets/custom-button'
+import { headerLinkSx } from '../../widgets/module-header-row'
 import { TestingShowDialog } from '../../widgets/quick-contact-dialog'
 import { TermsNotice } from '../../widgets/terms-notice'
 import { TitleBar } from '../../widgets/title-bar'
@@ -94,14 +94,7 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
             type="button"
             underline="none"
             onClick={() => environment.navigator.push(loginScreen(environment))}
-            sx={{
-              flex: 1,
-              minHeight: touchTargetSize,
-              textAlign: 'center',
-              fontWeight: 700,
-              fontSize: 18,
-              color: 'text.primary',
-            }}
+            sx={headerLinkSx}
           >
             Login
           </Link>

@@ -2,7 +2,7 @@ import { PDFDocument, PDFName } from 'pdf-lib'
 import type { PrintDocument, PrintProgress, PrintRow, PrintSection } from '../print-document'
 import { breakLines, runWidth } from './line-breaker'
 import { PdfGlyphFont } from './pdf-glyph-font'
-import type { ShapedGlyph, TextShaper } from './text-shaper'
+import { createTextShaper, type HarfBuzzModule, type ShapedGlyph, type TextShaper } from './text-shaper'
 
 /** A font to embed: its shaper, its file and its PostScript name. */
 export interface ReportFont {
@@ -15,6 +15,18 @@ export interface ReportFont {
 export interface ReportFonts {
   readonly regular: ReportFont
   readonly bold: ReportFont
+}
+
+/** The report's faces, Noto Sans Devanagari regular and bold, from their TrueType files, shaped by `hb`. */
+export function reportFontsOf(hb: HarfBuzzModule, regular: Uint8Array, bold: Uint8Array): ReportFonts {
+  return {
+    regular: {
+      shaper: createTextShaper(hb, regular),
+      bytes: regular,
+      postScriptName: 'NotoSansDevanagari-Regular',
+    },
+    bold: { shaper: createTextShaper(hb, bold), bytes: bold, postScriptName: 'NotoSansDevanagari-Bold' },
+  }
 }
 
 export interface PdfWriteOptions {
