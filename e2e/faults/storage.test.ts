@@ -166,6 +166,9 @@ test.describe('storage that is full', () => {
     const errors = collectPageErrors(page)
     await installStorageBudget(page)
     await signIn({ module: 'TAVO Portal' })
+    // The screen's own load of the stand-in's list ends first: overlapping loads show the one that
+    // ends last, and this one must not land on top of the list below.
+    await expect.poll(() => storedAppValue(page, 'subscriberResponse'), { timeout: 15_000 }).toBeDefined()
     await fillStorage(page, 500_000)
     // Fifty thousand requests, some seven megabytes: far more than the room left.
     const requests = Array.from({ length: 50_000 }, (_, index) => ({
@@ -198,7 +201,7 @@ test.describe('storage that is full', () => {
     await loginPage.signIn(sampleUsers.otherOfficer.username, sampleUsers.otherOfficer.pin)
     await searchPage.expectShown()
     await expect.poll(() => storedAppValue(page, 'login_result')).toBe(sampleUsers.otherOfficer.userId)
-    expect(await storedAppValue(page, 'username')).toBe(sampleUsers.otherOfficer.username)
+    await expect.poll(() => storedAppValue(page, 'username')).toBe(sampleUsers.otherOfficer.username)
     // The list stored before stays: the one too large for the room never replaced it.
     expect(JSON.stringify(await storedAppValue(page, 'subscriberResponse'))).not.toContain('9000000000')
     await fillStorage(page, undefined)
