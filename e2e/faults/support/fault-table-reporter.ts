@@ -84,7 +84,12 @@ export default class FaultTableReporter implements Reporter {
       if (result.status === 'skipped') continue
       lines.push({ fault: test.title, userSaw: '(not recorded)', dataKept: '?', status: result.status })
     }
-    if (lines.length === 0) return
+    if (lines.length > 0) this.printTable(lines)
+    // last, so that the end of a long log says why a run failed
+    this.printFailures()
+  }
+
+  private printTable(lines: readonly TableLine[]): void {
     const held = lines.filter((line) => line.status === 'passed').length
     const kept = lines.filter((line) => line.dataKept === 'yes').length
     process.stdout.write(
@@ -92,4 +97,28 @@ export default class FaultTableReporter implements Reporter {
     )
     process.stdout.write(`${formatFaultTable(lines)}\n\n`)
   }
+
+  /** Each failed test with the head of its error. */
+  private printFailures(): void {
+    const failed = [...this.finalResults.values()].filter(
+      ({ result }) => result.status !== 'passed' && result.status !== 'skipped',
+    )
+    for (const { test, result } of failed) {
+      const where = `${test.location.file.split(/[\\/]e2e[\\/]/).pop()}:${test.location.line}`
+      process.stdout.write(`\nFailed (${result.status}): ${test.title} (${where})\n`)
+      for (const error of result.errors) process.stdout.write(`${errorHead(error.message ?? '')}\n`)
+    }
+  }
+}
+
+/** The first lines of an error message, without terminal colours. */
+function errorHead(message: string, lineCount = 8): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: terminal colour codes start with ESC
+  const plain = message.replace(/\u001b\[[0-9;]*m/g, '')
+  return plain
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .slice(0, lineCount)
+    .map((line) => `  ${line.slice(0, 300)}`)
+    .join('\n')
 }
