@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -8,6 +9,29 @@ import {
   type SecurityHeaders,
   securityHeaders,
 } from './scripts/security-headers.ts'
+import { isPackedTable, packedTablePath, packTableText } from './src/utility/table-packing.ts'
+
+/**
+ * Writes the packed copy of every table under public/assets/csv/ beside it in the build, which the app
+ * reads in place of the table (a tenth of the bytes). The tables stay the files to replace: each build
+ * packs them afresh, and the app reads a table itself when its copy does not match it.
+ */
+function packedTables(): Plugin {
+  return {
+    name: 'tavo-packed-tables',
+    apply: 'build',
+    generateBundle() {
+      const folder = 'assets/csv'
+      for (const name of readdirSync(`public/${folder}`)) {
+        const path = `${folder}/${name}`
+        if (!isPackedTable(path)) continue
+        // decoded as the app's thread decodes the table's bytes: UTF-8, without a byte order mark
+        const text = new TextDecoder().decode(readFileSync(`public/${path}`))
+        this.emitFile({ type: 'asset', fileName: packedTablePath(path), source: packTableText(text) })
+      }
+    },
+  }
+}
 
 /** Puts the Content Security Policy of the built app into index.html (the dev server needs inline scripts). */
 function securityPolicy(policy: string): Plugin {
@@ -118,7 +142,7 @@ function preloadAppCode(): Plugin {
 /**
  * The web app manifest and the service worker. The worker precaches the app shell, every code chunk,
  * the Devanagari fonts (woff2, and the TrueType files reports embed), HarfBuzz's WebAssembly, the
- * pictures and the series table, so the offline home opens and reports are made without a network. A new worker waits until the next start (the app asks it to take over then); it never
+ * pictures and the series table with its packed copy, so the offline home opens and reports are made without a network. A new worker waits until the next start (the app asks it to take over then); it never
  * replaces the running version mid-session. The app registers the worker itself (src/platform/web/).
  */
 function installableApp(): Plugin[] {
@@ -153,7 +177,7 @@ function installableApp(): Plugin[] {
     },
     workbox: {
       // woff2 only: every browser with service workers reads it, so the woff copies are never asked for.
-      globPatterns: ['**/*.{html,js,css,woff2,png,csv,webmanifest,wasm,ttf}'],
+      globPatterns: ['**/*.{html,js,css,woff2,png,csv,txt,webmanifest,wasm,ttf}'],
       // The series table is well over Workbox's 2 MiB default once it grows.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: '/index.html',
@@ -172,6 +196,7 @@ export default defineConfig(({ mode }) => {
       react(),
       securityPolicy(contentSecurityPolicy(env)),
       deployHeaders(securityHeaders(env)),
+      packedTables(),
       inlineEntryStyleSheet(),
       preloadAppCode(),
       installableApp(),

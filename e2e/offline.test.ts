@@ -1,4 +1,4 @@
-import { appendFile, cp, mkdtemp, readFile, rm } from 'node:fs/promises'
+import { appendFile, cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -46,7 +46,10 @@ test.describe('offline and install', () => {
     await waitForServiceWorker(page)
 
     await context.setOffline(true)
-    const table = page.waitForResponse((response) => response.url().endsWith('/assets/csv/msc_code.csv'))
+    // the app reads the table's packed copy, which the build ships beside it
+    const table = page.waitForResponse((response) =>
+      response.url().endsWith('/assets/csv/msc_code.packed.txt'),
+    )
     await page.reload()
     await expect(offlineHome.splashVersion).toBeVisible()
     await expect(offlineHome.searchButton).toBeVisible({ timeout: 5000 })
@@ -121,6 +124,7 @@ const contentTypes: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.csv': 'text/csv; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
   '.webmanifest': 'application/manifest+json',
 }
@@ -155,12 +159,47 @@ async function serveCopyOfBuild() {
     url: `http://127.0.0.1:${port}/`,
     /** A new version on the server: the same worker with one line more. */
     publishNewVersion: () => appendFile(join(folder, 'sw.js'), '\n// next version\n'),
+    /** The series table replaced in the build, as an agency may, without building again. */
+    replaceTable: async (change: (text: string) => string) => {
+      const table = join(folder, 'assets', 'csv', 'msc_code.csv')
+      await writeFile(table, change(await readFile(table, 'utf8')))
+    },
     close: async () => {
       await new Promise((resolve) => server.close(resolve))
       await rm(folder, { recursive: true, force: true })
     },
   }
 }
+
+test.describe('the series table', () => {
+  test('a table replaced in a built app is read, though the build packed the one before', async ({
+    page,
+    request,
+    offlineHome,
+  }) => {
+    const { number, circle } = await lastSeries(request)
+    const app = await serveCopyOfBuild()
+    try {
+      const series = number.slice(0, 5)
+      await app.replaceTable((text) =>
+        text.replace(new RegExp(`\\r\\n${series},[^\\r]*`), `\r\n${series},Replaced Circle,Jio,4G`),
+      )
+      const lines: string[] = []
+      page.on('console', (message) => lines.push(message.text()))
+      await page.goto(app.url)
+      // read from the packed copy first, then from the table once the page has been left alone a moment
+      await expect
+        .poll(() => lines, { timeout: 20_000 })
+        .toContain('The series table differs from its packed copy; the table itself was read')
+      await offlineHome.search(number)
+      const shown = offlineHome.quickContactDialog.getByTestId('quick-contact-circle')
+      await expect(shown).toHaveText('Replaced Circle')
+      expect(circle).not.toBe('Replaced Circle')
+    } finally {
+      await app.close()
+    }
+  })
+})
 
 test.describe('updates', () => {
   test('a new version waits while the app runs; the next start takes it and says so once', async ({

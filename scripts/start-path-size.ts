@@ -2,7 +2,8 @@
 // JavaScript that shows the splash and the offline home (the entry chunk, the lazy modules the app loads
 // as it starts, and every chunk these import statically) against the whole app's JavaScript (every
 // chunk, lazy ones included); and every byte the first lookup needs (that script, the page with its
-// style, the series table and the pictures shown on the way; the app's fonts are not used before it).
+// style, the series table's packed copy and the pictures shown on the way; the app's fonts are not used
+// before it).
 //   npx tsx scripts/start-path-size.ts [outDir]    (outDir defaults to dist)
 // Exits 1 when the script is over its budget, 2 when the build cannot be read; the first lookup's bytes
 // are printed against their goal, which `npm run bench` reports.
@@ -19,12 +20,13 @@ export const firstLookupBudgetBytes = 300_000
 
 /**
  * What the first lookup fetches besides the start path's script, by path in the build: the page (its
- * style written into it), the series table, and the pictures of the splash, the offline home and the
+ * style written into it), the series table's packed copy, and the pictures of the splash, the offline home and the
  * quick contact dialog. (The phone profile of `npm run bench` counts what a first visit actually moves.)
  */
 export const firstLookupAssets: readonly string[] = [
   'index.html',
-  'assets/csv/msc_code.csv',
+  // the table's packed copy, which the app reads in its place
+  'assets/csv/msc_code.packed.txt',
   'assets/images/corvane_logo.png',
   'assets/images/brenix_logo.png',
   'assets/images/google.png',

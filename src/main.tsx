@@ -3,7 +3,7 @@ import '@fontsource/noto-sans-devanagari/devanagari-700.css'
 import './main.css'
 import './emoji-font.css'
 import type { StartedApp } from './app/start-app'
-import { runWhenIdle } from './platform/web/web-idle'
+import { runWhenIdle, watchInputPauses } from './platform/web/web-idle'
 import { createWebPlatform } from './platform/web/web-platform'
 import { seriesLookupFor } from './screens/offline-home/series-lookup'
 
@@ -13,6 +13,8 @@ import { seriesLookupFor } from './screens/offline-home/series-lookup'
  * alongside) loads, then starts the app.
  */
 async function main(): Promise<void> {
+  // from the start, so that a tap on the splash counts too
+  const inputPause = watchInputPauses()
   let app: StartedApp | undefined
   const platform = createWebPlatform(async (text) => app?.showShareText(text), {
     seriesTable: () =>
@@ -26,14 +28,26 @@ async function main(): Promise<void> {
         name: 'answers',
       }),
   })
+  const idle = () => new Promise<void>((resolve) => runWhenIdle(resolve))
+  let started: (app: StartedApp) => void = () => undefined
+  const appStarted = new Promise<StartedApp>((resolve) => {
+    started = resolve
+  })
   // a failure here is reported by the offline home's first lookup, which reads the table again
-  seriesLookupFor(platform.assets, platform.threads.seriesTable)
+  seriesLookupFor(platform.assets, platform.threads.seriesTable, {
+    confirmWhen: async () => {
+      await (await appStarted).startPathDone
+      await inputPause()
+      await idle()
+    },
+  })
     .table()
     .catch(() => undefined)
   const root = document.getElementById('root')
   if (root === null) throw new Error('No #root element')
   const { startApp } = await import('./app/start-app')
-  app = await startApp({ platform, root, idle: () => new Promise((resolve) => runWhenIdle(resolve)) })
+  app = await startApp({ platform, root, idle, inputPause })
+  started(app)
   // Built apps only: the dev server serves no worker, and a worker would cache its modules.
   if (import.meta.env.PROD) {
     // When idle: the worker's library stays off the start path. A page the worker already serves

@@ -20,6 +20,8 @@ export interface AppStart {
   readonly root: Element
   /** Resolves at an idle moment of the browser. */
   readonly idle: () => Promise<void>
+  /** Resolves once the user has left the screen alone for a moment (no tap, key or scroll). */
+  readonly inputPause: () => Promise<void>
 }
 
 /** The app, once it has started. */
@@ -37,7 +39,7 @@ export interface StartedApp {
  * store, then builds the frame with the splash screen as the first screen, which takes over the splash
  * that the page's markup painted.
  */
-export async function startApp({ platform, root, idle }: AppStart): Promise<StartedApp> {
+export async function startApp({ platform, root, idle, inputPause }: AppStart): Promise<StartedApp> {
   const appStore = await AppStore.open(platform.durableStorage, { legacy: platform.storage })
   const environment = createAppEnvironment({
     platform,
@@ -53,12 +55,17 @@ export async function startApp({ platform, root, idle }: AppStart): Promise<Star
   const startPathLoaded = preloadStartPath(environment)
   navigator.replaceAll(splashScreen(environment))
   // The splash pushes the offline home over itself; once that shows and the table has been read, the
-  // later screens' code is fetched module by module in idle moments, so that opening them later is
-  // instant, and so that on a slow link none of it shares the line with what the first lookup needs.
+  // later screens' code is fetched module by module, so that opening them later is instant: each one in
+  // an idle moment once the user has paused, so that on a slow link none of it shares the line with what
+  // the first lookup needs, and on a slow phone reading it never holds up a keystroke or a tap.
   const splash = navigator.top
   const offlineHomeShown = when(() => navigator.top !== splash)
   const startPathDone = Promise.all([offlineHomeShown, startPathLoaded]).then(() => undefined)
-  void startPathDone.then(() => prefetchScreens(laterModules, idle))
+  const quietMoment = async () => {
+    await inputPause()
+    await idle()
+  }
+  void startPathDone.then(() => prefetchScreens(laterModules, quietMoment))
   // Drawn as a transition, so that the first render runs in slices and leaves the page responsive.
   startTransition(() =>
     createRoot(root).render(

@@ -182,6 +182,11 @@ export interface AssetBundle {
    * can read them without this one ever holding them.
    */
   loadBlob(path: string): Promise<Blob>
+  /**
+   * Where the build ships a packed copy of the table at `path` (see utility/table-packing.ts), smaller to
+   * move; undefined when it ships none. The table itself stays the one file to replace.
+   */
+  packedCopyOf?(path: string): string | undefined
 }
 
 /** How a background job is run. */

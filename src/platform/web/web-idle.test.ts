@@ -1,4 +1,4 @@
-import { idleTimeoutMs, noIdleCallbackDelayMs, runWhenIdle } from './web-idle'
+import { idleTimeoutMs, noIdleCallbackDelayMs, runWhenIdle, watchInputPauses } from './web-idle'
 
 describe('runWhenIdle', () => {
   it('waits for an idle period, at most the idle time-out', () => {
@@ -29,5 +29,44 @@ describe('runWhenIdle', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('watchInputPauses', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('resolves once no input has come for the pause, counted again from each tap or key', async () => {
+    const target = new EventTarget()
+    const pause = watchInputPauses(target as never, 2000, () => Date.now())
+    let resolved = false
+    void pause().then(() => {
+      resolved = true
+    })
+    await vi.advanceTimersByTimeAsync(1500)
+    target.dispatchEvent(new Event('keydown'))
+    await vi.advanceTimersByTimeAsync(1500)
+    target.dispatchEvent(new Event('pointerdown'))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(resolved).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(resolved).toBe(true)
+  })
+
+  it('resolves at once after a pause that has already passed, and other events do not count', async () => {
+    const target = new EventTarget()
+    const pause = watchInputPauses(target as never, 2000, () => Date.now())
+    await vi.advanceTimersByTimeAsync(2500)
+    target.dispatchEvent(new Event('pointermove'))
+    let resolved = false
+    void pause().then(() => {
+      resolved = true
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(resolved).toBe(true)
   })
 })

@@ -17,3 +17,40 @@ export function runWhenIdle(task: () => void, scheduler: IdleScheduler = window)
     scheduler.setTimeout(task, noIdleCallbackDelayMs)
   }
 }
+
+/** How long the user must have left the screen alone before work that can wait is started. */
+export const inputPauseMs = 2000
+
+/** The input that marks the user busy: taps, keys, typing and scrolling. */
+const busyEvents = ['pointerdown', 'keydown', 'input', 'touchmove', 'wheel'] as const
+
+/**
+ * From now on, watches the page's input; each call of the function returned resolves once no input has
+ * come for `pauseMs` (counted from now at the earliest). So that reading code that can wait never
+ * competes with an officer's typing or tapping on a slow phone.
+ */
+export function watchInputPauses(
+  target: Pick<Window, 'addEventListener'> = window,
+  pauseMs: number = inputPauseMs,
+  now: () => number = () => performance.now(),
+): () => Promise<void> {
+  let lastInputAt = now()
+  for (const type of busyEvents) {
+    target.addEventListener(
+      type,
+      () => {
+        lastInputAt = now()
+      },
+      { capture: true, passive: true },
+    )
+  }
+  return () =>
+    new Promise((resolve) => {
+      const check = () => {
+        const quietFor = now() - lastInputAt
+        if (quietFor >= pauseMs) resolve()
+        else setTimeout(check, pauseMs - quietFor)
+      }
+      check()
+    })
+}

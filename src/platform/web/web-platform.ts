@@ -52,7 +52,8 @@ export function createWebPlatform(
     systemBack: createWebSystemBack(),
     storage,
     durableStorage: createWebDurableStorage(),
-    assets: createWebAssets(),
+    // a build ships the tables' packed copies; the dev server serves the tables alone
+    assets: createWebAssets(document.baseURI, { packedTables: import.meta.env.PROD }),
     clipboard: createWebClipboard(),
     keyboard: createWebKeyboard(),
     display: createWebDisplay(),

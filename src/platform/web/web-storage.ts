@@ -1,3 +1,4 @@
+import { isPackedTable, packedTablePath } from '../../utility/table-packing'
 import type { AssetBundle, KeyValueStorage } from '../platform'
 
 /** The browser's localStorage; where it is unavailable (private modes), a memory map for this visit. */
@@ -28,9 +29,16 @@ export function createWebStorage(win: Window = window): KeyValueStorage {
   }
 }
 
-/** Assets are files served beside the app. */
-export function createWebAssets(baseUrl: string = document.baseURI): AssetBundle {
+/**
+ * Assets are files served beside the app; with `packedTables` (a build's pages), every table under
+ * assets/csv/ is served in its packed form beside it too.
+ */
+export function createWebAssets(
+  baseUrl: string = document.baseURI,
+  { packedTables = false }: { readonly packedTables?: boolean } = {},
+): AssetBundle {
   return {
+    packedCopyOf: (path) => (packedTables && isPackedTable(path) ? packedTablePath(path) : undefined),
     async loadBlob(path) {
       // The same request as the page's own preload of an asset (a plain CORS fetch), so that one serves it.
       const response = await fetch(new URL(path, baseUrl))

@@ -1,4 +1,5 @@
 import { FakePlatform } from '../../test/fake-platform'
+import { packTableText } from '../../utility/table-packing'
 import { OfflineHomeController, type SeriesSource } from './offline-home-controller'
 import { SeriesLookup } from './series-lookup'
 import { seriesTableAsset } from './series-row'
@@ -202,5 +203,75 @@ describe('SeriesLookup', () => {
       'series.load',
       'series.match',
     ])
+  })
+})
+
+describe('SeriesLookup with a packed copy of the table', () => {
+  const packedPath = 'assets/csv/msc_code.packed.txt'
+  const good = packTableText(tableText)
+
+  /** A lookup over the platform's assets with the packed copy at `packedPath`, confirmed when the test says. */
+  function packedLookup(platform: FakePlatform) {
+    let confirm: () => void = () => undefined
+    const confirmed = new Promise<void>((resolve) => {
+      confirm = resolve
+    })
+    const assets = { ...platform.assets, packedCopyOf: () => packedPath }
+    const read = vi.spyOn(assets, 'loadBlob')
+    const lookup = new SeriesLookup(assets, platform.threads.seriesTable, { confirmWhen: () => confirmed })
+    const jobs = () => platform.threads.seriesTable.runs.map((run) => run.job)
+    return { lookup, confirm, jobs, reads: () => read.mock.calls.map(([path]) => path) }
+  }
+
+  it.each([
+    ['a packed copy that unpacks whole', good, ['series.loadPacked', 'series.match'], [packedPath]],
+    ['no packed copy served', null, ['series.load', 'series.match'], [packedPath, seriesTableAsset]],
+    [
+      'a packed copy made from another table',
+      packTableText(tableText.replace('Delhi', 'Delhy')).replace('Delhy', 'Delhi'),
+      ['series.loadPacked', 'series.load', 'series.match'],
+      [packedPath, seriesTableAsset],
+    ],
+    [
+      'a cut-off packed copy',
+      good.slice(0, -10),
+      ['series.loadPacked', 'series.load', 'series.match'],
+      [packedPath, seriesTableAsset],
+    ],
+  ])('%s: the lookup answers as from the table', async (_name, packed, jobs, reads) => {
+    const { platform } = setUp()
+    if (packed !== null) platform.assetTexts.set(packedPath, packed)
+    const lookup = packedLookup(platform)
+    expect((await (await lookup.lookup.table()).match('98201')).map((row) => row[1])).toEqual(['Delhi'])
+    expect(lookup.jobs()).toEqual(jobs)
+    expect(lookup.reads()).toEqual(reads)
+  })
+
+  it.each([
+    ['the same table', tableText, 'Delhi', false],
+    ['a table replaced since the build', tableText.replace('Delhi', 'Noida'), 'Noida', true],
+  ])('once allowed, the table itself confirms the copy: %s', async (_name, table, circle, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { platform } = setUp(table)
+    platform.assetTexts.set(packedPath, good)
+    const { lookup, confirm, jobs, reads } = packedLookup(platform)
+    const matcher = await lookup.table()
+    await settle()
+    expect(reads()).toEqual([packedPath])
+
+    confirm()
+    await vi.waitFor(() => expect(jobs()).toContain('series.confirmPacked'))
+    expect(reads()).toEqual([packedPath, seriesTableAsset])
+    expect((await matcher.match('98201')).map((row) => row[1])).toEqual([circle])
+    expect(log.mock.calls.some(([line]) => String(line).includes('differs from its packed copy'))).toBe(
+      logged,
+    )
+  })
+
+  it('reports the table’s own failure when neither can be read', async () => {
+    const { platform } = setUp(null)
+    await expect(packedLookup(platform).lookup.table()).rejects.toThrow(
+      'Unable to load asset: assets/csv/msc_code.csv',
+    )
   })
 })

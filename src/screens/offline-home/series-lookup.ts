@@ -1,6 +1,6 @@
 import type { AssetBundle, JobThread } from '../../platform/platform'
 import type { SeriesMatcher, SeriesSource } from './offline-home-controller'
-import { seriesJobNames } from './series-job-names'
+import { type PackedCopyConfirmed, seriesJobNames } from './series-job-names'
 import type { SeriesRow } from './series-row'
 import { seriesTableAsset } from './series-row'
 
@@ -15,6 +15,7 @@ export class SeriesLookup implements SeriesSource {
   constructor(
     private readonly assets: AssetBundle,
     private readonly thread: JobThread,
+    private readonly options: SeriesLookupOptions = {},
   ) {}
 
   /**
@@ -23,15 +24,40 @@ export class SeriesLookup implements SeriesSource {
    */
   table(): Promise<SeriesMatcher> {
     if (this.loading === undefined) {
-      // The bytes go to the thread as a blob: the screen's thread never holds the table.
-      const loading = this.assets
-        .loadBlob(seriesTableAsset)
-        .then((bytes) => this.thread.run(seriesJobNames.load, bytes))
-        .then(() => ({ match: (number: string) => this.match(number, loading) }))
+      const loading = this.read().then(() => ({ match: (number: string) => this.match(number, loading) }))
       loading.catch(() => this.forget(loading))
       this.loading = loading
     }
     return this.loading
+  }
+
+  // The bytes go to the thread as a blob: the screen's thread never holds the table. The packed copy,
+  // where the build ships one, is a tenth of the bytes to move; when it cannot be read (or does not
+  // unpack to a whole table) the table itself is, and its failure is the one reported.
+  private async read(): Promise<void> {
+    const packed = this.assets.packedCopyOf?.(seriesTableAsset)
+    if (packed !== undefined) {
+      try {
+        await this.thread.run(seriesJobNames.loadPacked, await this.assets.loadBlob(packed))
+        void this.confirmPackedCopy()
+        return
+      } catch {
+        // read below
+      }
+    }
+    await this.thread.run(seriesJobNames.load, await this.assets.loadBlob(seriesTableAsset))
+  }
+
+  // The table stays the file that counts: one replaced since the build packed it is read in its place.
+  private async confirmPackedCopy(): Promise<void> {
+    try {
+      await (this.options.confirmWhen?.() ?? Promise.resolve())
+      const table = await this.assets.loadBlob(seriesTableAsset)
+      const { replaced } = (await this.thread.run(seriesJobNames.confirmPacked, table)) as PackedCopyConfirmed
+      if (replaced) console.log('The series table differs from its packed copy; the table itself was read')
+    } catch {
+      // the packed copy stays in use; the next read of the table confirms it again
+    }
   }
 
   private async match(number: string, loading: Promise<SeriesMatcher>): Promise<readonly SeriesRow[]> {
@@ -48,13 +74,28 @@ export class SeriesLookup implements SeriesSource {
   }
 }
 
+export interface SeriesLookupOptions {
+  /**
+   * Resolves when the table itself may be fetched to confirm the packed copy it was read from, so that
+   * on a slow link it does not share the line with what the app's start needs; at once without it.
+   */
+  readonly confirmWhen?: () => Promise<void>
+}
+
 const lookups = new WeakMap<AssetBundle, SeriesLookup>()
 
-/** The one lookup over an asset bundle, so a new offline home screen does not read the table again. */
-export function seriesLookupFor(assets: AssetBundle, thread: JobThread): SeriesLookup {
+/**
+ * The one lookup over an asset bundle, so a new offline home screen does not read the table again; the
+ * options are those of the first call, which makes it.
+ */
+export function seriesLookupFor(
+  assets: AssetBundle,
+  thread: JobThread,
+  options?: SeriesLookupOptions,
+): SeriesLookup {
   let lookup = lookups.get(assets)
   if (lookup === undefined) {
-    lookup = new SeriesLookup(assets, thread)
+    lookup = new SeriesLookup(assets, thread, options)
     lookups.set(assets, lookup)
   }
   return lookup
