@@ -25,7 +25,7 @@ export async function run(): Promise<BenchRow[]> {
       },
       {
         name: 'Start path, all bytes (gzip)',
-        measured: `${kilobytes(size.firstLookupBytes)} KB (script ${kilobytes(size.startPathBytes)}, table ${kilobytes(part(/\.csv$/))}, page and style ${kilobytes(part(/\.html$/))}, pictures ${kilobytes(part(/\.png$/))}; ${within(size.firstLookupBytes, firstLookupBudgetBytes)})`,
+        measured: `${kilobytes(size.firstLookupBytes)} KB (script ${kilobytes(size.startPathBytes)}, table ${kilobytes(part(/^assets\/csv\//))}, page and style ${kilobytes(part(/\.html$/))}, pictures ${kilobytes(part(/\.png$/))}; ${within(size.firstLookupBytes, firstLookupBudgetBytes)})`,
         baseline: `script alone ${kilobytes(size.startPathBytes)} KB`,
         ratio: size.startPathBytes / size.firstLookupBytes,
       },
