@@ -38,6 +38,10 @@ test.afterEach(async ({ page }) => {
 })
 
 test.describe('answers past the size limits', () => {
+  // Each moves tens of megabytes through the test's own browser connection, which takes it 20 to 50 s
+  // on a busy machine: three times the usual time limit.
+  test.slow()
+
   test('a SOAP answer over 32 MiB ends as a failed search; the next search works', async ({
     page,
     searchPage,

@@ -209,6 +209,8 @@ test.describe('a number search with an unusual answer', () => {
     historyPage,
     signIn,
   }) => {
+    // twenty megabytes through the test's own browser connection, which a busy machine takes its time over
+    test.slow()
     const errors = collectPageErrors(page)
     const lines = collectConsole(page)
     await historyPage.seed([earlierSearch])

@@ -163,6 +163,7 @@ test.describe('storage that is full', () => {
     loginPage,
     signIn,
   }) => {
+    test.slow()
     const errors = collectPageErrors(page)
     await installStorageBudget(page)
     await signIn({ module: 'TAVO Portal' })
@@ -187,9 +188,11 @@ test.describe('storage that is full', () => {
       }),
     )
     await portalPage.searchHistoryButton.click()
-    await expect(portalPage.card('9000000000')).toBeVisible()
+    // Handing seven megabytes to the page takes the test's browser some seconds on a busy machine.
+    await expect(portalPage.card('9000000000')).toBeVisible({ timeout: 30_000 })
     await expect(bottomMessage(page)).toHaveText(
       "Storage is full: the portal's request list could not be saved on this phone.",
+      { timeout: 15_000 },
     )
 
     // The other keys are still saved: the module choice, then a new log-in's endpoint and user id.
