@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -17,16 +18,20 @@ import { isPackedTable, packedTablePath, packTableText } from './src/utility/tab
  * packs them afresh, and the app reads a table itself when its copy does not match it.
  */
 function packedTables(): Plugin {
+  let publicDir = 'public'
   return {
     name: 'tavo-packed-tables',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir
+    },
     generateBundle() {
       const folder = 'assets/csv'
-      for (const name of readdirSync(`public/${folder}`)) {
+      for (const name of readdirSync(join(publicDir, folder))) {
         const path = `${folder}/${name}`
         if (!isPackedTable(path)) continue
         // decoded as the app's thread decodes the table's bytes: UTF-8, without a byte order mark
-        const text = new TextDecoder().decode(readFileSync(`public/${path}`))
+        const text = new TextDecoder().decode(readFileSync(join(publicDir, path)))
         this.emitFile({ type: 'asset', fileName: packedTablePath(path), source: packTableText(text) })
       }
     },

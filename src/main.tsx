@@ -28,7 +28,11 @@ async function main(): Promise<void> {
         name: 'answers',
       }),
   })
-  const idle = () => new Promise<void>((resolve) => runWhenIdle(resolve))
+  // an idle moment once the user has left the screen alone a while, for work that can wait
+  const quietMoment = async () => {
+    await inputPause()
+    await new Promise<void>((resolve) => runWhenIdle(resolve))
+  }
   let started: (app: StartedApp) => void = () => undefined
   const appStarted = new Promise<StartedApp>((resolve) => {
     started = resolve
@@ -37,8 +41,7 @@ async function main(): Promise<void> {
   seriesLookupFor(platform.assets, platform.threads.seriesTable, {
     confirmWhen: async () => {
       await (await appStarted).startPathDone
-      await inputPause()
-      await idle()
+      await quietMoment()
     },
   })
     .table()
@@ -46,7 +49,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root')
   if (root === null) throw new Error('No #root element')
   const { startApp } = await import('./app/start-app')
-  app = await startApp({ platform, root, idle, inputPause })
+  app = await startApp({ platform, root, quietMoment })
   started(app)
   // Built apps only: the dev server serves no worker, and a worker would cache its modules.
   if (import.meta.env.PROD) {

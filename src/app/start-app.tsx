@@ -18,10 +18,8 @@ export interface AppStart {
   readonly platform: Platform
   /** The element the app draws in; it holds the splash that the page's markup painted. */
   readonly root: Element
-  /** Resolves at an idle moment of the browser. */
-  readonly idle: () => Promise<void>
-  /** Resolves once the user has left the screen alone for a moment (no tap, key or scroll). */
-  readonly inputPause: () => Promise<void>
+  /** Resolves at an idle moment of the browser once the user has left the screen alone a while. */
+  readonly quietMoment: () => Promise<void>
 }
 
 /** The app, once it has started. */
@@ -39,7 +37,7 @@ export interface StartedApp {
  * store, then builds the frame with the splash screen as the first screen, which takes over the splash
  * that the page's markup painted.
  */
-export async function startApp({ platform, root, idle, inputPause }: AppStart): Promise<StartedApp> {
+export async function startApp({ platform, root, quietMoment }: AppStart): Promise<StartedApp> {
   const appStore = await AppStore.open(platform.durableStorage, { legacy: platform.storage })
   const environment = createAppEnvironment({
     platform,
@@ -61,10 +59,6 @@ export async function startApp({ platform, root, idle, inputPause }: AppStart): 
   const splash = navigator.top
   const offlineHomeShown = when(() => navigator.top !== splash)
   const startPathDone = Promise.all([offlineHomeShown, startPathLoaded]).then(() => undefined)
-  const quietMoment = async () => {
-    await inputPause()
-    await idle()
-  }
   void startPathDone.then(() => prefetchScreens(laterModules, quietMoment))
   // Drawn as a transition, so that the first render runs in slices and leaves the page responsive.
   startTransition(() =>

@@ -33,7 +33,7 @@ function checksum(text: string): string {
 }
 
 /** What tells one table's text from another's: its length and checksum. */
-export function tableFingerprint(text: string): string {
+function tableFingerprint(text: string): string {
   return `${text.length} ${checksum(text)}`
 }
 

@@ -1,4 +1,4 @@
-import { tableFingerprint, unpackTableText } from '../../utility/table-packing'
+import { unpackTableText } from '../../utility/table-packing'
 import { type PackedCopyConfirmed, type SeriesLoaded, seriesJobNames } from './series-job-names'
 import { SeriesReaderNeeded, SeriesTable } from './series-table'
 
@@ -10,7 +10,7 @@ import { SeriesReaderNeeded, SeriesTable } from './series-table'
  */
 export function seriesJobs(): Record<string, (input: unknown) => unknown> {
   let table: SeriesTable | undefined
-  // the fingerprint of the text the table kept was read from
+  // the text the table kept was read from (which the table holds anyway)
   let readFrom: string | undefined
   const replaceTable = async (csv: string): Promise<SeriesLoaded> => {
     try {
@@ -21,7 +21,7 @@ export function seriesJobs(): Record<string, (input: unknown) => unknown> {
       await import('./series-csv-reader')
       table = SeriesTable.parse(csv)
     }
-    readFrom = tableFingerprint(csv)
+    readFrom = csv
     return { rowCount: table.rowCount }
   }
   return {
@@ -30,7 +30,7 @@ export function seriesJobs(): Record<string, (input: unknown) => unknown> {
     [seriesJobNames.loadPacked]: async (input) => replaceTable(unpackTableText(await textOf(input))),
     [seriesJobNames.confirmPacked]: async (input): Promise<PackedCopyConfirmed> => {
       const text = await textOf(input)
-      if (tableFingerprint(text) === readFrom) return { replaced: false }
+      if (text === readFrom) return { replaced: false }
       await replaceTable(text)
       return { replaced: true }
     },
