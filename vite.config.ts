@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts'
+import { compileStartPathEagerly } from './scripts/eager-compile-hint.ts'
 import {
   developmentHeaders,
   headersFile,
@@ -204,6 +205,7 @@ export default defineConfig(({ mode }) => {
       packedTables(),
       inlineEntryStyleSheet(),
       preloadAppCode(),
+      compileStartPathEagerly('/src/app/start-app.tsx'),
       installableApp(),
     ],
     // Served from the root of any origin.

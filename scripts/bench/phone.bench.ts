@@ -84,31 +84,33 @@ async function phonePage(context: BrowserContext, targets: MilestoneTargets) {
       if (marks[name] !== undefined) done()
       else waiters.set(name, done)
     })
-  return { page, marks, reached }
+  return { page, session, marks, reached }
 }
 
 /** One visit: navigates, waits for the field, looks the number up, and gives the page's milestones. */
 async function visitApp(context: BrowserContext, url: string): Promise<Required<Marks>> {
-  const { page, marks, reached } = await phonePage(context, appTargets)
+  const { page, session, marks, reached } = await phonePage(context, appTargets)
   try {
     await page.goto(url, { waitUntil: 'commit' })
     await reached('field')
-    // Typed and tapped at once through the protocol's own input, as a finger would: Playwright's locators
-    // would first load its helper script into the slowed page, which costs it many frames, and the figure
-    // is the app's, not the test runner's.
-    await page.evaluate(
-      (field) => document.querySelector<HTMLInputElement>(field)?.focus(),
-      appTargets.field ?? '',
-    )
-    await page.keyboard.insertText(number)
-    const search = await page.evaluate(() => {
-      const button = [...document.querySelectorAll('button')].find(
-        (candidate) => candidate.textContent === 'SEARCH',
-      )
-      const box = button?.getBoundingClientRect()
-      return box === undefined ? undefined : { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    // Typed and tapped at once through the protocol's own input, as a finger would, and the page read
+    // through the protocol too: Playwright's own evaluation and locators would first load its helper
+    // script into the slowed page, which costs it many frames, and the figure is the app's, not the test
+    // runner's.
+    await session.send('Runtime.evaluate', {
+      expression: `document.querySelector(${JSON.stringify(appTargets.field)})?.focus()`,
     })
-    if (search === undefined) throw new Error('No SEARCH button on the offline home')
+    await page.keyboard.insertText(number)
+    const { result } = await session.send('Runtime.evaluate', {
+      expression: `(() => {
+        const button = [...document.querySelectorAll('button')].find((candidate) => candidate.textContent === 'SEARCH')
+        const box = button?.getBoundingClientRect()
+        return box === undefined ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+      })()`,
+      returnByValue: true,
+    })
+    const search = result.value as { x: number; y: number } | null
+    if (search === null) throw new Error('No SEARCH button on the offline home')
     await page.mouse.click(search.x, search.y)
     await reached('result')
     await reached('splash')

@@ -99,8 +99,8 @@ describe('ScreenStackView', () => {
     expect(screen.getByText('splash')).toBeVisible()
     const drawnAhead = screen.getByText('home 0')
     expect(drawnAhead).not.toBeVisible()
-    // drawn, but not yet mounted: its effects wait for the push
-    expect(mounts).toBe(0)
+    // committed while hidden, so the push has nothing left to mount
+    expect(mounts).toBe(1)
 
     await act(async () => {
       if (home !== undefined) navigator.pushPrepared(home)
@@ -109,5 +109,24 @@ describe('ScreenStackView', () => {
     expect(drawnAhead).toBeVisible()
     expect(screen.getByText('splash').closest('.screen')).not.toBeVisible()
     expect(mounts).toBe(1)
+  })
+
+  it('keeps a prepared screen out of reach until its push, and drops it when it is discarded', async () => {
+    const navigator = setUp()
+    act(() => navigator.replaceAll(plainScreen('splash')))
+    let home: ScreenEntry | undefined
+    await act(async () => {
+      home = navigator.prepare(() => ({ render: () => <Home /> }))
+    })
+    const slot = screen.getByText('home 0').closest('.screen')
+    expect(slot).toHaveAttribute('hidden')
+    expect(slot).toHaveAttribute('inert')
+    expect(screen.queryByRole('button')).toBeNull()
+
+    await act(async () => {
+      if (home !== undefined) navigator.discard(home)
+    })
+    expect(screen.queryByText('home 0')).toBeNull()
+    expect(screen.getByText('splash')).toBeVisible()
   })
 })
