@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts'
-import { compileStartPathEagerly } from './scripts/eager-compile-hint.ts'
+import { chunksOf, compileStartPathEagerly, staticImportsOf } from './scripts/eager-compile-hint.ts'
 import {
   developmentHeaders,
   headersFile,
@@ -117,24 +117,18 @@ function inlineEntryStyleSheet(): Plugin {
  * started the series thread) alongside the entry, rather than only once the entry runs: on a slow link
  * that saves a round trip. The chunk and the chunks it imports are found in the build.
  */
-function preloadAppCode(): Plugin {
+function preloadAppCode(appModule: string): Plugin {
   return {
     name: 'tavo-preload-app-code',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk')
-        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/start-app.tsx'))
-        if (app === undefined) throw new Error('The build has no chunk of src/app/start-app.tsx')
-        const files: string[] = []
-        const visit = (file: string) => {
-          const chunk = chunks.find((candidate) => candidate.fileName === file)
-          if (chunk === undefined || chunk.isEntry || files.includes(file)) return
-          files.push(file)
-          for (const imported of chunk.imports) visit(imported)
-        }
-        visit(app.fileName)
+        const chunks = chunksOf(context.bundle ?? {})
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(appModule))
+        if (app === undefined) throw new Error(`The build has no chunk of src${appModule}`)
+        // the entry's own imports Vite preloads already
+        const files = staticImportsOf(chunks, [app], (chunk) => chunk.isEntry).map((chunk) => chunk.fileName)
         return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
@@ -195,6 +189,9 @@ function installableApp(): Plugin[] {
   })
 }
 
+/** The app's start-up module, which the entry imports once it has started the series thread. */
+const appModule = '/src/app/start-app.tsx'
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -204,8 +201,8 @@ export default defineConfig(({ mode }) => {
       deployHeaders(securityHeaders(env)),
       packedTables(),
       inlineEntryStyleSheet(),
-      preloadAppCode(),
-      compileStartPathEagerly('/src/app/start-app.tsx'),
+      preloadAppCode(appModule),
+      compileStartPathEagerly(appModule),
       installableApp(),
     ],
     // Served from the root of any origin.

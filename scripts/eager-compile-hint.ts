@@ -7,22 +7,38 @@ type OutputAsset = Rolldown.OutputAsset
 /** V8's mark for a file whose every function runs as it loads (an explicit compile hint). */
 export const eagerCompileHint = '//# allFunctionsCalledOnLoad'
 
+/** The chunks of a bundle. */
+export function chunksOf(bundle: OutputBundle): OutputChunk[] {
+  return Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
+}
+
+/**
+ * `roots` and every chunk they import statically, directly or not, roots first; a chunk that `skips`
+ * is left out, and what only it imports with it.
+ */
+export function staticImportsOf(
+  chunks: readonly OutputChunk[],
+  roots: readonly OutputChunk[],
+  skips: (chunk: OutputChunk) => boolean = () => false,
+): OutputChunk[] {
+  const found = new Map<string, OutputChunk>()
+  const visit = (chunk: OutputChunk | undefined) => {
+    if (chunk === undefined || skips(chunk) || found.has(chunk.fileName)) return
+    found.set(chunk.fileName, chunk)
+    for (const imported of chunk.imports) visit(chunks.find((candidate) => candidate.fileName === imported))
+  }
+  for (const root of roots) visit(root)
+  return [...found.values()]
+}
+
 /**
  * The chunks the app starts with: each entry and the module `startModule` (which the entry imports
  * lazily, and the page fetches alongside it), with every chunk they import statically.
  */
 export function startPathChunks(bundle: OutputBundle, startModule: string): OutputChunk[] {
-  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
-  const found = new Map<string, OutputChunk>()
-  const visit = (chunk: OutputChunk | undefined) => {
-    if (chunk === undefined || found.has(chunk.fileName)) return
-    found.set(chunk.fileName, chunk)
-    for (const imported of chunk.imports) visit(chunks.find((candidate) => candidate.fileName === imported))
-  }
-  for (const chunk of chunks) {
-    if (chunk.isEntry || chunk.facadeModuleId?.endsWith(startModule)) visit(chunk)
-  }
-  return [...found.values()]
+  const chunks = chunksOf(bundle)
+  const roots = chunks.filter((chunk) => chunk.isEntry || chunk.facadeModuleId?.endsWith(startModule))
+  return staticImportsOf(chunks, roots)
 }
 
 /** Puts the hint on the first line of each start path chunk; a source map written beside one follows. */
