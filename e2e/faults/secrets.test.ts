@@ -108,7 +108,7 @@ test.describe('secrets', () => {
     await historyPage.openFromModuleScreen()
     await expect(historyPage.cards()).toHaveCount(2)
     await snapshot()
-    await historyPage.backButton.click()
+    await historyPage.back()
     await searchPage.chooseModule('TAVO Portal')
     await portalPage.expectShown()
     await portalPage.fileRequest(sampleNumbers.multi)

@@ -381,7 +381,7 @@ test.describe('stored data that cannot be read', () => {
       expect(await storedHistoryTexts(page)).toEqual(before)
 
       // Searching still works and adds its entry in front of the stored ones.
-      await historyPage.backButton.click()
+      await historyPage.back()
       await searchPage.searchNumbers([sampleNumbers.single])
       await expect(page.getByText('0/0 Record Found')).toBeVisible()
       await expect.poll(async () => (await storedHistoryTexts(page)).slice(1)).toEqual(before)
@@ -423,7 +423,7 @@ test.describe('stored data that cannot be read', () => {
     expect(aside.map(([, value]) => value)).toEqual([broken])
 
     // Told once: the history then opens, and the searches that follow are recorded.
-    await historyPage.backButton.click()
+    await historyPage.back()
     await searchPage.searchNumbers([sampleNumbers.single])
     await expect(page.getByText('0/0 Record Found')).toBeVisible()
     await page.goBack()

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { storedHistoryTexts } from '../faults/support/app-session'
+import { leaveTopScreen, topScreen } from './top-screen'
 
 /** A search-history entry as the search screen stores it (number or name search). */
 export interface SeededHistoryEntry {
@@ -18,12 +19,16 @@ export class HistoryPage {
   readonly emptyText: Locator
   readonly errorText: Locator
 
+  /** The history page, once it is the screen on top; its cards and controls are found within it. */
+  readonly screen: Locator
+
   constructor(readonly page: Page) {
-    this.searchField = page.getByRole('textbox', { name: 'Search by Mobile Number' })
-    this.clearButton = page.getByRole('button', { name: 'Clear', exact: true })
-    this.backButton = page.getByRole('button', { name: 'Back' })
-    this.emptyText = page.getByText('No data available in History')
-    this.errorText = page.getByText(/^Error loading history: /)
+    this.screen = topScreen(page)
+    this.searchField = this.screen.getByRole('textbox', { name: 'Search by Mobile Number' })
+    this.clearButton = this.screen.getByRole('button', { name: 'Clear', exact: true })
+    this.backButton = this.screen.getByRole('button', { name: 'Back' })
+    this.emptyText = this.screen.getByText('No data available in History')
+    this.errorText = this.screen.getByText(/^Error loading history: /)
   }
 
   /**
@@ -49,13 +54,18 @@ export class HistoryPage {
 
   /** From a module screen (already shown), opens the page by the history icon and waits for its list. */
   async openFromModuleScreen(): Promise<void> {
-    await this.page.getByRole('button', { name: 'History' }).click()
+    await topScreen(this.page).getByRole('button', { name: 'History' }).click()
     await expect(this.backButton).toBeVisible()
+  }
+
+  /** Goes back by the page's own Back button and waits until the screen below is shown and takes input. */
+  async back(): Promise<void> {
+    await leaveTopScreen(this.page, () => this.backButton.click())
   }
 
   /** Every card on show, in order. */
   cards(): Locator {
-    return this.page.getByRole('listitem')
+    return this.screen.getByRole('listitem')
   }
 
   /** The card whose title is `title`. */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { topScreen } from './top-screen'
 
 /** The log-in screen, pushed over the offline home screen by its "Login" link. */
 export class LoginPage {
@@ -8,16 +9,18 @@ export class LoginPage {
   readonly errorBox: Locator
 
   constructor(readonly page: Page) {
-    this.userNameField = page.getByRole('textbox', { name: 'Username' })
+    // Found on the screen on top alone, so that nothing is typed while the offline home still covers it.
+    const screen = topScreen(page)
+    this.userNameField = screen.getByRole('textbox', { name: 'Username' })
     // A hidden PIN is a password input, which has no textbox role.
-    this.pinField = page.getByLabel('Pin', { exact: true })
-    this.loginButton = page.getByRole('button', { name: 'Login', exact: true })
-    this.errorBox = page.getByTestId('login-error')
+    this.pinField = screen.getByLabel('Pin', { exact: true })
+    this.loginButton = screen.getByRole('button', { name: 'Login', exact: true })
+    this.errorBox = screen.getByTestId('login-error')
   }
 
   /** From the offline home screen (already shown), opens the log-in screen. */
   async openFromOfflineHome(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Login', exact: true }).click()
+    await topScreen(this.page).getByRole('button', { name: 'Login', exact: true }).click()
     await expect(this.userNameField).toBeVisible()
   }
 

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { openedLinks, recordOpenedLinks } from './outside-recorders'
+import { topScreen } from './top-screen'
 
 /** The offline home screen, reached through the splash screen. */
 export class OfflineHomePage {
@@ -12,12 +13,14 @@ export class OfflineHomePage {
   readonly termsNotice: Locator
 
   constructor(readonly page: Page) {
-    this.numberField = page.getByRole('textbox', { name: 'Mobile number' })
-    this.searchButton = page.getByRole('button', { name: 'SEARCH', exact: true })
+    // The screen's own controls are found on the screen on top alone (the splash gives way to it).
+    const screen = topScreen(page)
+    this.numberField = screen.getByRole('textbox', { name: 'Mobile number' })
+    this.searchButton = screen.getByRole('button', { name: 'SEARCH', exact: true })
     this.quickContactDialog = page.getByRole('dialog', { name: 'No Number found' })
     this.noResultsDialog = page.getByRole('dialog', { name: 'Error' })
     this.webLinksDialog = page.getByRole('dialog', { name: 'Online Services' })
-    this.termsLink = page.getByRole('button', { name: 'TERMS AND CONDITIONS' })
+    this.termsLink = screen.getByRole('button', { name: 'TERMS AND CONDITIONS' })
     this.termsNotice = page.locator('[lang="mr"]')
   }
 
@@ -53,7 +56,7 @@ export class OfflineHomePage {
   }
 
   async openWebLinks(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Google' }).click()
+    await topScreen(this.page).getByRole('button', { name: 'Google' }).click()
     await expect(this.webLinksDialog).toBeVisible()
   }
 }

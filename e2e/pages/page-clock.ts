@@ -1,15 +1,22 @@
 import type { Page } from '@playwright/test'
 
+const frameMs = 16
+
 /**
  * Moves a paused clock on in frame-sized steps until `work` is done, at most `limitMs` of page time in
  * all; checks that wait on timers or frames of their own (axe, a settling page) need the clock to move.
+ * Page time never runs ahead of the test's own: each step waits a frame of real time first, so that
+ * checks slowed by a busy machine get the page time they need rather than seeing it spent at once.
  */
 export async function whileClockSteps<T>(page: Page, work: Promise<T>, limitMs: number): Promise<T> {
   let isDone = false
   const result = work.finally(() => {
     isDone = true
   })
-  for (let spent = 0; !isDone && spent < limitMs; spent += 16) await page.clock.runFor(16)
+  for (let spent = 0; !isDone && spent < limitMs; spent += frameMs) {
+    await new Promise((resolve) => setTimeout(resolve, frameMs))
+    if (!isDone) await page.clock.runFor(frameMs)
+  }
   if (!isDone) throw new Error(`still running after ${limitMs} ms of page time`)
   return result
 }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { recordSharedTexts, sharedTexts } from './outside-recorders'
+import { topScreen } from './top-screen'
 
 /**
  * Where the browser tests reach the stand-in portal's control paths; `PORTAL_STAND_IN_URL` names another
@@ -38,14 +39,18 @@ export class PortalPage {
   readonly dataNotFoundDialog: Locator
   readonly shareButton: Locator
 
+  /** Whichever screen of the module is on top (portal, request list or details), once it is shown. */
+  readonly screen: Locator
+
   constructor(readonly page: Page) {
-    this.numberField = page.getByRole('textbox', { name: 'Enter Number' })
-    this.searchButton = page.getByRole('button', { name: 'Search', exact: true })
-    this.searchHistoryButton = page.getByRole('button', { name: 'Search History' })
-    this.viewMoreButton = page.getByRole('button', { name: 'View More' })
-    this.banner = page.getByRole('main').getByRole('alert')
+    this.screen = topScreen(page)
+    this.numberField = this.screen.getByRole('textbox', { name: 'Enter Number' })
+    this.searchButton = this.screen.getByRole('button', { name: 'Search', exact: true })
+    this.searchHistoryButton = this.screen.getByRole('button', { name: 'Search History' })
+    this.viewMoreButton = this.screen.getByRole('button', { name: 'View More' })
+    this.banner = this.screen.getByRole('main').getByRole('alert')
     this.dataNotFoundDialog = page.getByRole('dialog', { name: 'Data Not Found' })
-    this.shareButton = page.getByRole('button', { name: 'Share' })
+    this.shareButton = this.screen.getByRole('button', { name: 'Share' })
   }
 
   /** Replaces the browser's share sheet with a recorder of the shared texts. */
@@ -61,12 +66,12 @@ export class PortalPage {
     // the screen opens while the list loads; a list of megabytes writes its console lines meanwhile,
     // which on a busy machine holds the page for seconds while the browser tests watch the console
     await expect(this.numberField).toBeVisible({ timeout: 15_000 })
-    await expect(this.page.getByRole('combobox', { name: 'Module' })).toHaveText('TAVO Portal')
+    await expect(this.screen.getByRole('combobox', { name: 'Module' })).toHaveText('TAVO Portal')
   }
 
   /** The request card of `number`, on whichever screen is shown. */
   card(number: string): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`Number: ${number}(?!\\d)`) })
+    return this.screen.getByRole('button', { name: new RegExp(`Number: ${number}(?!\\d)`) })
   }
 
   async fileRequest(number: string): Promise<void> {
@@ -84,7 +89,7 @@ export class PortalPage {
 
   /** The value beside a label of the details screen. */
   detail(label: string): Locator {
-    return this.page
+    return this.screen
       .getByRole('term')
       .filter({ hasText: new RegExp(`^${label}$`) })
       .locator('xpath=following-sibling::dd[1]')

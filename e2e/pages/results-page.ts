@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { openedLinks, recordOpenedLinks, recordSharedTexts, sharedTexts } from './outside-recorders'
+import { topScreen } from './top-screen'
 
 /** The results screen: its action bar, the filter dialog and the cards with their contact actions. */
 export class ResultsPage {
@@ -11,15 +12,19 @@ export class ResultsPage {
   readonly filterDialog: Locator
   readonly emptyText: Locator
 
+  /** The results screen, once it is the one on top; its cards and controls are found within it. */
+  readonly screen: Locator
+
   constructor(readonly page: Page) {
-    const bar = page.getByRole('toolbar', { name: 'Results' })
+    this.screen = topScreen(page)
+    const bar = this.screen.getByRole('toolbar', { name: 'Results' })
     this.selectAllButton = bar.getByRole('button', { name: 'Select All' })
     this.countButton = bar.getByRole('button', { name: /Record Found$/ })
     this.removeDuplicateButton = bar.getByRole('button', { name: 'Remove duplicate' })
     this.shareSelectedButton = bar.getByRole('button', { name: 'Share' })
-    this.filterButton = page.getByRole('button', { name: 'Search', exact: true })
+    this.filterButton = this.screen.getByRole('button', { name: 'Search', exact: true })
     this.filterDialog = page.getByRole('dialog', { name: 'Filter results' })
-    this.emptyText = page.getByText('No items to display')
+    this.emptyText = this.screen.getByText('No items to display')
   }
 
   /** Replaces the browser's share sheet, before the app starts, with a recorder of the shared texts. */
@@ -47,12 +52,14 @@ export class ResultsPage {
 
   /** The control that marks the entry at `position` (from 0). */
   markControl(position: number): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^Record ${position + 1}(,|$)`) })
+    return this.screen.getByRole('button', { name: markControlName(position) })
   }
 
   /** The entry at `position` (from 0): its card and the card's actions. */
   entry(position: number): Locator {
-    return this.page.getByRole('listitem').filter({ has: this.markControl(position) })
+    // `has` looks inside each card, so its locator starts from the page, not from the screen.
+    const markControl = this.page.getByRole('button', { name: markControlName(position) })
+    return this.screen.getByRole('listitem').filter({ has: markControl })
   }
 
   /**
@@ -60,7 +67,7 @@ export class ResultsPage {
    * the cards in and near view).
    */
   async scrollToEntry(position: number): Promise<void> {
-    const list = this.page.getByRole('list').last()
+    const list = this.screen.getByRole('list').last()
     const box = await list.boundingBox()
     if (box === null) throw new Error('The results list is not shown')
     await this.page.mouse.move(box.x + box.width / 2, Math.min(box.y + 200, box.y + box.height / 2))
@@ -72,7 +79,7 @@ export class ResultsPage {
 
   /** The numbers of the entries on show, in order. */
   async shownNumbers(): Promise<string[]> {
-    const names = await this.page
+    const names = await this.screen
       .getByRole('button', { name: /^Record \d+/ })
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''))
     return names.map((name) => name.replace(/^Record \d+(, )?/, ''))
@@ -98,4 +105,9 @@ export class ResultsPage {
     await this.filterDialog.getByRole('button', { name: 'Reset' }).click()
     await expect(this.filterDialog).toBeHidden()
   }
+}
+
+/** The accessible name of the mark control of the entry at `position` (from 0). */
+function markControlName(position: number): RegExp {
+  return new RegExp(`^Record ${position + 1}(,|$)`)
 }

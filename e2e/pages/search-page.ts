@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test'
 import { storedHistoryTexts } from '../faults/support/app-session'
+import { topScreen } from './top-screen'
 
 /** The search screen of the module "TAVO", and the module switcher and log-out every module screen has. */
 export class SearchPage {
@@ -15,14 +16,17 @@ export class SearchPage {
   readonly loadingOverlay: Locator
 
   constructor(readonly page: Page) {
-    this.moduleSwitcher = page.getByRole('combobox', { name: 'Module' })
-    this.numberField = page.getByPlaceholder('Ex(99XXXXXXXX)')
-    this.searchButton = page.getByRole('button', { name: 'SEARCH', exact: true })
-    this.logoutButton = page.getByRole('button', { name: 'Logout' })
-    this.nameModeButton = page.getByRole('button', { name: 'Name', exact: true })
-    this.nameField = page.getByRole('textbox', { name: 'Enter Name' })
-    this.nameSearchButton = page.getByRole('button', { name: 'SEARCH BY NAME' })
-    this.circleList = page.getByRole('combobox', { name: 'Circle' })
+    // The screen's own controls are found on the screen on top alone: after a navigation they are
+    // acted on once this screen is shown, never while another still covers it.
+    const screen = topScreen(page)
+    this.moduleSwitcher = screen.getByRole('combobox', { name: 'Module' })
+    this.numberField = screen.getByPlaceholder('Ex(99XXXXXXXX)')
+    this.searchButton = screen.getByRole('button', { name: 'SEARCH', exact: true })
+    this.logoutButton = screen.getByRole('button', { name: 'Logout' })
+    this.nameModeButton = screen.getByRole('button', { name: 'Name', exact: true })
+    this.nameField = screen.getByRole('textbox', { name: 'Enter Name' })
+    this.nameSearchButton = screen.getByRole('button', { name: 'SEARCH BY NAME' })
+    this.circleList = screen.getByRole('combobox', { name: 'Circle' })
     this.permissionDialog = page.getByRole('dialog', { name: 'Permission Denied' })
     this.loadingOverlay = page.getByRole('dialog', { name: 'Loading' })
   }
