@@ -1,6 +1,7 @@
 // The PDF report in a real browser: `window.reportBench.measure` makes the report of 1,000 records in the
 // app's report worker, or on the page's own thread in one go, and times it while a heartbeat on the
-// page's thread records the longest stretch the thread was held.
+// page's thread records the longest stretch the thread was held. `window.reportBench.measureLongName`
+// makes the report of one record whose name is a long run of letters, without spaces or in words.
 
 import regularFontUrl from '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf?url'
 import boldFontUrl from '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf?url'
@@ -99,4 +100,33 @@ async function measure(path: ReportPath, count: number): Promise<ReportMeasureme
   return { totalMs, longestTaskMs, bytes: bytes.length, isPdf: head === '%PDF-' }
 }
 
-Object.assign(window, { reportBench: { measure } })
+/** How the long name is written: one run of letters, or the same letters as words of ten. */
+export type LongNameForm = 'no-space' | 'words'
+
+const nameLetters = 'AshaRaoPradeepKumarBhishmaBandopadhyaySunitaDevi'
+
+/** `length` letters of a name, with a space after every ten of them when written as words. */
+export function longName(length: number, form: LongNameForm): string {
+  const letters = nameLetters.repeat(Math.ceil(length / nameLetters.length)).slice(0, length)
+  return form === 'no-space' ? letters : (letters.match(/.{1,10}/g) ?? []).join(' ')
+}
+
+/** The report of one record whose name holds `length` letters, made in the report worker. */
+async function measureLongName(length: number, form: LongNameForm): Promise<ReportMeasurement> {
+  const document = caseReportDocument({
+    records: makeRecords(1).map((record) => ({ ...record, 'Full Name': longName(length, form) })),
+    officer: 'officer1',
+    deviceNumber: '20240305140709120',
+    madeAt: new Date(2024, 2, 5, 14, 7, 9),
+    caseReference: 'FIR 42/2024',
+  })
+  const stopHeartbeat = startHeartbeat()
+  const start = performance.now()
+  const bytes = await printer.printPdf(document)
+  const totalMs = performance.now() - start
+  const longestTaskMs = stopHeartbeat()
+  const head = String.fromCharCode(...bytes.slice(0, 5))
+  return { totalMs, longestTaskMs, bytes: bytes.length, isPdf: head === '%PDF-' }
+}
+
+Object.assign(window, { reportBench: { measure, measureLongName } })

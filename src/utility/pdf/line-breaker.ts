@@ -7,61 +7,63 @@ export function runWidth(glyphs: readonly ShapedGlyph[]): number {
   return width
 }
 
-const isSpace = (glyph: ShapedGlyph) => glyph.text === ' '
-
-/** The glyphs split into clusters, each kept whole. */
-function clustersOf(glyphs: readonly ShapedGlyph[]): ShapedGlyph[][] {
-  const clusters: ShapedGlyph[][] = []
-  for (const glyph of glyphs) {
-    const last = clusters.at(-1)
-    if (last !== undefined && last[0]?.cluster === glyph.cluster) last.push(glyph)
-    else clusters.push([glyph])
-  }
-  return clusters
-}
+const isSpace = (glyph: ShapedGlyph | undefined) => glyph?.text === ' '
 
 /**
  * Breaks one shaped line into lines no wider than `maxWidth` (font units): at spaces, which are dropped
  * at the end of a line; a word wider than a line is broken between clusters, never inside one. Always
- * gives at least one line (an empty one for no glyphs).
+ * gives at least one line (an empty one for no glyphs). Lines are runs of the glyphs in order, so one
+ * pass over them does it, however long a word is.
  */
 export function breakLines(glyphs: readonly ShapedGlyph[], maxWidth: number): ShapedGlyph[][] {
   const lines: ShapedGlyph[][] = []
-  let line: ShapedGlyph[] = []
+  // The open line holds the glyphs from `lineStart` up to the glyph being placed.
+  let lineStart = 0
   let lineWidth = 0
-  const endLine = () => {
-    while (line.length > 0 && isSpace(line[line.length - 1] as ShapedGlyph)) line.pop()
-    lines.push(line)
-    line = []
+  const endLine = (end: number) => {
+    let last = end
+    while (last > lineStart && isSpace(glyphs[last - 1])) last -= 1
+    lines.push(glyphs.slice(lineStart, last))
+    lineStart = end
     lineWidth = 0
   }
-  // Words with the spaces after them: a line may end after any of them.
-  const words: ShapedGlyph[][] = []
-  let word: ShapedGlyph[] = []
-  for (const glyph of glyphs) {
-    word.push(glyph)
-    if (isSpace(glyph)) {
-      words.push(word)
-      word = []
+  // A word with the space after it: a line may end after any of them.
+  for (let wordStart = 0; wordStart < glyphs.length; ) {
+    let wordEnd = wordStart
+    let spaceWidth = 0
+    let wordWidth = 0
+    while (wordEnd < glyphs.length) {
+      const glyph = glyphs[wordEnd] as ShapedGlyph
+      wordEnd += 1
+      if (isSpace(glyph)) {
+        spaceWidth = glyph.advance
+        break
+      }
+      wordWidth += glyph.advance
     }
+    if (wordStart > lineStart && lineWidth + wordWidth > maxWidth) endLine(wordStart)
+    if (wordWidth <= maxWidth) {
+      lineWidth += wordWidth + spaceWidth
+    } else {
+      for (let clusterStart = wordStart; clusterStart < wordEnd; ) {
+        const cluster = glyphs[clusterStart]?.cluster
+        let clusterEnd = clusterStart
+        let clusterWidth = 0
+        let allSpaces = true
+        while (clusterEnd < wordEnd && glyphs[clusterEnd]?.cluster === cluster) {
+          const glyph = glyphs[clusterEnd] as ShapedGlyph
+          clusterWidth += glyph.advance
+          allSpaces &&= isSpace(glyph)
+          clusterEnd += 1
+        }
+        if (clusterStart > lineStart && lineWidth + clusterWidth > maxWidth && !allSpaces)
+          endLine(clusterStart)
+        lineWidth += clusterWidth
+        clusterStart = clusterEnd
+      }
+    }
+    wordStart = wordEnd
   }
-  if (word.length > 0) words.push(word)
-  for (const current of words) {
-    const trimmed = current.filter((glyph) => !isSpace(glyph))
-    const width = runWidth(trimmed)
-    if (line.length > 0 && lineWidth + width > maxWidth) endLine()
-    if (width <= maxWidth) {
-      line.push(...current)
-      lineWidth += runWidth(current)
-      continue
-    }
-    for (const cluster of clustersOf(current)) {
-      const clusterWidth = runWidth(cluster)
-      if (line.length > 0 && lineWidth + clusterWidth > maxWidth && !cluster.every(isSpace)) endLine()
-      line.push(...cluster)
-      lineWidth += clusterWidth
-    }
-  }
-  if (line.length > 0 || lines.length === 0) endLine()
+  if (glyphs.length > lineStart || lines.length === 0) endLine(glyphs.length)
   return lines
 }

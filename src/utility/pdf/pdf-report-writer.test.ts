@@ -144,4 +144,16 @@ describe('writeReportPdf', () => {
     const [lines] = await pdfDrawnLines(bytes)
     expect(lines).toContain('Asha Rao\u202e')
   })
+
+  it('writes a name of 200,000 characters without a space whole, broken into lines of the column', async () => {
+    const name = 'प्रदीपकुमारक्षत्रियAshaRao'.repeat(8_000)
+    const bytes = await writeReportPdf(document([section(1, { 'Full Name': name })]), await loadReportFonts())
+    // Every page but its footer (its last two lines).
+    const lines = (await pdfDrawnLines(bytes)).flatMap((page) => page.slice(0, -2))
+    const start = lines.indexOf('Full Name') + 1
+    const nameLines = lines.slice(start, lines.indexOf('Address'))
+    expect(nameLines.join('')).toBe(name)
+    expect(nameLines.length).toBeGreaterThan(1000)
+    expect(Math.max(...nameLines.map((line) => line.length))).toBeLessThan(120)
+  })
 })

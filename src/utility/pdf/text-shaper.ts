@@ -82,6 +82,48 @@ function field(table: Uint8Array, offset: number, signed = false): number {
 
 /** The most shaped lines kept for reuse; labels, circles and operators repeat on every record. */
 const cacheSize = 4096
+/** Longer texts are not kept: they seldom repeat, and a long one would hold its glyphs for nothing. */
+const longestCachedText = 512
+
+/**
+ * The most UTF-16 units HarfBuzz gets at once. A longer run of one script is shaped in pieces, cut
+ * after a space where the piece has one, else between two characters that shape on their own, so
+ * that a value without spaces costs time in step with its length, and the buffers stay small.
+ */
+export const longestShapedPiece = 2048
+/**
+ * The text either side of a piece that HarfBuzz gets as context: it looks at no more than five code
+ * points before and after the text it shapes, so a piece shapes as it would within the whole text.
+ */
+const contextUnits = 16
+
+/** Characters that shape together with their neighbours: marks (vowel signs, viramas) and joiners. */
+const joinsNeighbours = /[\p{M}\u200C\u200D]/u
+
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff
+
+/**
+ * Whether a piece may end before `index`: not inside a surrogate pair, and neither the character
+ * before nor the one after is a mark or a joiner, so that no cluster or conjunct straddles the cut.
+ */
+function isCutBetweenClusters(text: string, index: number): boolean {
+  if (isLowSurrogate(text.charCodeAt(index))) return false
+  const beforeStart = isLowSurrogate(text.charCodeAt(index - 1)) ? index - 2 : index - 1
+  const before = String.fromCodePoint(text.codePointAt(beforeStart) ?? 0)
+  const after = String.fromCodePoint(text.codePointAt(index) ?? 0)
+  return !joinsNeighbours.test(before) && !joinsNeighbours.test(after)
+}
+
+/** Where the piece of `text` that starts at `start` ends, at most `longestShapedPiece` later. */
+function pieceEnd(text: string, start: number, end: number): number {
+  if (end - start <= longestShapedPiece) return end
+  const limit = start + longestShapedPiece
+  const earliest = start + longestShapedPiece / 2
+  for (let index = limit; index > earliest; index -= 1) if (text[index - 1] === ' ') return index
+  for (let index = limit; index > earliest; index -= 1) if (isCutBetweenClusters(text, index)) return index
+  // No place that shapes apart (a long run of marks): keep surrogate pairs whole at least.
+  return isLowSurrogate(text.charCodeAt(limit)) ? limit - 1 : limit
+}
 
 /**
  * A HarfBuzz shaper over a TrueType or OpenType font. Text is split into Devanagari and Latin runs, each
@@ -101,42 +143,60 @@ export function createTextShaper(hb: HarfBuzzModule, fontBytes: Uint8Array): Tex
     boundingBox: [field(head, 36, true), field(head, 38, true), field(head, 40, true), field(head, 42, true)],
   }
   const cache = new Map<string, readonly ShapedGlyph[]>()
+  // One buffer, reset for every piece, rather than one left to the garbage collector per piece.
+  const buffer = new hb.Buffer()
 
-  const shapeRun = (text: string, start: number, end: number, script: string) => {
-    const buffer = new hb.Buffer()
+  /** Shapes text[start, end) with the text around it as context; clusters index `text`. */
+  const shapePiece = (text: string, start: number, end: number, script: string) => {
+    const from = Math.max(0, start - contextUnits)
+    const to = Math.min(text.length, end + contextUnits)
+    buffer.reset()
     buffer.setFlags(hb.BufferFlag.DO_NOT_INSERT_DOTTED_CIRCLE)
-    buffer.addText(text, start, end - start)
+    buffer.addText(text.slice(from, to), start - from, end - start)
     buffer.setDirection(hb.Direction.LTR)
     buffer.setScript(script)
     buffer.setLanguage(script === 'Deva' ? 'hi' : 'en')
     hb.shape(font, buffer)
-    return buffer.getGlyphInfosAndPositions()
+    const infos = buffer.getGlyphInfosAndPositions()
+    for (const info of infos) info.cluster += from
+    return infos
+  }
+
+  /** Appends the glyphs of text[start, end), each cluster's characters shared out among its glyphs. */
+  const appendPiece = (glyphs: ShapedGlyph[], text: string, start: number, end: number, script: string) => {
+    const infos = shapePiece(text, start, end, script)
+    const clusterStarts = [...new Set(infos.map((info) => info.cluster))].sort((a, b) => a - b)
+    const nextClusterStart = new Map(
+      clusterStarts.map((cluster, index) => [cluster, clusterStarts[index + 1] ?? end]),
+    )
+    for (let first = 0; first < infos.length; ) {
+      const cluster = infos[first]?.cluster ?? start
+      let last = first
+      while (last + 1 < infos.length && infos[last + 1]?.cluster === cluster) last += 1
+      const texts = shareOut([...text.slice(cluster, nextClusterStart.get(cluster) ?? end)], last - first + 1)
+      for (let index = first; index <= last; index += 1) {
+        const info = infos[index]
+        if (info === undefined) continue
+        glyphs.push({
+          glyphId: info.codepoint,
+          advance: info.xAdvance ?? 0,
+          xOffset: info.xOffset ?? 0,
+          yOffset: info.yOffset ?? 0,
+          cluster,
+          text: texts[index - first] ?? '',
+        })
+      }
+      first = last + 1
+    }
   }
 
   const shapeUncached = (text: string): ShapedGlyph[] => {
     const glyphs: ShapedGlyph[] = []
     for (const [start, end, script] of scriptRuns(text)) {
-      const infos = shapeRun(text, start, end, script)
-      const clusterStarts = [...new Set(infos.map((info) => info.cluster))].sort((a, b) => a - b)
-      for (let first = 0; first < infos.length; ) {
-        const cluster = infos[first]?.cluster ?? start
-        let last = first
-        while (last + 1 < infos.length && infos[last + 1]?.cluster === cluster) last += 1
-        const next = clusterStarts[clusterStarts.indexOf(cluster) + 1] ?? end
-        const texts = shareOut([...text.slice(cluster, next)], last - first + 1)
-        for (let index = first; index <= last; index += 1) {
-          const info = infos[index]
-          if (info === undefined) continue
-          glyphs.push({
-            glyphId: info.codepoint,
-            advance: info.xAdvance ?? 0,
-            xOffset: info.xOffset ?? 0,
-            yOffset: info.yOffset ?? 0,
-            cluster,
-            text: texts[index - first] ?? '',
-          })
-        }
-        first = last + 1
+      for (let from = start; from < end; ) {
+        const to = pieceEnd(text, from, end)
+        appendPiece(glyphs, text, from, to, script)
+        from = to
       }
     }
     return glyphs
@@ -148,6 +208,7 @@ export function createTextShaper(hb: HarfBuzzModule, fontBytes: Uint8Array): Tex
       const cached = cache.get(text)
       if (cached !== undefined) return cached
       const glyphs = shapeUncached(text)
+      if (text.length > longestCachedText) return glyphs
       if (cache.size >= cacheSize) cache.clear()
       cache.set(text, glyphs)
       return glyphs
