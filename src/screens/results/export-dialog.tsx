@@ -7,6 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
 import { showBottomMessage } from '../../utility/snack-bar'
 import { AppDialog } from '../../widgets/app-dialog'
 import type { ReportExport } from './report-export'
@@ -29,6 +30,8 @@ const recordsWord = (count: number) => (count === 1 ? '1 record' : `${count} rec
  */
 export const ExportDialog = observer(function ExportDialog({ exporter, isMarked, close }: ExportDialogProps) {
   const { phase } = exporter
+  // Back closes the dialog without its buttons: the report it was making goes with it.
+  useEffect(() => () => exporter.abandon(), [exporter])
   const closeDialog = () => {
     exporter.cancel()
     close()

@@ -51,6 +51,7 @@ export class ReportExport {
       deps: false,
       setCaseReference: action,
       cancel: action,
+      abandon: action,
       make: action,
     })
   }
@@ -107,8 +108,9 @@ export class ReportExport {
         this.phase = 'ready'
       })
     } catch (error) {
+      // A cancelled attempt has been left already: its abort is no failure to tell of.
+      if (this.running !== controller) return
       runInAction(() => {
-        if (this.running !== controller) return
         this.failure = error instanceof Error ? error.message : String(error)
         this.phase = 'failed'
       })
@@ -123,6 +125,14 @@ export class ReportExport {
     this.running?.abort(new DOMException('The report was cancelled', 'AbortError'))
     this.running = undefined
     this.phase = 'asking'
+  }
+
+  /**
+   * The dialog has gone, whoever closed it (the system back action, or its screen leaving): a report
+   * still being made is stopped, so that the worker does not go on making a file no one will get.
+   */
+  abandon(): void {
+    if (this.phase === 'making') this.cancel()
   }
 
   /**

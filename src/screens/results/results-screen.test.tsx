@@ -178,4 +178,27 @@ describe('results screen', () => {
     expect(shown.length).toBeLessThan(20)
     expect(shown[0]).toHaveAccessibleName('Record 1, 9000000000')
   })
+
+  it.each([
+    { leave: 'the system back action', press: (platform: FakePlatform) => platform.pressBack() },
+    { leave: 'Cancel', press: () => screen.getByRole('button', { name: 'Cancel' }).click() },
+  ])('$leave while the report is being made closes the dialog and stops the printing', async ({ press }) => {
+    const { platform, user } = await openResults([asha, vikram])
+    const signals: (AbortSignal | undefined)[] = []
+    vi.spyOn(platform.documentPrinter, 'printPdf').mockImplementation((_document, options) => {
+      signals.push(options?.signal)
+      return new Promise<Uint8Array>(() => undefined)
+    })
+    await user.click(within(screen.getByRole('toolbar')).getByRole('button', { name: 'Export' }))
+    await user.click(
+      within(screen.getByRole('dialog', { name: 'Export' })).getByRole('button', { name: 'Export' }),
+    )
+    expect(screen.getByText('Making the report…')).toBeInTheDocument()
+    expect(signals).toHaveLength(1)
+    expect(signals[0]?.aborted).toBe(false)
+    act(() => press(platform))
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(signals[0]?.aborted).toBe(true)
+    expect(entries()).toHaveLength(2)
+  })
 })
