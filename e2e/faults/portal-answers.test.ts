@@ -60,3 +60,41 @@ test.describe('portal answers', () => {
     })
   })
 })
+
+test.describe('portal answers on a 360 px screen', () => {
+  test.use({ viewport: { width: 360, height: 780 } })
+
+  test('a JSON list without a charset holding one Latin-1 byte loses that letter only', async ({
+    page,
+    portalPage,
+    signIn,
+  }) => {
+    const errors = collectPageErrors(page)
+    const data = {
+      subscriberFirstName: 'Ren@',
+      subscriberLastName: 'कुमार',
+      subscriberAddress: 'पुणे',
+      subscriberContact: '9820012345',
+    }
+    const answer = { requestDataList: [answeredRequest('9820012345', data)], message: '', status: 'success' }
+    // "René" as an ISO-8859-1 system writes it: the é one byte, 0xE9, which is no UTF-8.
+    const [before = '', after = ''] = JSON.stringify(answer).split('@')
+    const body = Buffer.concat([Buffer.from(before, 'utf8'), Buffer.from([0xe9]), Buffer.from(after, 'utf8')])
+    await page.route(loadRequest, (route) => fulfillList(route, body, 'application/json'))
+    await signIn({ module: 'TAVO Portal' })
+
+    const card = portalPage.card('9820012345')
+    await expect(card).toContainText('Name: Ren\ufffd कुमार')
+    await card.click()
+    await expect(portalPage.detail('Address:')).toHaveText(/^पुणे /)
+    await expect
+      .poll(async () => JSON.stringify(await storedAppValue(page, 'subscriberResponse')))
+      .toContain('"subscriberFirstName":"Ren\ufffd"')
+    expect(errors).toEqual([])
+    recordFault({
+      fault: 'Portal: a JSON list without a charset holding one Latin-1 byte (é)',
+      userSaw: 'card "Name: Ren\ufffd कुमार": that byte as U+FFFD, the rest as sent; cached',
+      dataKept: true,
+    })
+  })
+})

@@ -96,6 +96,15 @@ describe('decodeBody', () => {
     expect(() => decodeBody(bytes(0x41, 0xc3, 0x28), 'text/xml; charset=utf-8')).toThrow(TypeError)
   })
 
+  it.each([
+    { name: 'one Latin-1 é', input: [0x49, 0x64, 0xe9, 0x61, 0x20, 0xe0, 0xa4, 0xa8], text: 'Id\ufffda न' },
+    { name: 'a cut-off sequence at the end', input: [0x41, 0xe0, 0xa4], text: 'A\ufffd' },
+    { name: 'a lone continuation byte', input: [0x80, 0x41], text: '\ufffdA' },
+  ])('replaces $name where UTF-8 is only the default, keeping the rest', ({ input, text }) => {
+    expect(decodeBody(new Uint8Array(input), 'application/json', 'utf-8')).toBe(text)
+    expect(decodeBody(new Uint8Array(input), null, 'utf-8')).toBe(text)
+  })
+
   it('decodes a body larger than one chunk of ISO-8859-1 whole', () => {
     const large = new Uint8Array(100_000).map((_, index) => 0x80 + (index % 128))
     const text = decodeBody(large, null)

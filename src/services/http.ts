@@ -21,7 +21,10 @@ export interface PostOptions {
   readonly headTimeoutMs?: number
   /** Limit on the whole exchange, body included. */
   readonly totalTimeoutMs?: number
-  /** How a body whose Content-Type names no charset is decoded; ISO-8859-1 unless given. */
+  /**
+   * How a body whose Content-Type names no charset is decoded; ISO-8859-1 unless given. A UTF-8 default
+   * replaces malformed bytes (see `decodeBody`).
+   */
   readonly defaultCharset?: DefaultCharset
   /** The largest body read, in bytes; a larger one fails with `BodyTooLargeError`, unread. */
   readonly maxBodyBytes?: number
@@ -178,19 +181,22 @@ export function charsetOf(contentType: string | null): string | undefined {
 
 /**
  * Decodes by the named charset, or by `defaultCharset` when none is named. ISO-8859-1 maps every byte to
- * the code point of the same value (the web's "iso-8859-1" label would decode as windows-1252); malformed
- * UTF-8 is an error; an unknown charset falls back to ISO-8859-1.
+ * the code point of the same value (the web's "iso-8859-1" label would decode as windows-1252); an
+ * unknown charset falls back to ISO-8859-1. Malformed UTF-8 is an error where the answer names UTF-8;
+ * where UTF-8 is only the default, each malformed byte becomes U+FFFD, so that one stray byte of
+ * another charset costs one letter, not the whole answer.
  */
 export function decodeBody(
   bytes: Uint8Array,
   contentType: string | null,
   defaultCharset: DefaultCharset = 'iso-8859-1',
 ): string {
-  const charset = charsetOf(contentType) ?? defaultCharset
+  const named = charsetOf(contentType)
+  const charset = named ?? defaultCharset
   if (latin1Labels.has(charset)) return decodeLatin1(bytes)
   let decoder: TextDecoder
   try {
-    decoder = new TextDecoder(charset, { fatal: true })
+    decoder = new TextDecoder(charset, { fatal: named !== undefined })
   } catch {
     return decodeLatin1(bytes)
   }

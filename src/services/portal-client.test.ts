@@ -138,6 +138,12 @@ describe('searchContact', () => {
     expect(await client().searchContact('9820012345')).toEqual(said)
   })
 
+  it('reads an answer without charset holding a stray Latin-1 byte, the byte replaced', async () => {
+    const said = { status: 'success', message: 'Demande reçue' }
+    portal.handler = (_request, response) => raw(response, 200, Buffer.from(JSON.stringify(said), 'latin1'))
+    expect(await client().searchContact('9820012345')).toEqual({ ...said, message: 'Demande re\ufffdue' })
+  })
+
   const outcomes: { name: string; handler: Handler; expected: object; line: string }[] = [
     {
       name: 'status 500',
@@ -317,8 +323,15 @@ describe('fetchSubscribers', () => {
     })
   })
 
-  it('takes a body without charset that is not UTF-8 as a failed load', async () => {
+  it('reads a body without charset that is not all UTF-8 with a replacement character per stray byte', async () => {
     portal.handler = (_request, response) => raw(response, 200, latin1Answer, 'application/json')
+    expect((await client().fetchSubscribers())?.requestDataList[0]?.operatorName).toBe('Vodafone Id\ufffda')
+    expect(lines.some((line) => line.startsWith('Error fetching data'))).toBe(false)
+  })
+
+  it('refuses a body that names UTF-8 and is not, as a failed load', async () => {
+    portal.handler = (_request, response) =>
+      raw(response, 200, latin1Answer, 'application/json; charset=utf-8')
     expect(await client().fetchSubscribers()).toBeUndefined()
     expect(lines.some((line) => line.startsWith('Error fetching data: \\TypeError'))).toBe(true)
   })
