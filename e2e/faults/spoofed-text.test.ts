@@ -1,6 +1,9 @@
 import type { Locator } from '@playwright/test'
+import Papa from 'papaparse'
+import { pdfPageTexts } from '../../src/test/pdf-text'
 import { sampleNumbers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
+import { ExportDialogPage } from '../pages/export-dialog'
 import { collectPageErrors, storedAppValue, storedHistoryTexts } from './support/app-session'
 import { recordFault } from './support/fault-record'
 import {
@@ -142,6 +145,67 @@ test.describe('bidirectional controls in service text', () => {
     recordFault({
       fault: 'Portal answer with U+202E before the digits and inside the name',
       userSaw: 'card, details and share: "[U+202E]0123456789", "Ram[U+202E]anuK"; cached as received',
+      dataKept: true,
+    })
+  })
+})
+
+// A zero-width space that makes "98765​43210" pass for 9876543210, and a word joiner and a byte-order mark
+// hidden in a name.
+const hiddenInNumber = '98765\u200b43210'
+const hiddenInName = 'Asha\u2060Rao\ufeff'
+
+test.describe('zero-width characters in service text, on a 360 px screen', () => {
+  test.use({ viewport: { width: 360, height: 780 } })
+
+  test('a SOAP record: card, share and report show the marks', async ({
+    page,
+    searchPage,
+    resultsPage,
+    signIn,
+  }) => {
+    const errors = collectPageErrors(page)
+    await resultsPage.recordSharedTexts()
+    await signIn()
+    await page.route(soapUrlPattern, (route) =>
+      isOperation(route.request(), 'SearchNumber2')
+        ? fulfillXml(
+            route,
+            numberSearchAnswer([
+              makeDetails({ Number: sampleNumbers.single, Full_Name: hiddenInName, Alterno: hiddenInNumber }),
+            ]),
+          )
+        : route.fallback(),
+    )
+    await searchPage.searchNumbers([sampleNumbers.single])
+    await resultsPage.expectCount('0/0')
+    const card = resultsPage.entry(0)
+    await expect(cardValue(card, 'Alternate Number')).toHaveText('98765[U+200B]43210')
+    await expect(cardValue(card, 'Full Name')).toHaveText('Asha[U+2060]Rao[U+FEFF]')
+    expect(await visualOrder(cardValue(card, 'Alternate Number'))).toBe('98765[U+200B]43210')
+
+    await card.getByRole('button', { name: 'Share' }).click()
+    const [shared] = await resultsPage.sharedTexts()
+    expect(shared).toContain('\nFull Name: Asha[U+2060]Rao[U+FEFF]\n')
+    expect(shared).toContain('\nAlternate Number: 98765[U+200B]43210\n')
+    expect(shared).not.toMatch(/[\u200b-\u200d\u2060\ufeff]/)
+
+    const exportDialog = new ExportDialogPage(page)
+    await exportDialog.open()
+    await exportDialog.make('')
+    const files = await exportDialog.download()
+    const [row] = Papa.parse<Record<string, string>>(files.csv.slice(1), { header: true }).data
+    expect(row).toMatchObject({
+      'Full Name': 'Asha[U+2060]Rao[U+FEFF]',
+      'Alternate Number': '98765[U+200B]43210',
+    })
+    const text = (await pdfPageTexts(files.pdf)).join('\n')
+    expect(text).toContain('98765[U+200B]43210')
+    expect(text).toContain('Asha[U+2060]Rao[U+FEFF]')
+    expect(errors).toEqual([])
+    recordFault({
+      fault: 'SOAP record with zero-width characters in the digits and the name',
+      userSaw: 'card, share, CSV and PDF: "98765[U+200B]43210", "Asha[U+2060]Rao[U+FEFF]"',
       dataKept: true,
     })
   })

@@ -1,13 +1,17 @@
 /**
- * Bidirectional formatting characters in texts that come from the services. Such a character is invisible
- * yet reorders what is shown around it: "\u202E0123456789" shows as 9876543210. What the officer sees and
+ * Invisible characters in texts that come from the services. A bidirectional control reorders what is
+ * shown around it: "\u202E0123456789" shows as 9876543210; a zero-width character hides inside what it
+ * stands in: "98765\u200B43210" passes for 9876543210, yet is another text. What the officer sees and
  * shares must be what the service sent, so each one is shown as a visible mark instead, and every value is
  * isolated from its neighbours. The texts themselves are kept as received.
  */
 
-/** The bidirectional controls, by code point, with the name a mark's tooltip gives. */
+/** The controls that get marks, by code point, with the name a mark's tooltip gives. */
 const bidiControlNames: Readonly<Record<number, string>> = {
   1564: 'Arabic letter mark',
+  8203: 'zero-width space',
+  8204: 'zero-width non-joiner',
+  8205: 'zero-width joiner',
   8206: 'left-to-right mark',
   8207: 'right-to-left mark',
   8234: 'left-to-right embedding',
@@ -15,13 +19,29 @@ const bidiControlNames: Readonly<Record<number, string>> = {
   8236: 'pop directional formatting',
   8237: 'left-to-right override',
   8238: 'right-to-left override',
+  8288: 'word joiner',
   8294: 'left-to-right isolate',
   8295: 'right-to-left isolate',
   8296: 'first strong isolate',
   8297: 'pop directional isolate',
+  65279: 'zero-width no-break space',
 }
 
-const bidiControl = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g
+const bidiControl = /[\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/g
+
+/** The viramas of the Indic scripts (Devanagari to Malayalam, and Sinhala). */
+const virama = /[\u094D\u09CD\u0A4D\u0ACD\u0B4D\u0BCD\u0C4D\u0CCD\u0D3B\u0D3C\u0D4D\u0DCA]/
+
+/**
+ * Whether the character at `index` is a joiner that shapes an Indic word: a zero-width joiner or
+ * non-joiner beside a virama picks a half form or keeps a conjunct apart ("क्\u200Dष", the eyelash ra
+ * "र्\u200D"). It reorders nothing and hides no digit, and a mark would break the name as written.
+ */
+function isShapingJoiner(value: string, index: number): boolean {
+  const character = value[index]
+  if (character !== '\u200C' && character !== '\u200D') return false
+  return virama.test(value[index - 1] ?? '') || virama.test(value[index + 1] ?? '')
+}
 
 // Letters of the right-to-left scripts (Hebrew, Arabic, Syriac, Thaana, N'Ko and their neighbours, their
 // presentation forms, and the historic scripts of the supplementary planes).
@@ -47,6 +67,7 @@ export function shownPieces(value: string): ShownPiece[] {
   const pieces: ShownPiece[] = []
   let start = 0
   for (const match of value.matchAll(bidiControl)) {
+    if (isShapingJoiner(value, match.index)) continue
     if (match.index > start) pieces.push({ kind: 'text', text: value.slice(start, match.index) })
     const code = match[0].codePointAt(0) ?? 0
     pieces.push({ kind: 'mark', text: bidiMark(match[0]), name: bidiControlNames[code] ?? 'control' })
@@ -58,7 +79,9 @@ export function shownPieces(value: string): ShownPiece[] {
 
 /** The value with every control replaced by its visible mark. */
 export function visibleText(value: string): string {
-  return value.replace(bidiControl, bidiMark)
+  return value.replace(bidiControl, (control: string, index: number) =>
+    isShapingJoiner(value, index) ? control : bidiMark(control),
+  )
 }
 
 /**

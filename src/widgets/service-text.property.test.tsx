@@ -12,8 +12,14 @@ import { makeRecord } from '../test/search-fixtures'
 import { bidiMark } from '../utility/bidi-controls'
 import { ServiceText } from './service-text'
 
+// Bidirectional controls and zero-width characters; no unit below holds a virama, so every joiner is marked.
 const controls = [
   '\u061c',
+  '\u200b',
+  '\u200c',
+  '\u200d',
+  '\u2060',
+  '\ufeff',
   '\u200e',
   '\u200f',
   '\u202a',
