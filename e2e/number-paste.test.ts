@@ -53,3 +53,37 @@ test.describe('pasting text with mobile numbers', () => {
     await expect(offlineHome.quickContactDialog.or(offlineHome.noResultsDialog)).toBeVisible()
   })
 })
+
+test.describe('pasting numbers written with a country code or invisible marks, on a 360 px screen', () => {
+  test.use({ viewport: { width: 360, height: 780 } })
+
+  test('the search field drops the country code and the marks, names what it left out, and searches only the numbers', async ({
+    page,
+    searchPage,
+    resultsPage,
+    signIn,
+  }) => {
+    await signIn()
+    // Digits and spaces only, yet "91" in front: taken as typed it would be "9163739511 46".
+    await pasteInto(page, searchPage.numberField, `91 ${single}`)
+    await expect(searchPage.numberField).toHaveValue(single)
+    await expect(page.getByText('1 number taken from the pasted text')).toBeVisible()
+
+    // Left-to-right marks between the groups, as a chat app copies them.
+    await pasteInto(page, searchPage.numberField, `+91\u200e${multi.slice(0, 5)}\u200e${multi.slice(5)}`)
+    await expect(searchPage.numberField).toHaveValue(multi)
+
+    await pasteInto(page, searchPage.numberField, `${single} 12345 ${multi}`)
+    await expect(searchPage.numberField).toHaveValue(`${single} ${multi}`)
+    await expect(page.getByText('2 numbers taken; left out: 12345')).toBeVisible()
+
+    // Only ten-digit groups go through as typed, as before.
+    await pasteInto(page, searchPage.numberField, `${multi} ${single}`)
+    await expect(searchPage.numberField).toHaveValue(`${multi} ${single}`)
+
+    await searchPage.searchButton.click()
+    await resultsPage.expectCount('1/1')
+    const searched = (await searchPage.storedHistory()).map((entry) => entry.Number)
+    expect(searched).toEqual([single, multi])
+  })
+})

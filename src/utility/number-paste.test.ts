@@ -11,6 +11,10 @@ describe('mendNumberPaste', () => {
   it.each([
     { name: 'only digits and spaces', pasted: '98765 43210' },
     { name: 'no mobile number', pasted: 'Office: 022-2345 6789' },
+    { name: 'only ten-digit groups', pasted: '9876543210 6373951146' },
+    { name: 'only ten-digit groups, one twice', pasted: '9876543210 9876543210' },
+    { name: 'only ten-digit groups, one no mobile number', pasted: '1234567890 9876543210' },
+    { name: 'digits and spaces that are no number', pasted: '6373 9511468015607137' },
   ])('leaves a paste of $name to the field', ({ pasted }) => {
     expect(mendNumberPaste(textEditingValue(''), pasted, 'many')).toBeUndefined()
     expect(mendNumberPaste(textEditingValue(''), pasted, 'one')).toBeUndefined()
@@ -71,6 +75,48 @@ describe('mendNumberPaste', () => {
     expect(mended?.message).toBe(message)
   })
 
+  // Pastes of digits and spaces that the field would group into wrong numbers ("9198765432 10").
+  it.each([
+    { pasted: '91 9876543210', text: '9876543210', message: '1 number taken from the pasted text' },
+    { pasted: '0 98765 43210', text: '9876543210', message: '1 number taken from the pasted text' },
+    {
+      pasted: '91 98765 43210 91 6373951146',
+      text: '9876543210 6373951146',
+      message: '2 numbers taken from the pasted text',
+    },
+    { pasted: '919876543210', text: '9876543210', message: '1 number taken from the pasted text' },
+    {
+      pasted: '9876543210 12345 6373951146',
+      text: '9876543210 6373951146',
+      message: '2 numbers taken; left out: 12345',
+    },
+    // Invisible marks between the groups.
+    {
+      pasted: '+91\u200e98765\u200e43210',
+      text: '9876543210',
+      message: '1 number taken from the pasted text',
+    },
+    {
+      pasted: '\u202a98765\u200b43210\u202c',
+      text: '9876543210',
+      message: '1 number taken from the pasted text',
+    },
+  ])('search field: $pasted', ({ pasted, text, message }) => {
+    const mended = mendNumberPaste(textEditingValue(''), pasted, 'many')
+    expect(mended?.value).toEqual(textEditingValue(text))
+    expect(mended?.message).toBe(message)
+  })
+
+  it('search field: names the runs left out, at most three, beside its other notes', () => {
+    const pasted =
+      'Office 022-2345 6789, 011 2345 6789, 044 2345 6789, 040 2345 6789. Mob 8015607137, 9876543210'
+    const mended = mendNumberPaste(textEditingValue('8015607137'), pasted, 'many')
+    expect(mended?.value.text).toBe('8015607137 9876543210')
+    expect(mended?.message).toBe(
+      '1 number taken; left out: 022-2345 6789, 011 2345 6789, 044 2345 6789 and 1 more; 1 already in the field',
+    )
+  })
+
   it('search field: takes only as many numbers as its 500 digits leave room for', () => {
     const held = Array.from({ length: 48 }, (_, index) => String(9000000000 + index)).join(' ')
     const mended = mendNumberPaste(textEditingValue(held), '8015607137, 7594152321, 6373951146', 'many')
@@ -86,6 +132,13 @@ describe('mendNumberPaste', () => {
     {
       pasted: '9876543210, 6373951146, 8015607137',
       message: '1 of 3 numbers taken from the pasted text: this field holds one number',
+    },
+    { pasted: '91 98765 43210', message: '1 number taken from the pasted text' },
+    { pasted: '+91\u200e98765\u200e43210', message: '1 number taken from the pasted text' },
+    { pasted: 'ref 12345: 9876543210', message: '1 number taken; left out: 12345' },
+    {
+      pasted: '9876543210 123 6373951146',
+      message: '1 of 2 numbers taken: this field holds one number; left out: 123',
     },
   ])('one-number field: takes the first number in place of its text ($pasted)', ({ pasted, message }) => {
     const mended = mendNumberPaste(textEditingValue('12345'), pasted, 'one')

@@ -1,5 +1,5 @@
 import { customInputGroupLength, customInputMaxLength } from './custom-input-formatter'
-import { extractMobileNumbers, isPlainDigitPaste } from './pasted-numbers'
+import { isPlainDigitPaste, isTenDigitGroups, type PastedNumbers, readPastedNumbers } from './pasted-numbers'
 import { showBottomMessage } from './snack-bar'
 import { type TextEditingValue, textEditingValue } from './text-editing-value'
 
@@ -20,33 +20,66 @@ const mostNumbers = customInputMaxLength / customInputGroupLength
 
 const numbersWord = (count: number) => (count === 1 ? '1 number' : `${count} numbers`)
 
+/** The most left-out runs a message names, and the most characters it shows of one. */
+const namedRuns = 3
+const shownRunLength = 20
+
+/** The message's note of the digit runs left out: "left out: 12345, 022-2345 6789 and 2 more". */
+function leftOutNote(leftOut: readonly string[]): string {
+  const shown = leftOut
+    .slice(0, namedRuns)
+    .map((run) => (run.length > shownRunLength ? `${run.slice(0, shownRunLength)}…` : run))
+  const more = leftOut.length - shown.length
+  return `left out: ${shown.join(', ')}${more > 0 ? ` and ${more} more` : ''}`
+}
+
 /**
- * Takes the mobile numbers out of a paste into a number field. A paste of only digits and spaces, or
- * one that holds no mobile number, is left to the field's own rules (undefined). A one-number field
- * takes the first number found in place of its text. The search field keeps its numbers and inserts the
- * new ones, left out when it holds them already, at the group boundary at or after the caret (before an
- * unfinished last group), as many as its 500 digits leave room for.
+ * Whether a paste goes through the field as typed: one of only digits and spaces, when it is only
+ * groups of ten, or when its digits are all numbers and none had a country code (then the field's
+ * grouping gives those numbers). Any other such paste ("91 9876543210", "9876543210 12345
+ * 6373951146") would be grouped into wrong numbers, and is read as written numbers instead.
+ */
+function goesThroughAsTyped(pasted: string, read: PastedNumbers): boolean {
+  if (!isPlainDigitPaste(pasted)) return false
+  return isTenDigitGroups(pasted) || (!read.droppedCountryCode && read.leftOut.length === 0)
+}
+
+/**
+ * Takes the mobile numbers out of a paste into a number field. A paste that holds no mobile number, or
+ * that goes through as typed (`goesThroughAsTyped`), is left to the field's own rules (undefined). A
+ * one-number field takes the first number found in place of its text. The search field keeps its
+ * numbers and inserts the new ones, left out when it holds them already, at the group boundary at or
+ * after the caret (before an unfinished last group), as many as its 500 digits leave room for. The
+ * message names the digit runs of the paste that were left out.
  */
 export function mendNumberPaste(
   current: TextEditingValue,
   pasted: string,
   capacity: NumberFieldCapacity,
 ): NumberPaste | undefined {
-  if (isPlainDigitPaste(pasted)) return undefined
-  const found = extractMobileNumbers(pasted)
+  const read = readPastedNumbers(pasted)
+  const found = read.numbers
   const first = found[0]
-  if (first === undefined) return undefined
+  if (first === undefined || goesThroughAsTyped(pasted, read)) return undefined
+  // "N numbers taken from the pasted text", or "N numbers taken; left out: …" when some digits were not.
+  const taken = (head: string) => (read.leftOut.length === 0 ? `${head} from the pasted text` : head)
+  const leftOut = read.leftOut.length === 0 ? [] : [leftOutNote(read.leftOut)]
   if (capacity === 'one') {
-    const message =
+    const head =
       found.length === 1
-        ? '1 number taken from the pasted text'
-        : `1 of ${found.length} numbers taken from the pasted text: this field holds one number`
-    return { value: textEditingValue(first), message }
+        ? taken('1 number taken')
+        : `${taken(`1 of ${found.length} numbers taken`)}: this field holds one number`
+    return { value: textEditingValue(first), message: [head, ...leftOut].join('; ') }
   }
-  return insertIntoGroups(current, found)
+  return insertIntoGroups(current, found, taken, leftOut)
 }
 
-function insertIntoGroups(current: TextEditingValue, found: readonly string[]): NumberPaste {
+function insertIntoGroups(
+  current: TextEditingValue,
+  found: readonly string[],
+  taken: (head: string) => string,
+  leftOut: readonly string[],
+): NumberPaste {
   const { text, selection } = current
   const start = clamp(Math.min(selection.baseOffset, selection.extentOffset), text.length)
   const end = clamp(Math.max(selection.baseOffset, selection.extentOffset), text.length)
@@ -59,21 +92,22 @@ function insertIntoGroups(current: TextEditingValue, found: readonly string[]): 
   const held = new Set(groupsOf(kept.slice(0, wholeGroups)))
   const fresh = found.filter((number) => !held.has(number))
   const room = Math.floor((customInputMaxLength - kept.length) / customInputGroupLength)
-  const taken = fresh.slice(0, Math.max(room, 0))
-  const digits = kept.slice(0, at) + taken.join('') + kept.slice(at)
-  const caret = at + taken.length * customInputGroupLength
+  const takenNumbers = fresh.slice(0, Math.max(room, 0))
+  const digits = kept.slice(0, at) + takenNumbers.join('') + kept.slice(at)
+  const caret = at + takenNumbers.length * customInputGroupLength
   const grouped = groupsOf(digits).join(' ')
   const caretOffset = caret === 0 ? 0 : caret + Math.floor((caret - 1) / customInputGroupLength)
-  const notes: string[] = []
+  const notes: string[] = [...leftOut]
   const alreadyHeld = found.length - fresh.length
   if (alreadyHeld > 0) notes.push(`${alreadyHeld} already in the field`)
-  if (taken.length < fresh.length) {
-    notes.push(`${fresh.length - taken.length} left out: the field holds at most ${mostNumbers} numbers`)
+  if (takenNumbers.length < fresh.length) {
+    notes.push(
+      `${fresh.length - takenNumbers.length} left out: the field holds at most ${mostNumbers} numbers`,
+    )
   }
-  const head =
-    taken.length === 0
-      ? 'No new number taken from the pasted text'
-      : `${numbersWord(taken.length)} taken from the pasted text`
+  const head = taken(
+    takenNumbers.length === 0 ? 'No new number taken' : `${numbersWord(takenNumbers.length)} taken`,
+  )
   return {
     value: textEditingValue(grouped, caretOffset),
     message: notes.length === 0 ? head : `${head}; ${notes.join('; ')}`,
