@@ -8,6 +8,8 @@ const chromium: string | undefined = findChromium()
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // through the gateway, with stand-ins of their own on the same ports: playwright.gateway.config.ts
+  testIgnore: 'gateway/**',
   fullyParallel: false,
   workers: 1,
   retries: 0,

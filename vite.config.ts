@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts'
 import { chunksOf, compileStartPathEagerly, staticImportsOf } from './scripts/eager-compile-hint.ts'
+import { previewBuildHeaders } from './scripts/preview-build-headers.ts'
 import {
   developmentHeaders,
   headersFile,
@@ -55,8 +56,8 @@ function securityPolicy(policy: string): Plugin {
 }
 
 /**
- * Writes `_headers` beside the built app, which static hosts such as Netlify and Cloudflare Pages read:
- * the same security headers as `vite preview` sends (see deploy/ for other web servers).
+ * Writes `_headers` beside the built app, which static hosts such as Netlify and Cloudflare Pages read,
+ * and which `vite preview` sends (see deploy/ for other web servers).
  */
 function deployHeaders(headers: SecurityHeaders): Plugin {
   return {
@@ -204,13 +205,15 @@ export default defineConfig(({ mode }) => {
       preloadAppCode(appModule),
       compileStartPathEagerly(appModule),
       installableApp(),
+      previewBuildHeaders(),
     ],
     // Served from the root of any origin.
     base: '/',
     // The manifest (.vite/manifest.json) lets scripts/start-path-size.ts tell the start path's chunks apart.
     build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, assetsDir: 'bundle', manifest: true },
-    // `npm start` and the browser tests serve the built app with `vite preview`: with the security headers.
-    preview: { port: 4173, strictPort: true, host: '127.0.0.1', headers: securityHeaders(env) },
+    // `npm start` and the browser tests serve the built app with `vite preview`, with the security headers
+    // that the build wrote (previewBuildHeaders).
+    preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
     server: { headers: developmentHeaders(env) },
     // The report worker imports its libraries lazily, HarfBuzz waits for its WebAssembly at the top, and
     // the background threads' workers are module workers too.

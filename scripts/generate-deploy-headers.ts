@@ -1,11 +1,13 @@
-// Writes deploy/_headers and deploy/nginx/security-headers.conf: the security headers of the built app
-// for the service origins of the VITE_* settings in the environment (the stand-ins' when none is set).
+// Writes the files under deploy/ (scripts/deploy-files.ts): deploy/_headers for the VITE_* settings in
+// the environment (the stand-ins' when none is set), and the nginx site with the gateway profile's
+// security headers.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { loadEnv } from 'vite'
-import { headersFile, nginxSnippet, securityHeaders } from './security-headers.ts'
+import { dirname, join } from 'node:path'
+import { deployFiles } from './deploy-files.ts'
 
-const headers = securityHeaders(loadEnv('production', process.cwd(), 'VITE_'))
-mkdirSync(new URL('../deploy/nginx/', import.meta.url), { recursive: true })
-writeFileSync(new URL('../deploy/_headers', import.meta.url), headersFile(headers))
-writeFileSync(new URL('../deploy/nginx/security-headers.conf', import.meta.url), nginxSnippet(headers))
-console.log('Wrote deploy/_headers and deploy/nginx/security-headers.conf')
+const root = join(import.meta.dirname, '..')
+for (const [path, text] of Object.entries(deployFiles(root))) {
+  mkdirSync(dirname(join(root, path)), { recursive: true })
+  writeFileSync(join(root, path), text)
+  console.log(`Wrote ${path}`)
+}

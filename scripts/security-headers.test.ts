@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { loadEnv } from 'vite'
+import { deployFiles } from './deploy-files'
 import { developmentHeaders, headersFile, nginxSnippet, securityHeaders } from './security-headers'
 
 describe('securityHeaders', () => {
@@ -45,11 +45,16 @@ describe('deploy files', () => {
     )
   })
 
-  it.each([
-    ['deploy/_headers', headersFile],
-    ['deploy/nginx/security-headers.conf', nginxSnippet],
-  ])('%s is up to date with the build settings (regenerate with npm run generate:deploy)', (file, write) => {
-    const expected = write(securityHeaders(loadEnv('production', process.cwd(), 'VITE_')))
-    expect(readFileSync(file, 'utf8')).toBe(expected)
+  it.each(Object.entries(deployFiles(process.cwd())))(
+    '%s is up to date with the build settings (regenerate with npm run generate:deploy)',
+    (file, expected) => {
+      expect(readFileSync(file, 'utf8')).toBe(expected)
+    },
+  )
+
+  it("gives the nginx site the gateway profile's policy, which lets the page call its own origin only", () => {
+    const snippet = deployFiles(process.cwd())['deploy/nginx/security-headers.conf']
+    expect(snippet).toMatch(/connect-src 'self'; /)
+    expect(snippet).not.toContain('localhost')
   })
 })

@@ -51,6 +51,30 @@ export function headersFile(headers: SecurityHeaders): string {
   return `# ${generatedNote}\n/*\n${lines.join('\n')}\n`
 }
 
+/** A `_headers` file that cannot be read back as the headers of every path. */
+export class HeadersFileError extends Error {}
+
+/**
+ * The headers of every path (`/*`) in a `_headers` file as `headersFile` writes it: the inverse of
+ * `headersFile`, so that a server can send exactly what the build wrote.
+ */
+export function parseHeadersFile(text: string): SecurityHeaders {
+  const headers: Record<string, string> = {}
+  let inEveryPath = false
+  for (const [index, line] of text.split(/\r?\n/).entries()) {
+    if (line.trim() === '' || line.startsWith('#')) continue
+    if (!/^\s/.test(line)) {
+      inEveryPath = line.trim() === '/*'
+      continue
+    }
+    const match = /^\s+([A-Za-z0-9-]+):\s*(.*?)\s*$/.exec(line)
+    if (match === null) throw new HeadersFileError(`Line ${index + 1} is not a header: ${line.trim()}`)
+    if (inEveryPath) headers[match[1] ?? ''] = match[2] ?? ''
+  }
+  if (Object.keys(headers).length === 0) throw new HeadersFileError('The file holds no headers for /*')
+  return headers
+}
+
 /** An nginx snippet of `add_header` lines, for the server block that serves the built app. */
 export function nginxSnippet(headers: SecurityHeaders): string {
   const lines = Object.entries(headers).map(

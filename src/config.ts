@@ -10,13 +10,16 @@ function setting(value: string | undefined, fallback: string): string {
 const env = import.meta.env
 
 export const config = {
-  /** Primary subscriber-data endpoint, query string included; requests go to it exactly as written. */
+  /**
+   * Primary subscriber-data endpoint, query string included; requests go to it exactly as written. A path
+   * (`/svc/primary/TAVODataSearch.svc?wsdl`, the gateway profile) is on the app's own origin.
+   */
   soapPrimaryUrl: setting(env.VITE_SOAP_PRIMARY_URL, 'http://localhost:8081/TAVODataSearch.svc?wsdl'),
   /** Secondary endpoint, tried when the primary gives no answer to a log-in. */
   soapSecondaryUrl: setting(env.VITE_SOAP_SECONDARY_URL, 'http://localhost:8080/TAVODataSearch.svc?wsdl'),
   /** Namespace of the service's elements; ends with a slash and prefixes every SOAPAction. */
   soapNamespace: setting(env.VITE_SOAP_NAMESPACE, 'http://tempuri.org/'),
-  /** Scheme, host and port of the search-request portal, without a trailing slash. */
+  /** Scheme, host and port of the search-request portal, or a path on the app's origin; no trailing slash. */
   portalBaseUrl: setting(env.VITE_PORTAL_BASE_URL, 'http://localhost:8089').replace(/\/+$/, ''),
   /** The portal's API key, sent as the form field `key`; never logged. */
   portalApiKey: setting(env.VITE_PORTAL_API_KEY, '80937'),

@@ -31,6 +31,19 @@ export function isUtf8ContentType(value: string | undefined, mediaType: string):
   return charset === undefined || ['utf-8', 'utf8', '"utf-8"'].includes(charset.slice('charset='.length))
 }
 
+/**
+ * Whether the service paths answer web pages of other origins: `on` answers preflights and lets any
+ * origin read the answers; `off` sends no CORS header and answers no preflight, as the real services do
+ * (a page can then reach them only through a gateway on its own origin).
+ */
+export type CorsMode = 'on' | 'off'
+export const corsModes: readonly CorsMode[] = ['on', 'off']
+
+/** Lets a page of any origin read this answer; call before the answer is sent, on service paths only. */
+export function allowAnyOrigin(response: ServerResponse): void {
+  response.setHeader('Access-Control-Allow-Origin', '*')
+}
+
 /** The headers of an answer to a CORS preflight from any origin. */
 export function preflightHeaders(methods: string, headers: string): Record<string, string> {
   return {
@@ -53,17 +66,13 @@ export function isFromOtherOrigin(request: IncomingMessage): boolean {
   return origin !== undefined && origin !== `http://${request.headers.host ?? ''}`
 }
 
-/** Answers once; a response already under way or a closed connection is left alone. */
-export function send(
-  response: ServerResponse,
-  status: number,
-  contentType: string,
-  body: string,
-  options: { readonly anyOrigin?: boolean } = {},
-): void {
+/**
+ * Answers once; a response already under way or a closed connection is left alone. Only an answer that
+ * `allowAnyOrigin` marked is readable by pages of other origins.
+ */
+export function send(response: ServerResponse, status: number, contentType: string, body: string): void {
   if (response.headersSent || response.destroyed) return
   response.writeHead(status, {
-    ...(options.anyOrigin === false ? {} : { 'Access-Control-Allow-Origin': '*' }),
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
   })
@@ -74,9 +83,9 @@ export function sendJson(response: ServerResponse, status: number, value: unknow
   send(response, status, 'application/json; charset=utf-8', JSON.stringify(value))
 }
 
-/** A control path's answer: JSON that no web page of another origin may read. */
+/** A control path's answer: JSON that no web page of another origin may read (never `allowAnyOrigin`). */
 export function sendControlJson(response: ServerResponse, status: number, value: unknown): void {
-  send(response, status, 'application/json; charset=utf-8', JSON.stringify(value), { anyOrigin: false })
+  sendJson(response, status, value)
 }
 
 /** The refusal of a control request from a web page of another origin. */

@@ -125,9 +125,17 @@ export async function freePort(): Promise<number> {
 }
 
 /** Runs a command in the project folder to its end; rejects with its output when it fails. */
-function runToEnd(command: string, args: readonly string[]): Promise<void> {
+function runToEnd(
+  command: string,
+  args: readonly string[],
+  env: Readonly<Record<string, string>> = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: projectRoot, stdio: ['ignore', 'pipe', 'pipe'] })
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    })
     let output = ''
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
@@ -140,10 +148,18 @@ function runToEnd(command: string, args: readonly string[]): Promise<void> {
 
 /**
  * A production build of the app into `outDir`, made by a separate Node process: the PWA plugin does not
- * load under the benchmark runner's loader.
+ * load under the benchmark runner's loader. `mode` picks a profile (`gateway`), `env` sets VITE_* settings.
  */
-export function buildApp(outDir: string): Promise<void> {
-  return runToEnd('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'])
+export function buildApp(
+  outDir: string,
+  options: { readonly mode?: string; readonly env?: Readonly<Record<string, string>> } = {},
+): Promise<void> {
+  const mode = options.mode === undefined ? [] : ['--mode', options.mode]
+  return runToEnd(
+    'npx',
+    ['vite', 'build', ...mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    options.env,
+  )
 }
 
 /** Waits until `url` answers, or rejects after `timeoutMs`. */

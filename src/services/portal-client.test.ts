@@ -67,6 +67,10 @@ function raw(
   response.end(body)
 }
 
+/** nginx's own error page, as a gateway in front of the portal sends it. */
+const gatewayPage = (status: string) =>
+  `<html>\r\n<head><title>${status}</title></head>\r\n<body>\r\n<center><h1>${status}</h1></center>\r\n<hr><center>nginx/1.22.1</center>\r\n</body>\r\n</html>\r\n`
+
 const utf8Answer = Buffer.from(
   JSON.stringify({ requestDataList: [{ operatorName: 'Vodafone Idéa नायर' }] }),
   'utf8',
@@ -156,6 +160,24 @@ describe('searchContact', () => {
       handler: (_request, response) => raw(response, 404, 'Not Found', 'text/plain'),
       expected: { status: 'error', message: 'Server Error' },
       line: '❌ Server Error: 404',
+    },
+    {
+      name: "a gateway's 502 page (the portal is not there)",
+      handler: (_request, response) => raw(response, 502, gatewayPage('502 Bad Gateway'), 'text/html'),
+      expected: { status: 'error', message: 'Server Error' },
+      line: '❌ Server Error: 502',
+    },
+    {
+      name: "a gateway's 504 page",
+      handler: (_request, response) => raw(response, 504, gatewayPage('504 Gateway Time-out'), 'text/html'),
+      expected: { status: 'error', message: 'Server Error' },
+      line: '❌ Server Error: 504',
+    },
+    {
+      name: 'a gateway closing the connection without an answer',
+      handler: (_request, response) => response.socket?.destroy(),
+      expected: { status: 'error', message: 'Exception occurred' },
+      line: '❌ Exception: TypeError',
     },
     {
       name: 'a JSON array',
@@ -268,6 +290,16 @@ describe('fetchSubscribers', () => {
       name: 'status 500',
       handler: (_request, response) => json(response, 500, answered),
       line: 'Failed to load data: 500',
+    },
+    {
+      name: "a gateway's 502 page",
+      handler: (_request, response) => raw(response, 502, gatewayPage('502 Bad Gateway'), 'text/html'),
+      line: 'Failed to load data: 502',
+    },
+    {
+      name: 'a gateway closing the connection without an answer',
+      handler: (_request, response) => response.socket?.destroy(),
+      line: 'Error fetching data: \\TypeError',
     },
     {
       name: 'a JSON array',

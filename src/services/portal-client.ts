@@ -13,7 +13,7 @@ export interface LoginResultSource {
 
 /** The portal's address and key; fixed build settings. */
 export interface PortalSettings {
-  /** Scheme, host and port, without a trailing slash. */
+  /** Scheme, host and port, or a path on the app's own origin (`/portal`), without a trailing slash. */
   readonly baseUrl: string
   /** Sent as the form field `key`; never written to the console. */
   readonly apiKey: string

@@ -29,8 +29,10 @@ export const defaultSoapSettings: SoapSettings = {
   namespace: config.soapNamespace,
 }
 
-const loginHeadTimeoutMs = 5000
-const searchTimeoutMs = 60_000
+/** Time allowed per endpoint for a log-in's response head; a gateway in front must wait longer. */
+export const loginHeadTimeoutMs = 5000
+/** Time allowed for a whole search exchange; a gateway in front must wait longer. */
+export const searchTimeoutMs = 60_000
 
 /**
  * The largest search answer read: 32 MiB, some eighty thousand records. A larger one fails the search,

@@ -155,6 +155,28 @@ describe('bad calls get a clear JSON answer, and the service goes on', () => {
     expect(response.headers.get('access-control-allow-methods')).toContain('POST')
   })
 
+  it('with CORS off, as the real portal: no preflight answered, no CORS header on any answer', async () => {
+    const realPortal = await startPortalStandIn({ port: 0, answerDelayMs: 0, cors: 'off' })
+    try {
+      const preflight = await fetch(`${realPortal.url}${getNumberPath}`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'https://localhost:8443', 'Access-Control-Request-Method': 'POST' },
+      })
+      expect(preflight.status).toBe(405)
+      const filing = await fetch(`${realPortal.url}${getNumberPath}`, {
+        method: 'POST',
+        headers: { 'Content-Type': formType },
+        body: new URLSearchParams({ number: known.number, userId: '1001', key: '80937', deviceId: 'd' }),
+      })
+      expect(await filing.clone().json()).toMatchObject({ status: 'success' })
+      for (const answer of [preflight, filing]) {
+        expect([...answer.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([])
+      }
+    } finally {
+      await realPortal.close()
+    }
+  })
+
   it('survives a malformed request line', async () => {
     const reply = await new Promise<string>((resolve, reject) => {
       const socket = connect(portal.port, '127.0.0.1', () => socket.write('NOT HTTP AT ALL\r\n\r\n'))

@@ -1,7 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import {
+  allowAnyOrigin,
   BodyTooLargeError,
+  type CorsMode,
   isFromOtherOrigin,
   isUtf8ContentType,
   otherOriginRefusal,
@@ -62,6 +64,8 @@ export interface PortalStandInOptions {
   readonly now?: () => number
   /** One line per call (never the key); nothing is logged when unset. */
   readonly log?: (line: string) => void
+  /** `on` (the default) answers pages of other origins; `off` sends no CORS header, as the real portal. */
+  readonly cors?: CorsMode
 }
 
 export interface PortalStandIn {
@@ -152,6 +156,7 @@ export async function startPortalStandIn(options: PortalStandInOptions = {}): Pr
   const apiKey = options.apiKey ?? '80937'
   const now = options.now ?? Date.now
   const log = options.log ?? (() => undefined)
+  const cors = options.cors ?? 'on'
   const initial: PortalSwitches = {
     mode: options.mode ?? 'ok',
     answerDelayMs: checkDelay(options.answerDelayMs ?? defaultAnswerDelayMs),
@@ -175,7 +180,7 @@ export async function startPortalStandIn(options: PortalStandInOptions = {}): Pr
       sendJson(response, status, { status: 'error', message })
     }
     if (request.method !== 'POST') {
-      response.setHeader('Allow', 'POST, OPTIONS')
+      response.setHeader('Allow', cors === 'on' ? 'POST, OPTIONS' : 'POST')
       refuse(405, 'Only POST is served here')
       return
     }
@@ -293,13 +298,18 @@ export async function startPortalStandIn(options: PortalStandInOptions = {}): Pr
 
   const server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/'
-    // Only the portal paths invite web pages of other origins; the control paths never do.
-    if (request.method === 'OPTIONS' && !path.startsWith('/__stand-in/')) {
-      response.writeHead(204, corsHeaders)
-      response.end()
-      return
+    // Only the portal paths invite web pages of other origins, and only with CORS on; the control paths
+    // never do. With CORS off a preflight is a request like any other: a method the portal does not serve.
+    const isControl = path.startsWith('/__stand-in/')
+    if (cors === 'on' && !isControl) {
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204, corsHeaders)
+        response.end()
+        return
+      }
+      allowAnyOrigin(response)
     }
-    const work = path.startsWith('/__stand-in/')
+    const work = isControl
       ? handleControl(path, request, response)
       : path === getNumberPath || path === loadRequestPath
         ? handlePortal(path, request, response)

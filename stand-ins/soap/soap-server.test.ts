@@ -430,4 +430,30 @@ describe('the stand-in refuses bad requests with faults and keeps serving', () =
     })
     expect(answer.headers.get('access-control-allow-origin')).toBe('*')
   })
+
+  it('with CORS off, as a real service: no preflight answered, no CORS header on any answer', async () => {
+    quiet()
+    const service = await standIn({ cors: 'off' })
+    const preflight = await fetch(service.primaryUrl, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'https://localhost:8443',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,soapaction',
+      },
+    })
+    expect(preflight.status).toBe(405)
+    const answers = [
+      preflight,
+      await fetch(service.primaryUrl, { method: 'POST', headers: soapHeaders('Login'), body: goodLogin }),
+      await fetch(service.primaryUrl, { method: 'POST', headers: soapHeaders('Login'), body: 'not xml' }),
+    ]
+    for (const answer of answers) {
+      expect([...answer.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([])
+    }
+    expect(await answers[1]?.text()).toContain('<LoginResult>1001</LoginResult>')
+    // the log-in from a client that needs no CORS (a gateway, a tool) works as ever
+    const { soap } = await client(service)
+    expect(await soap.login('officer1', '1234', '20240305140709120')).toBe('1001')
+  })
 })

@@ -2,7 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { type SeriesLookup, seriesLookupFromFile } from '../data/series-table'
 import {
+  allowAnyOrigin,
   BodyTooLargeError,
+  type CorsMode,
   isFromOtherOrigin,
   isUtf8ContentType,
   otherOriginRefusal,
@@ -41,6 +43,8 @@ export interface SoapStandInOptions {
   readonly seriesLookup?: SeriesLookup
   /** Where one line per request goes; nothing is logged when unset. */
   readonly log?: (line: string) => void
+  /** `on` (the default) answers pages of other origins; `off` sends no CORS header, as real services. */
+  readonly cors?: CorsMode
 }
 
 /** One request as the stand-in recorded it (the PIN is never kept). */
@@ -101,6 +105,7 @@ export async function startSoapStandIn(options: SoapStandInOptions = {}): Promis
   const maxBodyBytes = options.maxBodyBytes ?? 64 * 1024
   const seriesLookup = options.seriesLookup ?? seriesLookupFromFile()
   const log = options.log ?? (() => undefined)
+  const cors = options.cors ?? 'on'
   const initialSwitches: StandInSwitches = {
     primary: options.primary ?? 'ok',
     secondary: options.secondary ?? 'ok',
@@ -144,7 +149,7 @@ export async function startSoapStandIn(options: SoapStandInOptions = {}): Promis
       return
     }
     if (request.method !== 'POST') {
-      response.setHeader('Allow', 'POST, OPTIONS')
+      response.setHeader('Allow', cors === 'on' ? 'POST, OPTIONS' : 'POST')
       send(response, 405, 'text/plain; charset=utf-8', 'Only POST is served here.\n')
       return
     }
@@ -263,13 +268,19 @@ export async function startSoapStandIn(options: SoapStandInOptions = {}): Promis
       send(response, 400, 'text/plain; charset=utf-8', 'Bad request target.\n')
       return
     }
-    // Only the service path invites web pages of other origins; the control paths never do.
-    if (request.method === 'OPTIONS' && !url.pathname.startsWith(controlPrefix)) {
-      response.writeHead(204, corsHeaders)
-      response.end()
-      return
+    // Only the service path invites web pages of other origins, and only with CORS on; the control
+    // paths never do. With CORS off a preflight is a request like any other: a method the service
+    // does not serve.
+    const isControl = url.pathname.startsWith(controlPrefix)
+    if (cors === 'on' && !isControl) {
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204, corsHeaders)
+        response.end()
+        return
+      }
+      allowAnyOrigin(response)
     }
-    const work = url.pathname.startsWith(controlPrefix)
+    const work = isControl
       ? handleControl(url.pathname.slice(controlPrefix.length), request, response)
       : url.pathname === servicePath
         ? handleService(endpoint, request, response)
