@@ -5,7 +5,7 @@ import './emoji-font.css'
 import type { StartedApp } from './app/start-app'
 import { runWhenIdle, watchInputPauses } from './platform/web/web-idle'
 import { createWebPlatform } from './platform/web/web-platform'
-import { seriesLookupFor } from './screens/offline-home/series-lookup'
+import { seriesLookupFor } from './services/series/series-lookup'
 
 /**
  * The page's entry, kept small so that it runs as soon as it arrives: it picks the web platform, has the

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { soapModule } from '../screens/login/lazy-soap-service'
 import { loginScreenView } from '../screens/login/login-screen'
-import { portalModule } from '../screens/portal/lazy-portal-client'
 import { subscriberDetailsScreenView } from '../screens/portal/subscriber-details-screen'
+import { portalModule } from '../services/lazy-portal-client'
+import { soapModule } from '../services/lazy-soap-service'
 import { declaringFilePattern, laterModules, prefetchScreens, startPathModules } from './screen-directory'
 
 describe('prefetchScreens', () => {

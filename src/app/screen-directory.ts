@@ -1,34 +1,36 @@
 import { locationScreen } from '../screens/location/location-screen'
 import { offlineHomeScreen, prepareOfflineLookup } from '../screens/offline-home/offline-home-screen'
-import { onlineScreen } from '../screens/portal/portal-screen'
-import { homeScreen } from '../screens/search/search-screen'
+import { portalScreen } from '../screens/portal/portal-screen'
+import { searchScreen } from '../screens/search/search-screen'
 import { vehicleInfoScreen } from '../screens/vehicle-info/vehicle-info-screen'
 import type { AppEnvironment, ScreenDirectory } from '../shell/app-environment'
-import { type Preloadable, preloadablesOf } from '../shell/preloadable'
+import { type Preloadable, preloadablesOf } from '../utility/preloadable'
 
 /** The screens that routing opens by module name, and the one log-out returns to. */
 export const screenDirectory: ScreenDirectory = {
   offlineHome: offlineHomeScreen,
   modules: {
-    TAVO: homeScreen,
-    'TAVO Portal': onlineScreen,
+    TAVO: searchScreen,
+    'TAVO Portal': portalScreen,
     'Tower Location': locationScreen,
     'Vehicle Info': vehicleInfoScreen,
   },
 }
 
 /**
- * The screens' factories and lazy modules: the files where code that loads on first use is declared
- * (a factory's lazy view, a lazily loaded client). They are part of the entry already, as routing
- * imports every factory; their lazy views and modules are what this finds.
+ * The screens' factories and the lazy modules (beside their screens, or beside their services): the
+ * files where code that loads on first use is declared (a factory's lazy view, a lazily loaded client).
+ * They are part of the entry already, as routing imports every factory; their lazy views and modules are
+ * what this finds.
  */
 const declaringModules = import.meta.glob<Readonly<Record<string, unknown>>>(
-  ['../screens/*/*-screen.{ts,tsx}', '../screens/*/lazy-*.ts', '!**/*.test.*'],
+  ['../screens/*/*-screen.{ts,tsx}', '../screens/*/lazy-*.ts', '../services/lazy-*.ts', '!**/*.test.*'],
   { eager: true },
 )
 
 /** The file patterns above, for the check that no lazy code is declared elsewhere. */
-export const declaringFilePattern = /^src\/screens\/[^/]+\/([^/]+-screen\.tsx?|lazy-[^/]+\.ts)$/
+export const declaringFilePattern =
+  /^src\/(screens\/[^/]+\/([^/]+-screen\.tsx?|lazy-[^/]+\.ts)|services\/lazy-[^/]+\.ts)$/
 
 const preloadables = preloadablesOf(Object.values(declaringModules))
 

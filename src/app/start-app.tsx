@@ -10,7 +10,7 @@ import { NavigationStack } from '../shell/navigation'
 import { AppStore } from '../stores/app-store'
 import { SnackBarType, showCustomSnackBar } from '../utility/snack-bar'
 import { ShareTextDialog } from '../widgets/share-text-dialog'
-import { MyApp } from './my-app'
+import { AppFrame } from './app-frame'
 import { laterModules, prefetchScreens, preloadStartPath, screenDirectory } from './screen-directory'
 
 /** What the page's entry hands the app. */
@@ -64,7 +64,7 @@ export async function startApp({ platform, root, quietMoment }: AppStart): Promi
   startTransition(() =>
     createRoot(root).render(
       <StrictMode>
-        <MyApp environment={environment} />
+        <AppFrame environment={environment} />
       </StrictMode>,
     ),
   )
@@ -73,7 +73,7 @@ export async function startApp({ platform, root, quietMoment }: AppStart): Promi
       navigator.showDialog(
         (close) => <ShareTextDialog text={text} clipboard={platform.clipboard} close={close} />,
         {
-          barrierDismissible: true,
+          closesOnOutsideTap: true,
         },
       )
     },

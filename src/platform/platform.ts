@@ -67,20 +67,20 @@ export interface SecureWindow {
   addSecureFlag(): Promise<void>
 }
 
-/** An error reported by the host side of a method channel. */
-export class PlatformException extends Error {
+/** An error reported by the host side of a host bridge. */
+export class HostBridgeError extends Error {
   constructor(
     readonly code: string,
     message: string,
   ) {
     super(message)
-    this.name = 'PlatformException'
+    this.name = 'HostBridgeError'
   }
 }
 
-/** Calls into the host app by method name; rejects with `PlatformException` for host errors. */
-export interface MethodChannel {
-  invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown>
+/** Calls into the host app by method name; rejects with `HostBridgeError` for host errors. */
+export interface HostBridge {
+  call(method: string, args: Record<string, unknown>): Promise<unknown>
 }
 
 /** The system back action (button or gesture). */
@@ -241,7 +241,7 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher
   readonly deviceInfo: DeviceInfo
   readonly secureWindow: SecureWindow
-  readonly methodChannel: (name: string) => MethodChannel
+  readonly hostBridge: (name: string) => HostBridge
   readonly systemBack: SystemBack
   readonly storage: KeyValueStorage
   readonly durableStorage: DurableStorage

@@ -1,4 +1,4 @@
-import { SubscriberResponse } from '../models/portal-records'
+import { RequestList } from '../models/portal-records'
 import type { BackgroundJob } from '../platform/platform'
 import { isJsonObject, type JsonValue } from '../utility/json'
 import { decodeBody } from './http'
@@ -18,7 +18,7 @@ export const portalAnswerJobs: Readonly<Record<string, BackgroundJob>> = {
     console.log(redactKey(`Response body: ${body}`, apiKey))
     const decoded: unknown = JSON.parse(repairActivationDates(body))
     if (!isJsonObject(decoded)) throw new Error(`The answer is not a JSON object: ${answerKind(decoded)}`)
-    const response = SubscriberResponse.fromJson(decoded)
+    const response = RequestList.fromJson(decoded)
     const stored = response.toJson()
     const requests = stored.requestDataList as JsonValue[]
     for (let start = 0; start < requests.length; start += requestsPartSize) {

@@ -1,5 +1,5 @@
 import { config } from '../config'
-import type { SubscriberResponse } from '../models/portal-records'
+import type { RequestList } from '../models/portal-records'
 import type { Platform } from '../platform/platform'
 import { isJsonObject, type JsonObject } from '../utility/json'
 import { decodeBody, encodeForm, type HttpBytesResponse, postForBytes } from './http'
@@ -44,7 +44,7 @@ const exceptionOccurred: SearchContactResult = { status: 'error', message: 'Exce
  * requests. It holds no state and caches nothing; every failure after the user id and the device id have
  * been read becomes a value (an error map, or undefined for the list).
  */
-export class ApiServices {
+export class PortalClient {
   constructor(
     private readonly soap: LoginResultSource,
     private readonly platform: Pick<Platform, 'deviceInfo' | 'fetch' | 'threads'>,
@@ -69,7 +69,7 @@ export class ApiServices {
    * on time-out or on an answer that is not a JSON object. Reading the user id or the device fails only
    * to the caller.
    */
-  async searchContact(number: string): Promise<SearchContactResult> {
+  async fileRequest(number: string): Promise<SearchContactResult> {
     const userId = await this.soap.getStoredLoginResult()
     const deviceId = await this.getDeviceId()
     console.log(`deviceId  ${deviceId}`)
@@ -103,7 +103,7 @@ export class ApiServices {
    * the date repair or that the data model rejects. Reading the user id or the device fails only to the
    * caller.
    */
-  async fetchSubscribers(): Promise<SubscriberResponse | undefined> {
+  async fetchRequests(): Promise<RequestList | undefined> {
     const userId = (await this.soap.getStoredLoginResult()) ?? ''
     const deviceId = await this.getDeviceId()
     console.log(`deviceId  ${deviceId}`)

@@ -12,7 +12,7 @@ import {
   Suspense,
   useState,
 } from 'react'
-import { type Preloadable, type PreloadOptions, preloadable } from './preloadable'
+import { type Preloadable, type PreloadOptions, preloadable } from '../utility/preloadable'
 
 /** A view whose module is loaded when it is first shown, or earlier by `preload`. */
 export interface LazyView<P extends object> extends Preloadable {

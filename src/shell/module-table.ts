@@ -8,14 +8,12 @@ export type ModuleRoute = (name: string) => void
  * Opens the module's screen, newly constructed, as the only screen, also when it is the one shown.
  * A name outside the table changes nothing.
  */
-export function navigateToScreen(name: string, environment: AppEnvironment): void {
+export function openModule(name: string, environment: AppEnvironment): void {
   if (!isModuleName(name)) return
   environment.navigator.replaceAll(environment.screens.modules[name](environment))
 }
 
-export const AuthUtil = {
-  /** Back to the offline home screen as the only screen; the stores keep everything. */
-  async logout(environment: AppEnvironment): Promise<void> {
-    environment.navigator.replaceAll(environment.screens.offlineHome(environment))
-  },
+/** Back to the offline home screen as the only screen; the stores keep everything. */
+export async function logOut(environment: AppEnvironment): Promise<void> {
+  environment.navigator.replaceAll(environment.screens.offlineHome(environment))
 }

@@ -123,13 +123,13 @@ describe('NavigationStack moves', () => {
     const { navigator, platform } = setUp()
     navigator.replaceAll(plainScreen('splash'))
     navigator.push(plainScreen('results'))
-    navigator.showDialog(() => 'loading', { barrierDismissible: false, closesOnBack: false })
+    navigator.showDialog(() => 'loading', { closesOnOutsideTap: false, closesOnBack: false })
     platform.pressBack()
     expect(navigator.dialogs).toHaveLength(1)
     expect(labels(navigator)).toEqual(['splash', 'results'])
 
     navigator.closeTopDialog()
-    const close = navigator.showDialog(() => 'filters', { barrierDismissible: true })
+    const close = navigator.showDialog(() => 'filters', { closesOnOutsideTap: true })
     platform.pressBack()
     expect(navigator.hasOpenDialog).toBe(false)
     expect(labels(navigator)).toEqual(['splash', 'results'])
@@ -139,8 +139,8 @@ describe('NavigationStack moves', () => {
 
   it('closeTopDialog closes the newest dialog and reports whether one was open', () => {
     const { navigator } = setUp()
-    navigator.showDialog(() => 'first', { barrierDismissible: true })
-    navigator.showDialog(() => 'second', { barrierDismissible: true })
+    navigator.showDialog(() => 'first', { closesOnOutsideTap: true })
+    navigator.showDialog(() => 'second', { closesOnOutsideTap: true })
     expect(navigator.closeTopDialog()).toBe(true)
     expect(navigator.dialogs.map((dialog) => dialog.render(() => undefined))).toEqual(['first'])
     expect(navigator.closeTopDialog()).toBe(true)

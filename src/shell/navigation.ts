@@ -36,7 +36,7 @@ export interface ScreenSlot {
 
 export interface DialogOptions {
   /** A tap outside the dialog (and Escape) closes it. */
-  readonly barrierDismissible: boolean
+  readonly closesOnOutsideTap: boolean
   /** False refuses the system back action while the dialog is open (loading overlays). */
   readonly closesOnBack?: boolean
 }

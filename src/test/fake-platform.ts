@@ -3,17 +3,17 @@ import {
   type DeviceInformation,
   type DocumentPrinter,
   type DurableAreaName,
+  type HostBridge,
   type HttpFetch,
   type KeyValueStorage,
-  type MethodChannel,
   type Platform,
   type SharedFile,
   StorageFullError,
   type SystemBack,
 } from '../platform/platform'
 import { consoleJobs } from '../platform/web/web-diagnostic-log'
-import { seriesJobs } from '../screens/offline-home/series-jobs'
 import { portalAnswerJobs } from '../services/portal-answer-jobs'
+import { seriesJobs } from '../services/series/series-jobs'
 import { soapAnswerJobs } from '../services/soap-answer-jobs'
 import { InThreadJobThread } from './in-thread-job-thread'
 
@@ -162,8 +162,8 @@ export class FakePlatform implements Platform {
     },
   }
 
-  readonly methodChannel = (channel: string): MethodChannel => ({
-    invokeMethod: async (method, args) => {
+  readonly hostBridge = (channel: string): HostBridge => ({
+    call: async (method, args) => {
       this.methodCalls.push({ channel, method, args })
       return this.methodHandler(method, args)
     },

@@ -1,7 +1,7 @@
+import { collapsedSelection, type FieldValue, fieldValue } from './field-value'
 import { mendNumberPaste } from './number-paste'
-import { collapsedSelection, type TextEditingValue, textEditingValue } from './text-editing-value'
 
-const selected = (text: string, start: number, end: number): TextEditingValue => ({
+const selected = (text: string, start: number, end: number): FieldValue => ({
   text,
   selection: { ...collapsedSelection(start), extentOffset: end },
   composing: null,
@@ -12,14 +12,14 @@ describe('mendNumberPaste', () => {
     { name: 'only digits and spaces', pasted: '98765 43210' },
     { name: 'no mobile number', pasted: 'Office: 022-2345 6789' },
   ])('leaves a paste of $name to the field', ({ pasted }) => {
-    expect(mendNumberPaste(textEditingValue(''), pasted, 'many')).toBeUndefined()
-    expect(mendNumberPaste(textEditingValue(''), pasted, 'one')).toBeUndefined()
+    expect(mendNumberPaste(fieldValue(''), pasted, 'many')).toBeUndefined()
+    expect(mendNumberPaste(fieldValue(''), pasted, 'one')).toBeUndefined()
   })
 
   it.each([
     {
       name: 'into an empty field',
-      current: textEditingValue(''),
+      current: fieldValue(''),
       pasted: '+91 98765-43210, 063739 51146',
       text: '9876543210 6373951146',
       caret: 21,
@@ -27,7 +27,7 @@ describe('mendNumberPaste', () => {
     },
     {
       name: 'after the numbers held, leaving out those held',
-      current: textEditingValue('8015607137'),
+      current: fieldValue('8015607137'),
       pasted: '8015607137\n7594152321',
       text: '8015607137 7594152321',
       caret: 21,
@@ -35,7 +35,7 @@ describe('mendNumberPaste', () => {
     },
     {
       name: 'with the caret inside a number: after that number',
-      current: textEditingValue('8015607137 7594152321', 3),
+      current: fieldValue('8015607137 7594152321', 3),
       pasted: 'mob: 9876543210.',
       text: '8015607137 9876543210 7594152321',
       caret: 21,
@@ -43,7 +43,7 @@ describe('mendNumberPaste', () => {
     },
     {
       name: 'before an unfinished last group, which stays last',
-      current: textEditingValue('8015607137 98765'),
+      current: fieldValue('8015607137 98765'),
       pasted: 'call 6373951146!',
       text: '8015607137 6373951146 98765',
       caret: 21,
@@ -59,7 +59,7 @@ describe('mendNumberPaste', () => {
     },
     {
       name: 'when every number is held already',
-      current: textEditingValue('9876543210'),
+      current: fieldValue('9876543210'),
       pasted: '+91 98765 43210',
       text: '9876543210',
       caret: 10,
@@ -67,13 +67,13 @@ describe('mendNumberPaste', () => {
     },
   ])('search field: $name', ({ current, pasted, text, caret, message }) => {
     const mended = mendNumberPaste(current, pasted, 'many')
-    expect(mended?.value).toEqual(textEditingValue(text, caret))
+    expect(mended?.value).toEqual(fieldValue(text, caret))
     expect(mended?.message).toBe(message)
   })
 
   it('search field: takes only as many numbers as its 500 digits leave room for', () => {
     const held = Array.from({ length: 48 }, (_, index) => String(9000000000 + index)).join(' ')
-    const mended = mendNumberPaste(textEditingValue(held), '8015607137, 7594152321, 6373951146', 'many')
+    const mended = mendNumberPaste(fieldValue(held), '8015607137, 7594152321, 6373951146', 'many')
     expect(mended?.value.text.replaceAll(' ', '')).toHaveLength(500)
     expect(mended?.value.text.endsWith('8015607137 7594152321')).toBe(true)
     expect(mended?.message).toBe(
@@ -88,7 +88,7 @@ describe('mendNumberPaste', () => {
       message: '1 of 3 numbers taken from the pasted text: this field holds one number',
     },
   ])('one-number field: takes the first number in place of its text ($pasted)', ({ pasted, message }) => {
-    const mended = mendNumberPaste(textEditingValue('12345'), pasted, 'one')
-    expect(mended).toEqual({ value: textEditingValue('9876543210'), message })
+    const mended = mendNumberPaste(fieldValue('12345'), pasted, 'one')
+    expect(mended).toEqual({ value: fieldValue('9876543210'), message })
   })
 })

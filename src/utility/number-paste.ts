@@ -1,14 +1,14 @@
-import { customInputGroupLength, customInputMaxLength } from './custom-input-formatter'
+import { type FieldValue, fieldValue } from './field-value'
+import { numberGroupLength, numberGroupsMaxLength } from './number-groups-formatter'
 import { extractMobileNumbers, isPlainDigitPaste } from './pasted-numbers'
 import { showBottomMessage } from './snack-bar'
-import { type TextEditingValue, textEditingValue } from './text-editing-value'
 
 /** How many numbers a field holds: the search field many (in groups of ten), the others one. */
 export type NumberFieldCapacity = 'many' | 'one'
 
 /** What a paste into a number field becomes: the field's new value and the bottom message to show. */
 export interface NumberPaste {
-  readonly value: TextEditingValue
+  readonly value: FieldValue
   readonly message: string
 }
 
@@ -16,7 +16,7 @@ export interface NumberPaste {
 export const numberPasteMessageMs = 4000
 
 /** The most numbers the search field holds. */
-const mostNumbers = customInputMaxLength / customInputGroupLength
+const mostNumbers = numberGroupsMaxLength / numberGroupLength
 
 const numbersWord = (count: number) => (count === 1 ? '1 number' : `${count} numbers`)
 
@@ -28,7 +28,7 @@ const numbersWord = (count: number) => (count === 1 ? '1 number' : `${count} num
  * unfinished last group), as many as its 500 digits leave room for.
  */
 export function mendNumberPaste(
-  current: TextEditingValue,
+  current: FieldValue,
   pasted: string,
   capacity: NumberFieldCapacity,
 ): NumberPaste | undefined {
@@ -41,12 +41,12 @@ export function mendNumberPaste(
       found.length === 1
         ? '1 number taken from the pasted text'
         : `1 of ${found.length} numbers taken from the pasted text: this field holds one number`
-    return { value: textEditingValue(first), message }
+    return { value: fieldValue(first), message }
   }
   return insertIntoGroups(current, found)
 }
 
-function insertIntoGroups(current: TextEditingValue, found: readonly string[]): NumberPaste {
+function insertIntoGroups(current: FieldValue, found: readonly string[]): NumberPaste {
   const { text, selection } = current
   const start = clamp(Math.min(selection.baseOffset, selection.extentOffset), text.length)
   const end = clamp(Math.max(selection.baseOffset, selection.extentOffset), text.length)
@@ -54,16 +54,16 @@ function insertIntoGroups(current: TextEditingValue, found: readonly string[]): 
   const before = digitsOf(text.slice(0, start))
   const after = digitsOf(text.slice(end))
   const kept = before + after
-  const wholeGroups = Math.floor(kept.length / customInputGroupLength) * customInputGroupLength
-  const at = Math.min(Math.ceil(before.length / customInputGroupLength) * customInputGroupLength, wholeGroups)
+  const wholeGroups = Math.floor(kept.length / numberGroupLength) * numberGroupLength
+  const at = Math.min(Math.ceil(before.length / numberGroupLength) * numberGroupLength, wholeGroups)
   const held = new Set(groupsOf(kept.slice(0, wholeGroups)))
   const fresh = found.filter((number) => !held.has(number))
-  const room = Math.floor((customInputMaxLength - kept.length) / customInputGroupLength)
+  const room = Math.floor((numberGroupsMaxLength - kept.length) / numberGroupLength)
   const taken = fresh.slice(0, Math.max(room, 0))
   const digits = kept.slice(0, at) + taken.join('') + kept.slice(at)
-  const caret = at + taken.length * customInputGroupLength
+  const caret = at + taken.length * numberGroupLength
   const grouped = groupsOf(digits).join(' ')
-  const caretOffset = caret === 0 ? 0 : caret + Math.floor((caret - 1) / customInputGroupLength)
+  const caretOffset = caret === 0 ? 0 : caret + Math.floor((caret - 1) / numberGroupLength)
   const notes: string[] = []
   const alreadyHeld = found.length - fresh.length
   if (alreadyHeld > 0) notes.push(`${alreadyHeld} already in the field`)
@@ -75,7 +75,7 @@ function insertIntoGroups(current: TextEditingValue, found: readonly string[]): 
       ? 'No new number taken from the pasted text'
       : `${numbersWord(taken.length)} taken from the pasted text`
   return {
-    value: textEditingValue(grouped, caretOffset),
+    value: fieldValue(grouped, caretOffset),
     message: notes.length === 0 ? head : `${head}; ${notes.join('; ')}`,
   }
 }
@@ -86,8 +86,8 @@ const digitsOf = (text: string) => text.replace(/[^0-9]/g, '')
 
 function groupsOf(digits: string): string[] {
   const groups: string[] = []
-  for (let index = 0; index < digits.length; index += customInputGroupLength) {
-    groups.push(digits.slice(index, index + customInputGroupLength))
+  for (let index = 0; index < digits.length; index += numberGroupLength) {
+    groups.push(digits.slice(index, index + numberGroupLength))
   }
   return groups
 }
@@ -99,7 +99,7 @@ function groupsOf(digits: string): string[] {
 export function numberPasteHandler(
   capacity: NumberFieldCapacity,
   show: (message: string) => void = (message) => showBottomMessage(message, numberPasteMessageMs),
-): (pasted: string, current: TextEditingValue) => TextEditingValue | undefined {
+): (pasted: string, current: FieldValue) => FieldValue | undefined {
   return (pasted, current) => {
     const mended = mendNumberPaste(current, pasted, capacity)
     if (mended === undefined) return undefined

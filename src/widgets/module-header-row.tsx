@@ -2,7 +2,7 @@ import History from '@mui/icons-material/History'
 import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import Link from '@mui/material/Link'
-import { AuthUtil } from '../shell/module-table'
+import { logOut } from '../shell/module-table'
 import { useAppEnvironment } from '../shell/react-context'
 import { touchTargetSize } from '../shell/theme'
 
@@ -34,7 +34,7 @@ export function ModuleHeaderRow({ onHistory }: ModuleHeaderRowProps) {
         component="button"
         type="button"
         underline="none"
-        onClick={() => void AuthUtil.logout(environment)}
+        onClick={() => void logOut(environment)}
         sx={headerLinkSx}
       >
         Logout

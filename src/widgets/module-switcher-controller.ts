@@ -7,14 +7,14 @@ import type { AppStore } from '../stores/app-store'
  * State of the module switcher: the module shown, loaded from the store when registered. A choice is
  * stored and opens the module's screen in place of every other, also when it is the module shown.
  */
-export class DropdownController {
+export class ModuleSwitcherController {
   selectedOption: string = defaultModule
 
   constructor(
     private readonly store: AppStore,
     private readonly route: ModuleRoute,
   ) {
-    makeAutoObservable<DropdownController, 'store' | 'route'>(this, { store: false, route: false })
+    makeAutoObservable<ModuleSwitcherController, 'store' | 'route'>(this, { store: false, route: false })
   }
 
   onInit(): void {
@@ -32,11 +32,11 @@ export class DropdownController {
     if (!isModuleName(name)) return
     this.selectedOption = name
     this.store.write('selectedOption', name)
-    this.navigateToScreen(name)
+    this.openModule(name)
   }
 
   /** Opens the module's screen, newly built, as the only screen; nothing for a name outside the table. */
-  navigateToScreen(name: string): void {
+  openModule(name: string): void {
     if (!isModuleName(name)) return
     this.route(name)
   }

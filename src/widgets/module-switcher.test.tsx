@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event'
 import type { ScreenMaker } from '../shell/app-environment'
 import { FakePlatform } from '../test/fake-platform'
 import { environmentForTest, renderScreens } from '../test/show-screen'
-import { DropdownSearchOptions } from './module-switcher'
-import { DropdownController } from './module-switcher-controller'
+import { ModuleSwitcher } from './module-switcher'
+import { ModuleSwitcherController } from './module-switcher-controller'
 
 let builds = 0
 
@@ -20,7 +20,7 @@ const moduleScreen =
       render: () => (
         <main>
           <h2>{`${name} screen, build ${build}`}</h2>
-          <DropdownSearchOptions />
+          <ModuleSwitcher />
         </main>
       ),
     }
@@ -48,7 +48,7 @@ async function startOn(stored?: string) {
   return { environment, store: environment.appStore }
 }
 
-describe('DropdownSearchOptions', () => {
+describe('ModuleSwitcher', () => {
   it('shows the stored module in an accessible combobox listing the four modules in order', async () => {
     await startOn('Vehicle Info')
     const box = screen.getByRole('combobox', { name: 'Module' })
@@ -75,11 +75,11 @@ describe('DropdownSearchOptions', () => {
 
   it('choosing the module shown builds its screen afresh, with a fresh controller', async () => {
     const { environment } = await startOn('TAVO')
-    const before = environment.registry.find(DropdownController)
+    const before = environment.registry.find(ModuleSwitcherController)
     await userEvent.click(screen.getByRole('combobox', { name: 'Module' }))
     await userEvent.click(screen.getByRole('option', { name: 'TAVO' }))
     expect(screen.getByRole('heading', { name: 'TAVO screen, build 2' })).toBeVisible()
-    expect(environment.registry.find(DropdownController)).not.toBe(before)
+    expect(environment.registry.find(ModuleSwitcherController)).not.toBe(before)
   })
 
   it('closing the list without a choice changes neither the store nor the screen', async () => {

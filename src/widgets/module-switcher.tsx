@@ -4,10 +4,10 @@ import MenuItem from '@mui/material/MenuItem'
 import Select from '@mui/material/Select'
 import { observer } from 'mobx-react-lite'
 import { isModuleName, moduleNames } from '../shell/module-names'
-import { navigateToScreen } from '../shell/module-table'
+import { openModule } from '../shell/module-table'
 import { useAppEnvironment, useRegisteredController } from '../shell/react-context'
 import { touchTargetSize } from '../shell/theme'
-import { DropdownController } from './module-switcher-controller'
+import { ModuleSwitcherController } from './module-switcher-controller'
 
 const selectDisplayStyle = {
   minHeight: touchTargetSize,
@@ -18,10 +18,10 @@ const selectDisplayStyle = {
 } as const
 
 /** The module switcher: an indigo box with a drop-down of the four modules. */
-export const DropdownSearchOptions = observer(function DropdownSearchOptions() {
+export const ModuleSwitcher = observer(function ModuleSwitcher() {
   const environment = useAppEnvironment()
   const controller = useRegisteredController(
-    () => new DropdownController(environment.appStore, (name) => navigateToScreen(name, environment)),
+    () => new ModuleSwitcherController(environment.appStore, (name) => openModule(name, environment)),
   )
   const shown = controller.selectedOption
   return (

@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FakePlatform } from '../test/fake-platform'
-import { launchTruecaller, launchWhatsApp, TestingShowDialog } from './quick-contact-dialog'
+import { launchTruecaller, launchWhatsApp, QuickContactDialog } from './quick-contact-dialog'
 
 describe('launchTruecaller', () => {
   it.each([
@@ -67,12 +67,12 @@ describe('launchWhatsApp', () => {
   })
 })
 
-describe('TestingShowDialog', () => {
+describe('QuickContactDialog', () => {
   it('shows its three texts in order, and the chat and share icons do nothing', async () => {
     const platform = new FakePlatform()
     const close = vi.fn()
     render(
-      <TestingShowDialog
+      <QuickContactDialog
         number="98200"
         firstDetail="Mumbai"
         secondDetail="Vi (Vodafone Idea)"

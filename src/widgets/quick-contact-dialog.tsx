@@ -34,7 +34,7 @@ export async function launchWhatsApp(number: string, launcher: UrlLauncher): Pro
   console.log('Could not launch WhatsApp')
 }
 
-interface TestingShowDialogProps {
+interface QuickContactDialogProps {
   /** The number field's text at the time of the search. */
   readonly number: string
   /** Field 1 of the matching series row: the circle. */
@@ -46,13 +46,13 @@ interface TestingShowDialogProps {
 }
 
 /** The offline lookup's result: circle, second detail and number, with Truecaller and WhatsApp actions. */
-export function TestingShowDialog({
+export function QuickContactDialog({
   number,
   firstDetail,
   secondDetail,
   launcher,
   close,
-}: TestingShowDialogProps) {
+}: QuickContactDialogProps) {
   return (
     <AppDialog
       close={close}

@@ -3,7 +3,7 @@ import type { ShareSheet, UrlLauncher } from '../platform/platform'
 import { truecallerWebLink, whatsAppIndiaChatLink } from '../utility/links'
 
 /** The nine texts a result card is built with. */
-export interface OnlineSearchItemValues {
+export interface ResultCardValues {
   readonly number: string
   readonly fullName: string
   readonly address: string
@@ -25,9 +25,9 @@ class LaunchRefused extends Error {}
  * The three actions of a result card. The launches catch every failure themselves and only log it: the
  * user is shown nothing, and nothing reaches the results screen.
  */
-export class OnlineSearchItemActions {
+export class ResultCardActions {
   constructor(
-    private readonly values: OnlineSearchItemValues,
+    private readonly values: ResultCardValues,
     private readonly platform: { readonly shareSheet: ShareSheet; readonly urlLauncher: UrlLauncher },
   ) {}
 

@@ -5,10 +5,10 @@ import type { AppEnvironment } from '../shell/app-environment'
 import { AppEnvironmentContext } from '../shell/react-context'
 import { FakePlatform } from '../test/fake-platform'
 import { injectedElements, markupPayloads, markupText } from '../test/markup-payloads'
-import { OnlineSearchItemWidget } from './result-card'
-import type { OnlineSearchItemValues } from './result-card-actions'
+import { ResultCard } from './result-card'
+import type { ResultCardValues } from './result-card-actions'
 
-const fields: readonly (keyof OnlineSearchItemValues)[] = [
+const fields: readonly (keyof ResultCardValues)[] = [
   'number',
   'fullName',
   'address',
@@ -39,10 +39,10 @@ describe('a result card shows service text as text', () => {
       fc.property(fc.tuple(...fields.map(() => markupText)), (texts) => {
         const values = Object.fromEntries(
           fields.map((field, index) => [field, texts[index]]),
-        ) as unknown as OnlineSearchItemValues
+        ) as unknown as ResultCardValues
         const { container } = render(
           <AppEnvironmentContext.Provider value={environment}>
-            <OnlineSearchItemWidget {...values} />
+            <ResultCard {...values} />
           </AppEnvironmentContext.Provider>,
         )
         try {

@@ -55,7 +55,7 @@ function ShowAllButton({ value, title }: { value: string; title: string }) {
 export function showFullText(environment: AppEnvironment, title: string, value: string): void {
   environment.navigator.showDialog(
     (close) => <FullTextDialog title={title} value={value} environment={environment} close={close} />,
-    { barrierDismissible: true },
+    { closesOnOutsideTap: true },
   )
 }
 

@@ -48,11 +48,11 @@ export async function launchURL(link: string, launcher: UrlLauncher): Promise<vo
 }
 
 /** Opens the "Online Services" dialog over the current screen and returns at once. */
-export function showDialogWebLink(environment: AppEnvironment): void {
+export function openWebLinksDialog(environment: AppEnvironment): void {
   const launcher = environment.platform.urlLauncher
   environment.navigator.showDialog(
     (close) => <WebLinksDialog close={close} onOpen={(link) => void launchURL(link, launcher)} />,
-    { barrierDismissible: true },
+    { closesOnOutsideTap: true },
   )
 }
 

@@ -12,7 +12,7 @@ import type { DiagnosticLog } from '../../../src/platform/platform'
 import { createWebDiagnosticLog } from '../../../src/platform/web/web-diagnostic-log'
 import { createWebDurableStorage } from '../../../src/platform/web/web-durable-storage'
 import { createWebJobThread } from '../../../src/platform/web/web-job-thread'
-import { onLineSearchScreen, resultsScreenView } from '../../../src/screens/results/results-screen'
+import { resultsScreen, resultsScreenView } from '../../../src/screens/results/results-screen'
 import { runNumberSearch, type SearchFeedback } from '../../../src/screens/search/search-runs'
 import { decodeBody } from '../../../src/services/http'
 import { type SoapAnswer, type SoapAnswerReader, soapAnswerReader } from '../../../src/services/soap-answers'
@@ -112,7 +112,7 @@ async function run(readOn: ReadOn, count: number): Promise<string> {
       feedback: quiet,
       preferences: () => preferences,
       openResults: (records, countText) =>
-        navigator.replaceAll(onLineSearchScreen(environment, records, countText)),
+        navigator.replaceAll(resultsScreen(environment, records, countText)),
     },
     '9820012345',
     '',

@@ -7,8 +7,8 @@ import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import type { SubscriberRecord } from '../../../src/models/subscriber-record'
 import { createWebDurableStorage } from '../../../src/platform/web/web-durable-storage'
-import { HistoryDataPage } from '../../../src/screens/history/history-screen-view'
-import { HistoryPageState } from '../../../src/screens/history/history-state'
+import { HistoryScreen } from '../../../src/screens/history/history-screen-view'
+import { HistoryScreenState } from '../../../src/screens/history/history-state'
 import { AppEnvironmentContext } from '../../../src/shell/react-context'
 import { createAppTheme } from '../../../src/shell/theme'
 import { PreferenceStore } from '../../../src/stores/preference-store'
@@ -75,14 +75,14 @@ async function open(): Promise<{ ms: number; cards: number; records: number }> {
   document.body.append(container)
   const root = createRoot(container)
   const start = performance.now()
-  const state = new HistoryPageState(preferences, () => undefined)
+  const state = new HistoryScreenState(preferences, () => undefined)
   await state.loadHistoryFuture
   flushSync(() =>
     root.render(
       <AppEnvironmentContext.Provider value={environment}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <HistoryDataPage environment={environment} state={state} />
+          <HistoryScreen environment={environment} state={state} />
         </ThemeProvider>
       </AppEnvironmentContext.Provider>,
     ),

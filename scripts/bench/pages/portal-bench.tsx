@@ -10,10 +10,10 @@ import type { BackgroundJob, DiagnosticLog, JobThread } from '../../../src/platf
 import { createWebDiagnosticLog } from '../../../src/platform/web/web-diagnostic-log'
 import { createWebDurableStorage } from '../../../src/platform/web/web-durable-storage'
 import { createWebJobThread } from '../../../src/platform/web/web-job-thread'
-import { TavoOnlineSearchDetails } from '../../../src/screens/portal/request-list-screen-view'
-import { SubscriberController } from '../../../src/screens/portal/subscriber-controller'
+import { RequestListController } from '../../../src/screens/portal/request-list-controller'
+import { RequestListScreen } from '../../../src/screens/portal/request-list-screen-view'
 import { portalAnswerJobs } from '../../../src/services/portal-answer-jobs'
-import { ApiServices } from '../../../src/services/portal-client'
+import { PortalClient } from '../../../src/services/portal-client'
 import type { AppEnvironment } from '../../../src/shell/app-environment'
 import { AppEnvironmentContext } from '../../../src/shell/react-context'
 import { createAppTheme } from '../../../src/shell/theme'
@@ -99,7 +99,7 @@ async function run(readOn: ReadOn, count: number): Promise<number> {
     log: logs[readOn],
   }
   const client = () =>
-    new ApiServices(
+    new PortalClient(
       { getStoredLoginResult: async () => '123456' },
       {
         deviceInfo: platform.deviceInfo,
@@ -109,22 +109,24 @@ async function run(readOn: ReadOn, count: number): Promise<number> {
       },
       { baseUrl: 'http://portal.test', apiKey: 'K3y' },
     )
-  const controller = new SubscriberController(client, appStore, undefined, (line) => threaded.log.write(line))
+  const controller = new RequestListController(client, appStore, undefined, (line) =>
+    threaded.log.write(line),
+  )
   const shownEnvironment = { ...environment, platform: threaded } as AppEnvironment
   root.render(
     <AppEnvironmentContext.Provider value={shownEnvironment}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <TavoOnlineSearchDetails environment={shownEnvironment} controller={controller} />
+        <RequestListScreen environment={shownEnvironment} controller={controller} />
       </ThemeProvider>
     </AppEnvironmentContext.Provider>,
   )
-  await controller.fetchSubscribers()
+  await controller.fetchRequests()
   await untilShown(`Number: ${9_820_000_000}`)
   await appStore.flush()
   // the console lines written by the thread are done too
   await new Promise((resolve) => setTimeout(resolve, 200))
-  const shown = controller.filteredSubscribers.length
+  const shown = controller.filteredRequests.length
   if (shown !== count) throw new Error(`the list holds ${shown} of ${count} requests`)
   return shown
 }

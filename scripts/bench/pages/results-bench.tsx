@@ -7,8 +7,8 @@ import { type ReactNode, useState } from 'react'
 import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import type { SubscriberRecord } from '../../../src/models/subscriber-record'
-import { buildOnlineSearchItem, OnLineSearchScreen } from '../../../src/screens/results/results-screen-view'
-import { ResultsState } from '../../../src/screens/results/results-state'
+import { buildResultCard, ResultsScreen } from '../../../src/screens/results/results-screen-view'
+import { ResultsScreenState } from '../../../src/screens/results/results-state'
 import { AppEnvironmentContext } from '../../../src/shell/react-context'
 import { createAppTheme } from '../../../src/shell/theme'
 import { benchEnvironment } from './bench-environment'
@@ -43,14 +43,14 @@ function makeRecords(count: number): SubscriberRecord[] {
 }
 
 /** Every card in one scrolling column, framed as the screen frames them. */
-const PlainList = observer(function PlainList({ state }: { state: ResultsState }) {
+const PlainList = observer(function PlainList({ state }: { state: ResultsScreenState }) {
   return (
     <div style={{ height: '100dvh', overflowY: 'auto' }}>
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
         {state.shownRecords.map((record, position) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: positions are what the screen marks
           <li key={position} style={{ padding: '4px 8px' }}>
-            {buildOnlineSearchItem(state.selectedPositions.has(position), record)}
+            {buildResultCard(state.selectedPositions.has(position), record)}
           </li>
         ))}
       </ul>
@@ -74,7 +74,7 @@ function measure(kind: ListKind, count: number): Measurement {
   const log = console.log
   // the state logs the whole list on creation, which is not what is being timed
   console.log = () => undefined
-  const state = new ResultsState(records, String(count), platform.shareSheet, () => undefined)
+  const state = new ResultsScreenState(records, String(count), platform.shareSheet, () => undefined)
   console.log = log
   state.setFilter('circleFilter', 'mum')
   const container = document.createElement('div')
@@ -82,7 +82,7 @@ function measure(kind: ListKind, count: number): Measurement {
   const root = createRoot(container)
   const screen =
     kind === 'virtualised' ? (
-      <OnLineSearchScreen environment={environment} state={state} />
+      <ResultsScreen environment={environment} state={state} />
     ) : (
       <PlainList state={state} />
     )

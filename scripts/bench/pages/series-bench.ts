@@ -2,8 +2,8 @@
 // has the app's series thread (its real worker) read the page's table and answers a lookup from it.
 import { createWebJobThread } from '../../../src/platform/web/web-job-thread'
 import { createWebAssets } from '../../../src/platform/web/web-storage'
-import { SeriesLookup } from '../../../src/screens/offline-home/series-lookup'
-import { fieldText } from '../../../src/screens/offline-home/series-row'
+import { SeriesLookup } from '../../../src/services/series/series-lookup'
+import { fieldText } from '../../../src/services/series/series-row'
 
 const thread = createWebJobThread(
   () => new Worker(new URL('../../../src/workers/series-worker.ts', import.meta.url), { type: 'module' }),

@@ -11,7 +11,7 @@ export interface ReportWorker {
 
 /** A new report worker; its code (HarfBuzz, pdf-lib, the fonts) is loaded only when one starts. */
 const startReportWorker = (): ReportWorker =>
-  new Worker(new URL('./report-worker.ts', import.meta.url), { type: 'module', name: 'report' })
+  new Worker(new URL('../../workers/report-worker.ts', import.meta.url), { type: 'module', name: 'report' })
 
 /** How long an idle worker is kept for the next report before it is ended, freeing its memory. */
 export const idleWorkerMs = 120_000

@@ -22,15 +22,15 @@ import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import { VirtualList } from '../../widgets/virtual-list'
 import { type HistoryEntry, historyCardTime, memberText } from './history-entries'
-import { type HistoryPageState, recordCountText } from './history-state'
+import { type HistoryScreenState, recordCountText } from './history-state'
 
-interface HistoryDataPageProps {
+interface HistoryScreenProps {
   readonly environment: AppEnvironment
-  readonly state: HistoryPageState
+  readonly state: HistoryScreenState
 }
 
 /** Past searches, newest first, narrowed by the search text; a tap reopens a search's results. */
-export function HistoryDataPage({ environment, state }: HistoryDataPageProps) {
+export function HistoryScreen({ environment, state }: HistoryScreenProps) {
   return (
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar onBack={() => environment.navigator.pop()} />
@@ -46,7 +46,7 @@ export function HistoryDataPage({ environment, state }: HistoryDataPageProps) {
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 } as const
 
 /** Asks before the whole history goes; "Clear" empties it. */
-function confirmClear(environment: AppEnvironment, state: HistoryPageState): void {
+function confirmClear(environment: AppEnvironment, state: HistoryScreenState): void {
   const count = state.historyEntries.length
   environment.navigator.showDialog(
     (close) => (
@@ -71,12 +71,12 @@ function confirmClear(environment: AppEnvironment, state: HistoryPageState): voi
         </DialogActions>
       </AppDialog>
     ),
-    { barrierDismissible: true },
+    { closesOnOutsideTap: true },
   )
 }
 
 interface HistoryBodyProps {
-  readonly state: HistoryPageState
+  readonly state: HistoryScreenState
   readonly onClear: () => void
   readonly viewportHeight: number
 }

@@ -6,7 +6,7 @@ import { seedHistory } from '../../test/history-fixtures'
 import { injectedElements, markupPayloads, markupText } from '../../test/markup-payloads'
 import { givePhoneLayout } from '../../test/phone-layout'
 import { environmentForTest, renderScreens } from '../../test/show-screen'
-import { historyDataPage } from './history-screen'
+import { historyScreen } from './history-screen'
 
 async function openHistory(entries: readonly object[]) {
   const platform = new FakePlatform()
@@ -17,7 +17,7 @@ async function openHistory(entries: readonly object[]) {
   const environment = await environmentForTest(platform)
   act(() => {
     environment.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
-    environment.navigator.push(historyDataPage(environment))
+    environment.navigator.push(historyScreen(environment))
   })
   renderScreens(environment)
   // The page's view loads on first showing; under a full parallel run that can take a while.

@@ -6,7 +6,7 @@ import { seedHistory, storedHistoryTexts } from '../../test/history-fixtures'
 import { givePhoneLayout } from '../../test/phone-layout'
 import { environmentForTest, loadScreenViews, renderScreens } from '../../test/show-screen'
 import { notificationCenter } from '../../utility/snack-bar'
-import { historyDataPage } from './history-screen'
+import { historyScreen } from './history-screen'
 
 const details = [
   { Number: '9820012345', Circle: 'Mumbai', Operator: 'Airtel', 'Full Name': 'Asha Rao' },
@@ -34,7 +34,7 @@ async function openHistory(texts: readonly string[] | undefined) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   act(() => {
     environment.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
-    environment.navigator.push(historyDataPage(environment))
+    environment.navigator.push(historyScreen(environment))
   })
   renderScreens(environment)
   return { platform, environment, user: userEvent.setup() }

@@ -34,7 +34,7 @@ export function recordCountText(entry: HistoryEntry): string | undefined {
  * State of the search history page: the load started at construction, all entries, the entries that
  * match the search text, and reopening a past search. It only reads the history. No React, no DOM.
  */
-export class HistoryPageState {
+export class HistoryScreenState {
   loadStatus: 'loading' | 'loaded' | 'failed' = 'loading'
   /** The failure's text after a failed load. */
   failureText = ''

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import TextField from '@mui/material/TextField'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
-import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { ModuleSwitcher } from '../../widgets/module-switcher'
 import { TitleBar } from '../../widgets/title-bar'
 
 /** A number field and a "Search" button without action; its history icon opens nothing. */
@@ -13,7 +13,7 @@ export function LocationScreen() {
       <Box component="main" sx={{ p: 2 }}>
         <ModuleHeaderRow />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
-          <DropdownSearchOptions />
+          <ModuleSwitcher />
           <TextField
             label="Enter Number"
             placeholder="Enter Number"

@@ -1,10 +1,10 @@
+import { lazySoapService } from '../../services/lazy-soap-service'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { lazyView } from '../../shell/lazy-view'
-import { navigateToScreen } from '../../shell/module-table'
+import { openModule } from '../../shell/module-table'
 import type { ScreenFactory } from '../../shell/navigation'
-import { lazySoapService } from './lazy-soap-service'
+import { LoginController } from './login-controller'
 import { LoginScreenState, type LoginService } from './login-state'
-import { UserController } from './user-controller'
 
 /** The log-in screen's view, loaded when the screen first opens or ahead while the app is idle. */
 export const loginScreenView = lazyView(() =>
@@ -18,7 +18,7 @@ export function loginScreen(
 ): ScreenFactory {
   return ({ register }) => {
     const controller = register(
-      new UserController(environment.appStore, (name) => navigateToScreen(name, environment)),
+      new LoginController(environment.appStore, (name) => openModule(name, environment)),
     )
     const state = new LoginScreenState(controller, service)
     const onBack = () => environment.navigator.pop()

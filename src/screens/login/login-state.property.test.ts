@@ -4,8 +4,8 @@ import { SoapService } from '../../services/soap-service'
 import { AppStore } from '../../stores/app-store'
 import { FakeDurableStorage } from '../../test/fake-platform'
 import { SnackBarHelper } from '../../utility/snack-bar'
+import { LoginController } from './login-controller'
 import { LoginScreenState } from './login-state'
-import { UserController } from './user-controller'
 
 const namespace = 'http://tempuri.org/'
 const primaryUrl = 'http://primary.invalid/TAVODataSearch.svc?wsdl'
@@ -78,7 +78,7 @@ async function pressLogin(pin: string, primary: Behaviour, secondary: Behaviour)
     return answer(url === primaryUrl ? primary : secondary)
   }) as typeof fetch
   const routed: string[] = []
-  const controller = new UserController(store, (name) => routed.push(name))
+  const controller = new LoginController(store, (name) => routed.push(name))
   controller.onInit()
   const service = new SoapService(store, fetchImpl, { primaryUrl, secondaryUrl, namespace })
   const state = new LoginScreenState(controller, service)

@@ -1,7 +1,7 @@
 import { AppStore } from '../../stores/app-store'
 import { FakeDurableStorage } from '../../test/fake-platform'
+import { LoginController } from './login-controller'
 import { isLoginSuccess, LoginScreenState, type LoginService } from './login-state'
-import { UserController } from './user-controller'
 
 const pin = '4321'
 
@@ -21,7 +21,7 @@ async function setUp(answer: () => Promise<string>) {
   store.write('selectedOption', 'Tower Location')
   const routed: string[] = []
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const controller = new UserController(store, (name) => routed.push(name))
+  const controller = new LoginController(store, (name) => routed.push(name))
   controller.onInit()
   const service = new FakeLoginService(answer)
   const state = new LoginScreenState(controller, service)
@@ -139,7 +139,7 @@ describe('pressing "Login"', () => {
     const store = await AppStore.open(new FakeDurableStorage())
     store.write('username', 'officer1')
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const controller = new UserController(store, () => undefined)
+    const controller = new LoginController(store, () => undefined)
     controller.onInit()
     expect(new LoginScreenState(controller, new FakeLoginService(async () => '')).userNameText).toBe(
       'officer1',

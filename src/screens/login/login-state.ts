@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx'
-import type { UserController } from './user-controller'
+import type { LoginController } from './login-controller'
 
 /** What the log-in screen needs of the SOAP client: a log-in that always yields a text. */
 export interface LoginService {
@@ -26,7 +26,7 @@ export class LoginScreenState {
   isPinHidden = true
 
   constructor(
-    private readonly controller: UserController,
+    private readonly controller: LoginController,
     private readonly service: LoginService,
   ) {
     this.userNameText = controller.userName
@@ -73,6 +73,6 @@ export class LoginScreenState {
       this.isLoading = false
       if (!isLoginSuccess(answer)) this.errorMessage = answer
     })
-    if (isLoginSuccess(answer)) this.controller.navigateToScreen()
+    if (isLoginSuccess(answer)) this.controller.openModule()
   }
 }

@@ -1,11 +1,12 @@
+import type { SeriesSource } from '../../services/series/series-lookup'
+import { SeriesLookup } from '../../services/series/series-lookup'
+import { seriesTableAsset } from '../../services/series/series-row'
+import { SeriesTable } from '../../services/series/series-table'
 import { FakePlatform } from '../../test/fake-platform'
 import { packTableText } from '../../utility/table-packing'
-import { OfflineHomeController, type SeriesSource } from './offline-home-controller'
-import { SeriesLookup } from './series-lookup'
-import { seriesTableAsset } from './series-row'
-import { SeriesTable } from './series-table'
+import { OfflineHomeController } from './offline-home-controller'
 // the reader of rows that are not plainly written, as the series thread loads it for them
-import './series-csv-reader'
+import '../../services/series/series-csv-reader'
 
 const tableText = [
   'Series,Circle,Operator',

@@ -1,15 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
-import { fieldText, type SeriesRow, seriesKey } from './series-row'
-
-/** A read series table: the rows matching a number, in table order (a `SeriesTable`, or one kept elsewhere). */
-export interface SeriesMatcher {
-  match(number: string): readonly SeriesRow[] | Promise<readonly SeriesRow[]>
-}
-
-/** Where the controller gets the read table (a `SeriesLookup`). */
-export interface SeriesSource {
-  table(): Promise<SeriesMatcher>
-}
+import type { SeriesSource } from '../../services/series/series-lookup'
+import { fieldText, type SeriesRow, seriesKey } from '../../services/series/series-row'
 
 /** The one entry of the offline home's circle selector. */
 export const offlineCircles = ['Circle'] as const
@@ -38,7 +29,7 @@ export class OfflineHomeController {
       lookupRun: false,
       pendingLookup: false,
       matches: observableRef,
-      loadCSV: false,
+      lookUpSeries: false,
     })
   }
 
@@ -51,14 +42,14 @@ export class OfflineHomeController {
   /** The number field's new text; looks its series up. */
   setNumberText(text: string): void {
     this.numberText = text
-    this.pendingLookup = this.loadCSV(text)
+    this.pendingLookup = this.lookUpSeries(text)
   }
 
   /**
    * Matches the number's first five characters against the table. With fewer the matches are cleared at
    * once. A table that cannot be read is reported in the log and the matches stay as they were.
    */
-  async loadCSV(text: string): Promise<void> {
+  async lookUpSeries(text: string): Promise<void> {
     const run = ++this.lookupRun
     if (seriesKey(text) === undefined) {
       runInAction(() => {
@@ -77,7 +68,7 @@ export class OfflineHomeController {
     runInAction(() => {
       this.matches = matches
     })
-    printSearchResults(matches)
+    logMatches(matches)
   }
 
   selectCircle(circle: string): void {
@@ -113,7 +104,7 @@ export class OfflineHomeController {
 }
 
 /** Each match on its own debug line, its fields joined by ", ". */
-export function printSearchResults(matches: readonly SeriesRow[]): void {
+export function logMatches(matches: readonly SeriesRow[]): void {
   for (const row of matches) console.log(row.map(fieldText).join(', '))
 }
 

@@ -13,20 +13,20 @@ import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { useFormattedInput } from '../../utility/formatted-input'
-import { MobileNumberValidator } from '../../utility/mobile-number-validator'
+import { MobileNumberFormatter } from '../../utility/mobile-number-formatter'
 import { numberPasteHandler } from '../../utility/number-paste'
 import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
-import { CustomButton } from '../../widgets/custom-button'
+import { MainButton } from '../../widgets/main-button'
 import { headerLinkSx } from '../../widgets/module-header-row'
-import { TestingShowDialog } from '../../widgets/quick-contact-dialog'
+import { QuickContactDialog } from '../../widgets/quick-contact-dialog'
 import { TermsNotice } from '../../widgets/terms-notice'
 import { TitleBar } from '../../widgets/title-bar'
-import { showDialogWebLink } from '../../widgets/web-links-dialog'
+import { openWebLinksDialog } from '../../widgets/web-links-dialog'
 import { loginScreen } from '../login/login-screen'
 import { type OfflineHomeController, offlineCircles } from './offline-home-controller'
 
-export interface OfflineHomeProps {
+export interface OfflineHomeScreenProps {
   readonly environment: AppEnvironment
   readonly controller: OfflineHomeController
 }
@@ -40,7 +40,7 @@ async function openSearchResult(
   if (outcome.kind === 'match') {
     environment.navigator.showDialog(
       (close) => (
-        <TestingShowDialog
+        <QuickContactDialog
           number={outcome.number}
           firstDetail={outcome.circle}
           secondDetail={outcome.detail}
@@ -48,11 +48,11 @@ async function openSearchResult(
           close={close}
         />
       ),
-      { barrierDismissible: true },
+      { closesOnOutsideTap: true },
     )
     return
   }
-  environment.navigator.showDialog((close) => <NoResultsAlert close={close} />, { barrierDismissible: true })
+  environment.navigator.showDialog((close) => <NoResultsAlert close={close} />, { closesOnOutsideTap: true })
 }
 
 /** Pasted text with mobile numbers gives the first of them. */
@@ -63,7 +63,7 @@ const oneNumberPaste = numberPasteHandler('one')
  * (which on a slow phone takes a good part of a frame).
  */
 const NumberField = observer(function NumberField({ controller }: { controller: OfflineHomeController }) {
-  const formatters = useMemo(() => [new MobileNumberValidator()], [])
+  const formatters = useMemo(() => [new MobileNumberFormatter()], [])
   const numberField = useFormattedInput(formatters, (value) => controller.setNumberText(value.text), {
     text: controller.numberText,
     onPaste: oneNumberPaste,
@@ -80,13 +80,16 @@ const NumberField = observer(function NumberField({ controller }: { controller: 
 })
 
 /** The number field with its lookup, the circle selector, SEARCH, the links and the terms notice. */
-export const OfflineHome = observer(function OfflineHome({ environment, controller }: OfflineHomeProps) {
+export const OfflineHomeScreen = observer(function OfflineHomeScreen({
+  environment,
+  controller,
+}: OfflineHomeScreenProps) {
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 1 }}>
-          <ButtonBase onClick={() => showDialogWebLink(environment)} sx={{ borderRadius: '50%' }}>
+          <ButtonBase onClick={() => openWebLinksDialog(environment)} sx={{ borderRadius: '50%' }}>
             <img src="/assets/images/google.png" alt="Google" width={40} height={40} />
           </ButtonBase>
           <Link
@@ -101,11 +104,11 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
           <img src="/assets/images/dbicon.png" alt="Database" width={40} height={40} />
         </Box>
         <ActionForm sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
-          <CustomButton label="Search Number" onPressed={() => undefined} />
+          <MainButton label="Search Number" onPressed={() => undefined} />
           <NumberField controller={controller} />
           <Box sx={{ display: 'flex', gap: 2 }}>
             <Box sx={{ flex: 1 }}>
-              <CustomButton label="Number" onPressed={() => undefined} />
+              <MainButton label="Number" onPressed={() => undefined} />
             </Box>
             <Button
               variant="outlined"
@@ -129,7 +132,7 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
               </option>
             ))}
           </NativeSelect>
-          <CustomButton
+          <MainButton
             label="SEARCH"
             onPressed={() => void openSearchResult(environment, controller)}
             submitsForm

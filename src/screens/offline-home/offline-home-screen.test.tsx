@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { seriesTableAsset } from '../../services/series/series-row'
 import { FakePlatform } from '../../test/fake-platform'
 import { environmentForTest, renderScreens } from '../../test/show-screen'
 import { offlineHomeScreen } from './offline-home-screen'
-import { seriesTableAsset } from './series-row'
 
 const tableText = ['Series,Circle,Operator', '98200,Mumbai,Vi (Vodafone Idea)', '98201,Delhi,09876'].join(
   '\r\n',
@@ -27,7 +27,7 @@ async function searchFor(user: ReturnType<typeof userEvent.setup>, number: strin
   await user.click(screen.getByRole('button', { name: 'SEARCH' }))
 }
 
-describe('OfflineHome search', () => {
+describe('OfflineHomeScreen search', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
   })
@@ -92,7 +92,7 @@ describe('OfflineHome search', () => {
   })
 })
 
-describe('OfflineHome screen', () => {
+describe('OfflineHomeScreen screen', () => {
   it('refuses the back action', async () => {
     const { platform, environment } = await showOfflineHome()
     act(() => platform.pressBack())

@@ -1,8 +1,8 @@
+import { seriesLookupFor } from '../../services/series/series-lookup'
 import type { AppEnvironment } from '../../shell/app-environment'
 import type { ScreenFactory } from '../../shell/navigation'
 import { OfflineHomeController } from './offline-home-controller'
-import { OfflineHome } from './offline-home-screen-view'
-import { seriesLookupFor } from './series-lookup'
+import { OfflineHomeScreen } from './offline-home-screen-view'
 
 // The offline home's view is part of the entry: the page's markup paints the splash before any script
 // runs, so the view no longer delays a paint, and on a slow link one file less on the start path saves a
@@ -31,7 +31,7 @@ export function offlineHomeScreen(environment: AppEnvironment): ScreenFactory {
   return ({ register }) => {
     const controller = register(new OfflineHomeController(offlineLookupOf(environment)))
     return {
-      render: () => <OfflineHome environment={environment} controller={controller} />,
+      render: () => <OfflineHomeScreen environment={environment} controller={controller} />,
       canPop: () => false,
     }
   }

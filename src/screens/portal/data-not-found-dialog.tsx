@@ -6,10 +6,10 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { NavigationStack } from '../../shell/navigation'
 import { AppDialog } from '../../widgets/app-dialog'
-import type { DataNotFoundOpener, SubscriberController } from './subscriber-controller'
+import type { DataNotFoundOpener, RequestListController } from './request-list-controller'
 
 interface DataNotFoundDialogProps {
-  readonly controller: SubscriberController
+  readonly controller: RequestListController
   readonly number: string
   readonly close: () => void
 }
@@ -97,7 +97,7 @@ export function dataNotFoundOpener(navigator: Pick<NavigationStack, 'showDialog'
     navigator.showDialog(
       (close) => <DataNotFoundDialog controller={controller} number={number} close={close} />,
       {
-        barrierDismissible: false,
+        closesOnOutsideTap: false,
       },
     )
   }

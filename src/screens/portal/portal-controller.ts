@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import type { ReactNode } from 'react'
-import type { ApiServices } from '../../services/portal-client'
+import type { PortalClient } from '../../services/portal-client'
 import type { NavigationStack } from '../../shell/navigation'
-import { MobileNumberValidator } from '../../utility/mobile-number-validator'
+import type { InputFormatter } from '../../utility/field-value'
+import { MobileNumberFormatter } from '../../utility/mobile-number-formatter'
 import { SnackBarType, showCustomSnackBar } from '../../utility/snack-bar'
-import type { TextInputFormatter } from '../../utility/text-editing-value'
-import type { SubscriberController } from './subscriber-controller'
+import type { RequestListController } from './request-list-controller'
 
 /** Delay between a press of Search and the reload of the request list. */
 export const reloadAfterSearchMs = 1000
@@ -26,33 +26,33 @@ function own(result: object, key: string): unknown {
 
 /**
  * State of the portal screen: the number field and the filing of a request. The field's edits pass
- * through `MobileNumberValidator`; the banner (`errorMessage`) lasts until a later failure replaces it.
+ * through `MobileNumberFormatter`; the banner (`errorMessage`) lasts until a later failure replaces it.
  */
-export class OnlineScreenController {
+export class PortalController {
   searchText = ''
   errorMessage = ''
   /** The number field's input rule, applied to every edit. */
-  readonly numberFormatters: readonly TextInputFormatter[] = [new MobileNumberValidator()]
+  readonly numberFormatters: readonly InputFormatter[] = [new MobileNumberFormatter()]
   private readonly reloadTimers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
-    private readonly client: Pick<ApiServices, 'searchContact'>,
-    private readonly subscribers: Pick<SubscriberController, 'reload' | 'startCountdown'>,
+    private readonly client: Pick<PortalClient, 'fileRequest'>,
+    private readonly subscribers: Pick<RequestListController, 'reload' | 'startCountdown'>,
     private readonly dialogs: DialogSurface,
     private readonly loader: (close: () => void) => ReactNode,
   ) {
-    makeAutoObservable<
-      OnlineScreenController,
-      'client' | 'subscribers' | 'dialogs' | 'loader' | 'reloadTimers'
-    >(this, {
-      numberFormatters: false,
-      client: false,
-      subscribers: false,
-      dialogs: false,
-      loader: false,
-      reloadTimers: false,
-      searchContact: false,
-    })
+    makeAutoObservable<PortalController, 'client' | 'subscribers' | 'dialogs' | 'loader' | 'reloadTimers'>(
+      this,
+      {
+        numberFormatters: false,
+        client: false,
+        subscribers: false,
+        dialogs: false,
+        loader: false,
+        reloadTimers: false,
+        fileRequest: false,
+      },
+    )
   }
 
   /** The number field's content after an edit. */
@@ -65,7 +65,7 @@ export class OnlineScreenController {
    * resending for 20 seconds; all three also when the field is empty.
    */
   onSearchPressed(): void {
-    void this.searchContact()
+    void this.fileRequest()
     const timer = setTimeout(() => {
       this.reloadTimers.delete(timer)
       this.subscribers.reload()
@@ -79,7 +79,7 @@ export class OnlineScreenController {
    * otherwise the loader shows while the portal is asked, the outcome is told by a notification (and a
    * banner on failure), and the field is cleared.
    */
-  async searchContact(): Promise<void> {
+  async fileRequest(): Promise<void> {
     const number = this.searchText
     if (number === '') {
       runInAction(() => {
@@ -90,7 +90,7 @@ export class OnlineScreenController {
     }
     this.showLoaderDialog()
     try {
-      const result = await this.client.searchContact(number)
+      const result = await this.client.fileRequest(number)
       this.hideLoaderDialog()
       const status = own(result, 'status')
       const message = own(result, 'message')
@@ -123,7 +123,7 @@ export class OnlineScreenController {
 
   /** A modal progress indicator that a tap outside does not close (the back action does). */
   showLoaderDialog(): void {
-    this.dialogs.showDialog(this.loader, { barrierDismissible: false })
+    this.dialogs.showDialog(this.loader, { closesOnOutsideTap: false })
   }
 
   /** Closes the topmost dialog, if one is open. */

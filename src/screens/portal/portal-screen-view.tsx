@@ -12,19 +12,19 @@ import { useFormattedInput } from '../../utility/formatted-input'
 import { numberPasteHandler } from '../../utility/number-paste'
 import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
-import { CustomButton } from '../../widgets/custom-button'
+import { MainButton } from '../../widgets/main-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
-import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { ModuleSwitcher } from '../../widgets/module-switcher'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import { visuallyHidden } from '../../widgets/visually-hidden'
-import { historyDataPage } from '../history/history-screen'
-import type { OnlineScreenController } from './portal-controller'
+import { historyScreen } from '../history/history-screen'
+import type { PortalController } from './portal-controller'
 import { RequestCard } from './request-card'
 import { requestCardTap } from './request-card-tap'
-import { tavoOnlineSearchDetailsScreen } from './request-list-screen'
-import type { SubscriberController } from './subscriber-controller'
+import type { RequestListController } from './request-list-controller'
+import { requestListScreen } from './request-list-screen'
 
 /** Only a progress indicator; a tap outside does not close it. */
 export function LoaderDialog({ close }: { close: () => void }) {
@@ -49,18 +49,18 @@ export function LoaderDialog({ close }: { close: () => void }) {
 /** Pasted text with mobile numbers gives the first of them. */
 const oneNumberPaste = numberPasteHandler('one')
 
-interface OnlineScreenProps {
+interface PortalScreenProps {
   readonly environment: AppEnvironment
-  readonly controller: OnlineScreenController
-  readonly subscribers: SubscriberController
+  readonly controller: PortalController
+  readonly subscribers: RequestListController
 }
 
 /** The number field and Search, the newest request, and the way to the full list. */
-export const OnlineScreen = observer(function OnlineScreen({
+export const PortalScreen = observer(function PortalScreen({
   environment,
   controller,
   subscribers,
-}: OnlineScreenProps) {
+}: PortalScreenProps) {
   const numberField = useFormattedInput(
     controller.numberFormatters,
     (value) => controller.updateSearchText(value.text),
@@ -71,9 +71,9 @@ export const OnlineScreen = observer(function OnlineScreen({
     <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto' }}>
       <TitleBar />
       <OfflineIndicator />
-      <ModuleHeaderRow onHistory={() => navigator.push(historyDataPage(environment))} />
+      <ModuleHeaderRow onHistory={() => navigator.push(historyScreen(environment))} />
       <ActionForm sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
-        <DropdownSearchOptions />
+        <ModuleSwitcher />
         <TextField
           {...numberField}
           label="Enter Number"
@@ -85,7 +85,7 @@ export const OnlineScreen = observer(function OnlineScreen({
             htmlInput: { inputMode: 'numeric', autoComplete: 'off', enterKeyHint: 'search' },
           }}
         />
-        <CustomButton label="Search" onPressed={() => controller.onSearchPressed()} submitsForm />
+        <MainButton label="Search" onPressed={() => controller.onSearchPressed()} submitsForm />
         <Box
           sx={{
             display: 'flex',
@@ -107,13 +107,13 @@ export const OnlineScreen = observer(function OnlineScreen({
             Search History
           </Button>
           <Button
-            onClick={() => navigator.push(tavoOnlineSearchDetailsScreen(environment))}
+            onClick={() => navigator.push(requestListScreen(environment))}
             sx={{ color: 'app.error', fontWeight: 700 }}
           >
             View More
           </Button>
         </Box>
-        <RecentSearchData environment={environment} subscribers={subscribers} />
+        <NewestRequest environment={environment} subscribers={subscribers} />
         <ErrorBanner message={controller.errorMessage} />
       </ActionForm>
     </Box>
@@ -121,12 +121,12 @@ export const OnlineScreen = observer(function OnlineScreen({
 })
 
 /** The newest request of the answer on show, or why there is none. */
-const RecentSearchData = observer(function RecentSearchData({
+const NewestRequest = observer(function NewestRequest({
   environment,
   subscribers,
 }: {
   environment: AppEnvironment
-  subscribers: SubscriberController
+  subscribers: RequestListController
 }) {
   if (subscribers.isLoading) return <Typography sx={{ textAlign: 'center' }}>...Loading....</Typography>
   const first = subscribers.currentResponse?.requestDataList[0]

@@ -14,21 +14,21 @@ import { TitleBar } from '../../widgets/title-bar'
 import { VirtualList } from '../../widgets/virtual-list'
 import { RequestCard } from './request-card'
 import { requestCardTap } from './request-card-tap'
-import type { SubscriberController } from './subscriber-controller'
+import type { RequestListController } from './request-list-controller'
 
 /** About how tall a request card is, with the space below it, before it has been measured. */
 const estimatedCardHeight = 110
 
-interface TavoOnlineSearchDetailsProps {
+interface RequestListScreenProps {
   readonly environment: AppEnvironment
-  readonly controller: SubscriberController
+  readonly controller: RequestListController
 }
 
 /** Every request of the user as a card, narrowed by the search box; a refresh button reloads. */
-export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails({
+export const RequestListScreen = observer(function RequestListScreen({
   environment,
   controller,
-}: TavoOnlineSearchDetailsProps) {
+}: RequestListScreenProps) {
   // The box starts empty on each opening; the query itself lives in the controller.
   const [searchText, setSearchText] = useState('')
   const onTap = requestCardTap(environment, controller)
@@ -76,14 +76,14 @@ export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails
               },
             }}
           />
-          {controller.filteredSubscribers.length === 0 ? (
+          {controller.filteredRequests.length === 0 ? (
             <Centred>
               <Typography>No search results found</Typography>
             </Centred>
           ) : (
             // only the cards in and near view are drawn, so that a list of 50,000 requests shows at once
             <VirtualList
-              items={controller.filteredSubscribers}
+              items={controller.filteredRequests}
               label="Requests"
               estimatedItemHeight={estimatedCardHeight}
               viewportHeight={environment.platform.display.viewportHeight()}

@@ -3,8 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { givePhoneLayout } from '../../test/phone-layout'
 import { FakePortal, portalAnswer, startPortalApp } from '../../test/portal-harness'
-import { tavoOnlineSearchDetailsScreen } from './request-list-screen'
-import { SubscriberController } from './subscriber-controller'
+import { RequestListController } from './request-list-controller'
+import { requestListScreen } from './request-list-screen'
 
 const requests = {
   requestDataList: [
@@ -25,18 +25,18 @@ const cards = () => within(screen.getByRole('list', { name: 'Requests' })).getAl
 async function openWith(list: unknown) {
   const portal = new FakePortal()
   portal.list = () => portalAnswer(list)
-  const app = await startPortalApp(tavoOnlineSearchDetailsScreen, { portal })
+  const app = await startPortalApp(requestListScreen, { portal })
   return { ...app, portal }
 }
 
 beforeEach(givePhoneLayout)
 
-describe('TavoOnlineSearchDetails', () => {
+describe('RequestListScreen', () => {
   it('shows a progress indicator while the first fetch is under way', async () => {
     const portal = new FakePortal()
     let answer: (response: Response) => void = () => undefined
     portal.list = () => new Promise((resolve) => (answer = resolve))
-    await startPortalApp(tavoOnlineSearchDetailsScreen, { portal })
+    await startPortalApp(requestListScreen, { portal })
     expect(screen.getByRole('progressbar', { name: 'Loading requests' })).toBeVisible()
     await waitFor(() => expect(portal.listLoads).toBe(1))
     act(() => answer(portalAnswer(requests)))
@@ -103,14 +103,14 @@ describe('TavoOnlineSearchDetails', () => {
   it('a portal failure shows the cached list', async () => {
     const portal = new FakePortal()
     portal.list = () => portalAnswer('busy', 503)
-    await startPortalApp(tavoOnlineSearchDetailsScreen, { portal, cached: requests })
+    await startPortalApp(requestListScreen, { portal, cached: requests })
     await waitFor(() => expect(cards()).toHaveLength(3))
   })
 
   it('the dialog of a request still processing waits out the countdown, then resends', async () => {
     const { environment, portal } = await openWith(requests)
     await screen.findByRole('list', { name: 'Requests' })
-    const controller = environment.registry.find(SubscriberController)
+    const controller = environment.registry.find(RequestListController)
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     try {
       act(() => controller?.startCountdown(20))

@@ -1,18 +1,18 @@
+import { lazyPortalClient } from '../../services/lazy-portal-client'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
 import { dataNotFoundOpener } from './data-not-found-dialog'
-import { lazyPortalClient } from './lazy-portal-client'
-import { SubscriberController } from './subscriber-controller'
+import { RequestListController } from './request-list-controller'
 
 /** The request list's view, loaded when the screen first opens or ahead while the app is idle. */
-export const tavoOnlineSearchDetailsView = lazyView(() =>
-  import('./request-list-screen-view').then((module) => module.TavoOnlineSearchDetails),
+export const requestListScreenView = lazyView(() =>
+  import('./request-list-screen-view').then((module) => module.RequestListScreen),
 )
 
 /** A request-list controller over the app's store and platform; each call gets a fresh portal client. */
-export function newSubscriberController(environment: AppEnvironment): SubscriberController {
-  return new SubscriberController(
+export function newRequestListController(environment: AppEnvironment): RequestListController {
+  return new RequestListController(
     () => lazyPortalClient(environment.appStore, environment.platform),
     environment.appStore,
     dataNotFoundOpener(environment.navigator),
@@ -24,13 +24,13 @@ export function newSubscriberController(environment: AppEnvironment): Subscriber
  * The request list screen. It offers a new controller to the registry and gets the portal screen's, so
  * both show the same list, loading state and countdown.
  */
-export function tavoOnlineSearchDetailsScreen(environment: AppEnvironment): ScreenFactory {
+export function requestListScreen(environment: AppEnvironment): ScreenFactory {
   return ({ owner, register }) => {
-    const controller = register(newSubscriberController(environment))
+    const controller = register(newRequestListController(environment))
     // While a request is pending the list reloads by itself when this screen is on top.
     const stopWatching = controller.watchWhileOpen(() => environment.navigator.top?.owner === owner)
     return {
-      render: () => tavoOnlineSearchDetailsView.render({ environment, controller }),
+      render: () => requestListScreenView.render({ environment, controller }),
       dispose: stopWatching,
     }
   }

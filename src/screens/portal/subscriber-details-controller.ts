@@ -1,6 +1,6 @@
 import { config } from '../../config'
 import type { SubscriberData } from '../../models/portal-records'
-import { type Platform, PlatformException } from '../../platform/platform'
+import { HostBridgeError, type Platform } from '../../platform/platform'
 import { sharedValue } from '../../utility/bidi-controls'
 import { truecallerWebLink } from '../../utility/links'
 
@@ -51,14 +51,14 @@ export function parseIsoDate(text: string): { year: number; month: number; day: 
 }
 
 /** The share sheet, the URL launcher and the host channels, as the details screen uses them. */
-export type DetailsPlatform = Pick<Platform, 'shareSheet' | 'urlLauncher' | 'methodChannel'>
+export type DetailsPlatform = Pick<Platform, 'shareSheet' | 'urlLauncher' | 'hostBridge'>
 
 /** Logic of the subscriber details screen over one answered request's details. */
 export class SubscriberDetailsController {
   constructor(
     readonly subscriberData: SubscriberData,
     private readonly platform: DetailsPlatform,
-    private readonly whatsAppChannel: string = config.whatsAppChannel,
+    private readonly whatsAppBridge: string = config.whatsAppBridge,
   ) {}
 
   /**
@@ -116,11 +116,9 @@ export class SubscriberDetailsController {
    */
   async launchWhatsApp(number: string): Promise<void> {
     try {
-      await this.platform
-        .methodChannel(this.whatsAppChannel)
-        .invokeMethod('launchWhatsAppChooser', { number })
+      await this.platform.hostBridge(this.whatsAppBridge).call('launchWhatsAppChooser', { number })
     } catch (error) {
-      if (!(error instanceof PlatformException)) throw error
+      if (!(error instanceof HostBridgeError)) throw error
       console.log(`Error: ${error.message}`)
     }
   }

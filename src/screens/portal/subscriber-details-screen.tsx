@@ -19,7 +19,7 @@ export function subscriberDetailsScreen(
       new SubscriberDetailsController(
         subscriberData,
         environment.platform,
-        environment.config.whatsAppChannel,
+        environment.config.whatsAppBridge,
       ),
     )
     const onBack = () => environment.navigator.pop()

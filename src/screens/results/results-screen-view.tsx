@@ -12,12 +12,12 @@ import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { AppEnvironment } from '../../shell/app-environment'
 import { touchTargetSize } from '../../shell/theme'
 import { FilterDialog } from '../../widgets/filter-dialog'
-import { OnlineSearchItemWidget } from '../../widgets/result-card'
+import { ResultCard } from '../../widgets/result-card'
 import { TitleBar } from '../../widgets/title-bar'
 import { VirtualList } from '../../widgets/virtual-list'
 import { ExportDialog } from './export-dialog'
 import { ReportExport, reportExportDeps } from './report-export'
-import type { ResultsState } from './results-state'
+import type { ResultsScreenState } from './results-state'
 
 // An entry is at least 48 px high with its padding, so that even an empty strip is easy to tap.
 const frameSx = { position: 'relative', border: '2px solid', minHeight: 40 } as const
@@ -29,10 +29,10 @@ const checkMarkSx = { position: 'absolute', top: 4, right: 4, color: 'app.mark',
  * A record's card in its selection frame: a pink border and a check mark when marked (so that the mark
  * does not rest on colour alone), a transparent border otherwise, so that marking moves nothing.
  */
-export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRecord): ReactNode {
+export function buildResultCard(isSelected: boolean, record: SubscriberRecord): ReactNode {
   return (
     <Box data-selected={isSelected} sx={isSelected ? markedFrameSx : unmarkedFrameSx}>
-      <OnlineSearchItemWidget
+      <ResultCard
         number={record.Number ?? ''}
         fullName={record['Full Name'] ?? ''}
         address={record.Address ?? ''}
@@ -48,13 +48,13 @@ export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRec
   )
 }
 
-interface OnLineSearchScreenProps {
+interface ResultsScreenProps {
   readonly environment: AppEnvironment
-  readonly state: ResultsState
+  readonly state: ResultsScreenState
 }
 
 /** The results list with its action bar; marks, filters and removals last as long as the screen. */
-export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenProps) {
+export function ResultsScreen({ environment, state }: ResultsScreenProps) {
   const openFilters = () => {
     environment.navigator.showDialog(
       (close) => (
@@ -73,7 +73,7 @@ export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenPro
           close={close}
         />
       ),
-      { barrierDismissible: true },
+      { closesOnOutsideTap: true },
     )
   }
   return (
@@ -92,12 +92,12 @@ export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenPro
 }
 
 /** Opens the export dialog for the marked records, or every listed one when none is marked. */
-function openExport(environment: AppEnvironment, state: ResultsState): void {
+function openExport(environment: AppEnvironment, state: ResultsScreenState): void {
   const { records, isMarked } = state.reportRecords
   const exporter = new ReportExport(reportExportDeps(environment, records))
   environment.navigator.showDialog(
     (close) => <ExportDialog exporter={exporter} isMarked={isMarked} close={close} />,
-    { barrierDismissible: false },
+    { closesOnOutsideTap: false },
   )
 }
 
@@ -131,7 +131,7 @@ const ActionBar = observer(function ActionBar({
   state,
   onExport,
 }: {
-  state: ResultsState
+  state: ResultsScreenState
   onExport: () => void
 }) {
   return (
@@ -181,7 +181,7 @@ const ActionBar = observer(function ActionBar({
 const estimatedCardHeight = 440
 
 interface ResultListProps {
-  readonly state: ResultsState
+  readonly state: ResultsScreenState
   /** The window's height, to render about the cards that fit before the list has been measured. */
   readonly viewportHeight: number
 }
@@ -247,9 +247,7 @@ const ResultEntry = memo(function ResultEntry({ position, record, isSelected, on
           '&:focus-visible': { outline: '3px solid', outlineColor: 'app.brandText', outlineOffset: 2 },
         }}
       />
-      <div style={{ position: 'relative', pointerEvents: 'none' }}>
-        {buildOnlineSearchItem(isSelected, record)}
-      </div>
+      <div style={{ position: 'relative', pointerEvents: 'none' }}>{buildResultCard(isSelected, record)}</div>
     </div>
   )
 })

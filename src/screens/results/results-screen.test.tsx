@@ -8,7 +8,7 @@ import { FakePlatform } from '../../test/fake-platform'
 import { givePhoneLayout } from '../../test/phone-layout'
 import { environmentForTest, loadScreenViews, renderScreens } from '../../test/show-screen'
 import { notificationCenter } from '../../utility/snack-bar'
-import { onLineSearchScreen } from './results-screen'
+import { resultsScreen } from './results-screen'
 
 const makeRecord = (values: Readonly<Record<string, string>>) =>
   completeRecord({ Circle: 'Mumbai', Operator: 'Airtel', 'Sim Type': 'Prepaid', ...values })
@@ -23,7 +23,7 @@ async function openResults(records: readonly SubscriberRecord[], countText = Str
   const platform = new FakePlatform()
   const environment = await environmentForTest(platform)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  act(() => environment.navigator.replaceAll(onLineSearchScreen(environment, records, countText)))
+  act(() => environment.navigator.replaceAll(resultsScreen(environment, records, countText)))
   renderScreens(environment)
   return { platform, environment, user: userEvent.setup() }
 }

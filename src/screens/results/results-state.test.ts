@@ -2,7 +2,7 @@ import { recordBlock } from '../../models/record-block'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { completeRecord } from '../../models/subscriber-record'
 import { FakePlatform } from '../../test/fake-platform'
-import { ResultsState } from './results-state'
+import { ResultsScreenState } from './results-state'
 
 const makeRecord = completeRecord
 
@@ -25,7 +25,7 @@ function setUp(records: readonly SubscriberRecord[], countText = String(records.
   const platform = new FakePlatform()
   const messages: { text: string; durationMs: number }[] = []
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const state = new ResultsState(records, countText, platform.shareSheet, (text, durationMs) =>
+  const state = new ResultsScreenState(records, countText, platform.shareSheet, (text, durationMs) =>
     messages.push({ text, durationMs }),
   )
   return { state, platform, messages }
@@ -33,9 +33,9 @@ function setUp(records: readonly SubscriberRecord[], countText = String(records.
 
 // Sharing hands the text over asynchronously.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-const numbers = (state: ResultsState) => state.shownRecords.map((record) => record.Number)
+const numbers = (state: ResultsScreenState) => state.shownRecords.map((record) => record.Number)
 
-describe('ResultsState on creation', () => {
+describe('ResultsScreenState on creation', () => {
   it('shows the given list and count text, with nothing marked, and logs the list', () => {
     const records = [asha, vikram]
     const { state } = setUp(records, '1')
@@ -102,7 +102,9 @@ describe('marking and sharing', () => {
 
   it('logs a share sheet that refuses, and keeps the marks', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const refusing = new ResultsState([asha], '1', { share: () => Promise.reject(new Error('no target')) })
+    const refusing = new ResultsScreenState([asha], '1', {
+      share: () => Promise.reject(new Error('no target')),
+    })
     refusing.toggleItemSelection(0)
     refusing.shareSelectedItems()
     await settle()
@@ -245,7 +247,7 @@ describe('applyFilters and nonApplyFilters', () => {
 
 describe('reportRecords', () => {
   it('is the marked records in list order, past-the-end marks skipped', () => {
-    const state = new ResultsState([asha, vikram, meena], '3', new FakePlatform().shareSheet)
+    const state = new ResultsScreenState([asha, vikram, meena], '3', new FakePlatform().shareSheet)
     state.toggleItemSelection(2)
     state.toggleItemSelection(0)
     state.toggleItemSelection(7)
@@ -254,7 +256,7 @@ describe('reportRecords', () => {
 
   it('is every shown record with a number when none is marked', () => {
     const empty = makeRecord({ 'Full Name': 'No number' })
-    const state = new ResultsState([asha, empty, vikram], '3', new FakePlatform().shareSheet)
+    const state = new ResultsScreenState([asha, empty, vikram], '3', new FakePlatform().shareSheet)
     expect(state.reportRecords).toEqual({ records: [asha, vikram], isMarked: false })
   })
 })

@@ -14,7 +14,7 @@ export const nothingSelectedMessageMs = 4000
  * the nine filter values. `records` and `countText` come from the opener and never change; every
  * operation that changes what is shown builds a new list. No React, no DOM.
  */
-export class ResultsState {
+export class ResultsScreenState {
   shownRecords: readonly SubscriberRecord[]
   totalCountText: string
   shownCountText: string
@@ -41,7 +41,7 @@ export class ResultsState {
     this.shownRecords = records
     this.totalCountText = countText
     this.shownCountText = countText
-    makeObservable<ResultsState, 'share'>(this, {
+    makeObservable<ResultsScreenState, 'share'>(this, {
       shownRecords: observableRef,
       totalCountText: observable,
       shownCountText: observable,

@@ -50,7 +50,7 @@ describe('loading overlay', () => {
     const { platform, navigator, controller } = setUp()
     controller.startLoading()
     expect(kinds(navigator)).toEqual([LoadingOverlay])
-    expect(navigator.dialogs[0]?.options).toEqual({ barrierDismissible: false, closesOnBack: false })
+    expect(navigator.dialogs[0]?.options).toEqual({ closesOnOutsideTap: false, closesOnBack: false })
     platform.pressBack()
     expect(kinds(navigator)).toEqual([LoadingOverlay])
     controller.stopLoading()
@@ -70,7 +70,7 @@ describe('loading overlay', () => {
   it('the permission dialog closes with a tap outside or the back action', () => {
     const { platform, navigator, controller } = setUp()
     controller.showPermissionError()
-    expect(navigator.dialogs[0]?.options.barrierDismissible).toBe(true)
+    expect(navigator.dialogs[0]?.options.closesOnOutsideTap).toBe(true)
     platform.pressBack()
     expect(navigator.hasOpenDialog).toBe(false)
   })

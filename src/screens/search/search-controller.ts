@@ -46,7 +46,7 @@ export class SearchController implements SearchRunProgress {
     this.progress = undefined
     this.isCancelling = false
     this.closeLoading = this.navigator.showDialog(() => createElement(LoadingOverlay, { controller: this }), {
-      barrierDismissible: false,
+      closesOnOutsideTap: false,
       closesOnBack: false,
     })
   }
@@ -86,7 +86,7 @@ export class SearchController implements SearchRunProgress {
   showPermissionError(): void {
     this.stopLoading()
     this.navigator.showDialog((close) => createElement(PermissionDialog, { close }), {
-      barrierDismissible: true,
+      closesOnOutsideTap: true,
     })
   }
 

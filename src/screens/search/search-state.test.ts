@@ -3,7 +3,7 @@ import { PreferenceStore } from '../../stores/preference-store'
 import { FakeDurableStorage } from '../../test/fake-platform'
 import { inThreadAnswerReader, makeRecord, searchAnswer } from '../../test/search-fixtures'
 import type { SearchFeedback, SubscriberSearches } from './search-runs'
-import { HomeScreenState } from './search-state'
+import { SearchScreenState } from './search-state'
 
 class RecordingSearches implements SubscriberSearches {
   readonly calls: string[][] = []
@@ -25,7 +25,7 @@ async function setUp() {
   const searches = new RecordingSearches()
   const opened: { records: readonly SubscriberRecord[]; countText: string }[] = []
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const state = new HomeScreenState({
+  const state = new SearchScreenState({
     searches,
     answers: inThreadAnswerReader(),
     feedback,
@@ -35,7 +35,7 @@ async function setUp() {
   return { state, searches, opened, log }
 }
 
-describe('HomeScreenState', () => {
+describe('SearchScreenState', () => {
   it('sends the stored user id with every search, also one started before the read finished', async () => {
     const { state, searches, log } = await setUp()
     let answer: (value: string) => void = () => undefined

@@ -40,7 +40,7 @@ export interface LoginResultSource {
  * The search screen's state: both fields, the mode, the chosen circle, the input message, the terms
  * flag and the user id; and the two searches, run through `search-runs`. Runs without React.
  */
-export class HomeScreenState {
+export class SearchScreenState {
   numberText = ''
   nameText = ''
   mode: SearchMode = 'number'
@@ -54,7 +54,7 @@ export class HomeScreenState {
   private userIdRead: Promise<void> = Promise.resolve()
 
   constructor(private readonly deps: SearchRunDeps) {
-    makeAutoObservable<HomeScreenState, 'deps' | 'userIdRead'>(this, {
+    makeAutoObservable<SearchScreenState, 'deps' | 'userIdRead'>(this, {
       deps: false,
       userIdRead: false,
       results: observableRef,

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button'
 import TextField from '@mui/material/TextField'
 import { useState } from 'react'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
-import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { ModuleSwitcher } from '../../widgets/module-switcher'
 import { TitleBar } from '../../widgets/title-bar'
 
 /** The three inputs of the screen, in the order of their buttons. */
@@ -39,7 +39,7 @@ export function VehicleInfoScreen({ onHistory }: { onHistory: () => void }) {
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <ModuleHeaderRow onHistory={onHistory} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
-          <DropdownSearchOptions />
+          <ModuleSwitcher />
           <TextField
             // One field per mode, so each keeps its own caret and undo history.
             key={mode}

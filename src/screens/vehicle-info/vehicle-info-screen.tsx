@@ -1,7 +1,7 @@
 import type { AppEnvironment } from '../../shell/app-environment'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
-import { historyDataPage } from '../history/history-screen'
+import { historyScreen } from '../history/history-screen'
 
 /** The vehicle-info screen's view, loaded when the screen first opens or ahead while the app is idle. */
 export const vehicleInfoScreenView = lazyView(() =>
@@ -11,7 +11,7 @@ export const vehicleInfoScreenView = lazyView(() =>
 /** The screen of the module "Vehicle Info": the history icon opens the history page over it. */
 export function vehicleInfoScreen(environment: AppEnvironment): ScreenFactory {
   return () => {
-    const onHistory = () => environment.navigator.push(historyDataPage(environment))
+    const onHistory = () => environment.navigator.push(historyScreen(environment))
     return { render: () => vehicleInfoScreenView.render({ onHistory }) }
   }
 }

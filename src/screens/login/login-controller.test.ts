@@ -1,7 +1,7 @@
 import { ControllerRegistry, ScreenOwner } from '../../shell/controller-registry'
 import { AppStore } from '../../stores/app-store'
 import { FakeDurableStorage } from '../../test/fake-platform'
-import { UserController } from './user-controller'
+import { LoginController } from './login-controller'
 
 const fixedMoment = new Date(2024, 2, 5, 14, 7, 9, 45)
 
@@ -13,7 +13,7 @@ async function setUp(stored: Partial<Record<'unique_id' | 'username' | 'selected
   const routed: string[] = []
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   const controller = new ControllerRegistry().put(
-    new UserController(
+    new LoginController(
       store,
       (name) => routed.push(name),
       () => fixedMoment,
@@ -23,7 +23,7 @@ async function setUp(stored: Partial<Record<'unique_id' | 'username' | 'selected
   return { store, routed, log, controller }
 }
 
-describe('UserController', () => {
+describe('LoginController', () => {
   it('on first run makes and stores a device number, with an empty user name and "TAVO"', async () => {
     const { store, log, controller } = await setUp()
     expect(controller.uniqueId).toBe('20240305140709045')
@@ -55,7 +55,7 @@ describe('UserController', () => {
     const { store, controller } = await setUp({ username: 'old' })
     controller.saveUsername('officer1')
     expect(controller.userName).toBe('officer1')
-    const next = new UserController(
+    const next = new LoginController(
       store,
       () => undefined,
       () => fixedMoment,
@@ -69,22 +69,22 @@ describe('UserController', () => {
     { stored: 'Vehicle Info', opens: ['Vehicle Info'] },
     { stored: 'Unknown module', opens: ['TAVO'] },
     { stored: 'tavo', opens: ['TAVO'] },
-  ])('navigateToScreen with $stored stored opens $opens', async ({ stored, opens }) => {
+  ])('openModule with $stored stored opens $opens', async ({ stored, opens }) => {
     const { routed, controller } = await setUp(stored === undefined ? {} : { selectedOption: stored })
-    controller.navigateToScreen()
+    controller.openModule()
     expect(routed).toEqual(opens)
   })
 
   it('logs the fall-back to "TAVO" for a stored module outside the table', async () => {
     const { log, controller } = await setUp({ selectedOption: 'Unknown module' })
-    controller.navigateToScreen()
+    controller.openModule()
     expect(log).toHaveBeenCalledWith('Unknown module "Unknown module"; opening TAVO')
   })
 
   it('opens nothing once its screen has left the stack', async () => {
     const { routed, controller } = await setUp({ selectedOption: 'Vehicle Info' })
     controller.onClose()
-    controller.navigateToScreen()
+    controller.openModule()
     expect(routed).toEqual([])
   })
 })

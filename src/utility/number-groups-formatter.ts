@@ -1,12 +1,12 @@
+import { type FieldValue, fieldValue, type InputFormatter } from './field-value'
 import { showBottomMessage } from './snack-bar'
-import { type TextEditingValue, type TextInputFormatter, textEditingValue } from './text-editing-value'
 
 /** The most characters (spaces it adds not counted) that the field keeps. */
-export const customInputMaxLength = 500
+export const numberGroupsMaxLength = 500
 /** The length of one group: a mobile number. */
-export const customInputGroupLength = 10
+export const numberGroupLength = 10
 /** What the user is told when input is cut. */
-export const customInputLimitMessage = 'Input cannot exceed 50 characters'
+export const numberGroupsLimitMessage = 'Input cannot exceed 50 characters'
 
 /** Where a formatter tells its screen that input was cut. */
 export type FormatterNotice = (message: string) => void
@@ -21,27 +21,27 @@ const showLimitMessage: FormatterNotice = (message) => showBottomMessage(message
  * keeps its place among the characters: it lands after the same character it followed in the edited
  * text, with the spaces before it counted in, so typing or deleting inside the text does not move it.
  */
-export class CustomInputFormatter implements TextInputFormatter {
+export class NumberGroupsFormatter implements InputFormatter {
   constructor(private readonly notify: FormatterNotice = showLimitMessage) {}
 
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEdit(_oldValue: FieldValue, newValue: FieldValue): FieldValue {
     let plain = newValue.text.replaceAll(' ', '')
-    if (plain.length > customInputMaxLength) {
-      plain = plain.slice(0, customInputMaxLength)
-      this.notify(customInputLimitMessage)
+    if (plain.length > numberGroupsMaxLength) {
+      plain = plain.slice(0, numberGroupsMaxLength)
+      this.notify(numberGroupsLimitMessage)
     }
     let text = ''
     for (let position = 0; position < plain.length; position++) {
-      if (position > 0 && position % customInputGroupLength === 0) text += ' '
+      if (position > 0 && position % numberGroupLength === 0) text += ' '
       text += plain[position]
     }
     const base = Math.min(Math.max(newValue.selection.baseOffset, 0), newValue.text.length)
     const charactersBefore = Math.min(newValue.text.slice(0, base).replaceAll(' ', '').length, plain.length)
-    return textEditingValue(text, groupedOffset(charactersBefore))
+    return fieldValue(text, groupedOffset(charactersBefore))
   }
 }
 
 /** Offset in the grouped text just after its `count`-th character (before any space that follows it). */
 function groupedOffset(count: number): number {
-  return count === 0 ? 0 : count + Math.floor((count - 1) / customInputGroupLength)
+  return count === 0 ? 0 : count + Math.floor((count - 1) / numberGroupLength)
 }

@@ -1,5 +1,5 @@
-import { AppStore } from '../../stores/app-store'
-import { FakeDurableStorage, FakePlatform } from '../../test/fake-platform'
+import { AppStore } from '../stores/app-store'
+import { FakeDurableStorage, FakePlatform } from '../test/fake-platform'
 import { lazySoapService, type SoapClient } from './lazy-soap-service'
 
 type SoapModule = Awaited<ReturnType<typeof import('./lazy-soap-service')['soapModule']['load']>>

@@ -1,16 +1,17 @@
-import { SubscriberData, SubscriberInfo, SubscriberResponse } from '../../models/portal-records'
+import { PortalRequest, RequestList, SubscriberData } from '../../models/portal-records'
+import type { PortalCalls } from '../../services/lazy-portal-client'
 import type { SearchContactResult } from '../../services/portal-client'
 import { AppStore } from '../../stores/app-store'
 import { FakeDurableStorage, FakeStorage } from '../../test/fake-platform'
 import type { JsonObject } from '../../utility/json'
 import { notificationCenter } from '../../utility/snack-bar'
-import { newlyAnswered, type PortalClient, SubscriberController } from './subscriber-controller'
+import { newlyAnswered, RequestListController } from './request-list-controller'
 
-function response(...numbers: string[]): SubscriberResponse {
-  return new SubscriberResponse({
+function response(...numbers: string[]): RequestList {
+  return new RequestList({
     requestDataList: numbers.map(
       (number, index) =>
-        new SubscriberInfo({
+        new PortalRequest({
           number,
           operatorName: 'Jio',
           data: index === 0 ? new SubscriberData({ subscriberFirstName: 'Asha' }) : undefined,
@@ -21,19 +22,19 @@ function response(...numbers: string[]): SubscriberResponse {
 }
 
 /** A portal client whose calls stay pending until the test settles them. */
-class PendingClient implements PortalClient {
+class PendingClient implements PortalCalls {
   readonly fetches: {
-    resolve: (value: SubscriberResponse | undefined) => void
+    resolve: (value: RequestList | undefined) => void
     reject: (error: unknown) => void
   }[] = []
   readonly filed: string[] = []
   fileOutcome: () => Promise<SearchContactResult> = async () => ({ status: 'success' })
 
-  fetchSubscribers(): Promise<SubscriberResponse | undefined> {
+  fetchRequests(): Promise<RequestList | undefined> {
     return new Promise((resolve, reject) => this.fetches.push({ resolve, reject }))
   }
 
-  searchContact(number: string): Promise<SearchContactResult> {
+  fileRequest(number: string): Promise<SearchContactResult> {
     this.filed.push(number)
     return this.fileOutcome()
   }
@@ -49,7 +50,7 @@ async function setUp(options: { cached?: unknown; cachedFor?: string } = {}) {
   }
   const client = new PendingClient()
   const opened: string[] = []
-  const controller = new SubscriberController(
+  const controller = new RequestListController(
     () => client,
     store,
     (_controller, number) => opened.push(number),
@@ -57,8 +58,8 @@ async function setUp(options: { cached?: unknown; cachedFor?: string } = {}) {
   return { store, client, controller, opened }
 }
 
-const numbers = (controller: SubscriberController) =>
-  controller.filteredSubscribers.map((entry) => entry.number)
+const numbers = (controller: RequestListController) =>
+  controller.filteredRequests.map((entry) => entry.number)
 
 let lines: string[]
 beforeEach(() => {
@@ -68,7 +69,7 @@ beforeEach(() => {
   })
 })
 
-describe('fetchSubscribers', () => {
+describe('fetchRequests', () => {
   it('is loading from creation until the first fetch ends, then shows and caches the answer', async () => {
     const { client, controller, store } = await setUp()
     expect(controller.isLoading).toBe(true)
@@ -88,14 +89,14 @@ describe('fetchSubscribers', () => {
   it('shows no other user the answer cached for one, and replaces it with their own', async () => {
     const cached = response('9820012345').toJson()
     const { client, controller, store } = await setUp({ cached, cachedFor: '1002' })
-    const fetching = controller.fetchSubscribers()
+    const fetching = controller.fetchRequests()
     client.fetches[0]?.resolve(undefined)
     await fetching
     expect(controller.currentResponse).toBeUndefined()
-    expect(controller.filteredSubscribers).toEqual([])
+    expect(controller.filteredRequests).toEqual([])
 
     const own = response('9930011111')
-    const again = controller.fetchSubscribers()
+    const again = controller.fetchRequests()
     client.fetches[1]?.resolve(own)
     await again
     expect(store.readOwned('subscriberResponse', userId)).toEqual(own.toJson())
@@ -108,17 +109,17 @@ describe('fetchSubscribers', () => {
     const store = await AppStore.open(new FakeDurableStorage(), { legacy })
     store.write('login_result', userId)
     const client = new PendingClient()
-    const controller = new SubscriberController(() => client, store)
-    const fetching = controller.fetchSubscribers()
+    const controller = new RequestListController(() => client, store)
+    const fetching = controller.fetchRequests()
     client.fetches[0]?.reject(new Error('offline'))
     await fetching
-    expect(controller.filteredSubscribers).toEqual([])
+    expect(controller.filteredRequests).toEqual([])
   })
 
   it('without an answer shows the cached one, in its stored form', async () => {
     const cached = response('9820012345', '9930011111').toJson()
     const { client, controller } = await setUp({ cached })
-    const fetching = controller.fetchSubscribers()
+    const fetching = controller.fetchRequests()
     client.fetches[0]?.resolve(undefined)
     await fetching
     expect(controller.currentResponse?.toJson()).toEqual(cached)
@@ -131,11 +132,11 @@ describe('fetchSubscribers', () => {
     { name: 'a failed reload', settle: (client: PendingClient) => client.fetches[0]?.reject(new Error('x')) },
   ])('$name without a cache shows an empty list and ends loading', async ({ settle }) => {
     const { client, controller, store } = await setUp()
-    const fetching = controller.fetchSubscribers()
+    const fetching = controller.fetchRequests()
     settle(client)
     await fetching
     expect(controller.currentResponse).toBeUndefined()
-    expect(controller.filteredSubscribers).toEqual([])
+    expect(controller.filteredRequests).toEqual([])
     expect(controller.isLoading).toBe(false)
     expect(store.readOwned('subscriberResponse', userId)).toBeUndefined()
   })
@@ -145,7 +146,7 @@ describe('fetchSubscribers', () => {
     { name: 'an answer the model rejects', cached: { requestDataList: [{ requestId: 17 }] } },
   ])('a cached value that is $name ends loading, rejects, and stays stored', async ({ cached }) => {
     const { client, controller, store } = await setUp({ cached })
-    const fetching = controller.fetchSubscribers()
+    const fetching = controller.fetchRequests()
     client.fetches[0]?.resolve(undefined)
     await expect(fetching).rejects.toThrow()
     expect(controller.isLoading).toBe(false)
@@ -153,11 +154,11 @@ describe('fetchSubscribers', () => {
     expect(store.readOwned('subscriberResponse', userId)).toEqual(cached)
   })
 
-  it('reload logs a failure that fetchSubscribers passes on instead of leaving it unhandled', async () => {
+  it('reload logs a failure that fetchRequests passes on instead of leaving it unhandled', async () => {
     const store = await AppStore.open(new FakeDurableStorage())
     store.writeOwned('subscriberResponse', { requestDataList: 'broken' }, '')
     const client = new PendingClient()
-    const controller = new SubscriberController(() => client, store)
+    const controller = new RequestListController(() => client, store)
     controller.reload()
     client.fetches[0]?.resolve(undefined)
     await vi.waitFor(() =>
@@ -168,8 +169,8 @@ describe('fetchSubscribers', () => {
 
   it('overlapping fetches: the first to end clears the flag, the last to end is shown', async () => {
     const { client, controller } = await setUp()
-    const first = controller.fetchSubscribers()
-    const second = controller.fetchSubscribers()
+    const first = controller.fetchRequests()
+    const second = controller.fetchRequests()
     client.fetches[1]?.resolve(response('2222222222'))
     await second
     expect(controller.isLoading).toBe(false)
@@ -189,7 +190,7 @@ describe('search box', () => {
 
   async function loaded() {
     const setup = await setUp()
-    const fetching = setup.controller.fetchSubscribers()
+    const fetching = setup.controller.fetchRequests()
     setup.client.fetches[0]?.resolve(response('9820012345', '9912398000', '7000000089', '8900000000'))
     await fetching
     return setup
@@ -198,7 +199,7 @@ describe('search box', () => {
   it('typing 9 then 8 quickly filters once, 300 ms after the second digit, by the substring', async () => {
     const { controller } = await loaded()
     const filtered: (readonly string[])[] = []
-    const spy = vi.spyOn(controller, 'filterSubscribers')
+    const spy = vi.spyOn(controller, 'filterRequests')
     controller.updateSearchQuery('9')
     vi.advanceTimersByTime(100)
     controller.updateSearchQuery('98')
@@ -228,7 +229,7 @@ describe('search box', () => {
     const { controller, client } = await loaded()
     controller.updateSearchQuery('000')
     vi.advanceTimersByTime(300)
-    const fetching = controller.fetchSubscribers()
+    const fetching = controller.fetchRequests()
     client.fetches[1]?.resolve(response('1000200000', '1234567890'))
     await fetching
     expect(numbers(controller)).toEqual(['1000200000'])
@@ -312,9 +313,9 @@ describe('resend countdown', () => {
     expect(lines).toContain('❌ Resend Req Error: Error: no device')
   })
 
-  it('alertDialog opens the dialog for the number', async () => {
+  it('openDataNotFoundDialog opens the dialog for the number', async () => {
     const { controller, opened } = await setUp()
-    controller.alertDialog('9820012345')
+    controller.openDataNotFoundDialog('9820012345')
     expect(opened).toEqual(['9820012345'])
   })
 })
@@ -322,9 +323,9 @@ describe('resend countdown', () => {
 describe('answers that arrive by themselves', () => {
   /** A list of one request, answered or not. */
   const single = (answered: boolean) =>
-    new SubscriberResponse({
+    new RequestList({
       requestDataList: [
-        new SubscriberInfo({
+        new PortalRequest({
           number: '9820012345',
           requestId: 'r1',
           data: answered ? new SubscriberData({ subscriberFirstName: 'Asha' }) : undefined,

@@ -1,18 +1,18 @@
 import fc from 'fast-check'
 import { editedValue, pastedUnit, previousValue } from '../test/pasted-text-arbitrary'
-import { MobileNumberValidator, mobileNumberLength } from './mobile-number-validator'
+import { MobileNumberFormatter, mobileNumberLength } from './mobile-number-formatter'
 
-const validator = new MobileNumberValidator()
+const formatter = new MobileNumberFormatter()
 
 /** The ASCII digits of a text, in order, read one UTF-16 unit at a time. */
 const asciiDigits = (text: string) =>
   [...text.split('')].filter((unit) => unit >= '0' && unit <= '9').join('')
 
-describe('MobileNumberValidator on any pasted text', () => {
+describe('MobileNumberFormatter on any pasted text', () => {
   it('either refuses the whole edit or keeps exactly its ASCII digits, at most ten, caret at the end', () => {
     fc.assert(
       fc.property(previousValue, editedValue(), (oldValue, newValue) => {
-        const result = validator.formatEditUpdate(oldValue, newValue)
+        const result = formatter.formatEdit(oldValue, newValue)
         const digits = asciiDigits(newValue.text)
         if (digits.length > mobileNumberLength) {
           // refused: the field keeps what it had, the very same value
@@ -44,7 +44,7 @@ describe('MobileNumberValidator on any pasted text', () => {
         previousValue,
         (pieces, tail, oldValue) => {
           const text = pieces.map(([before, digit]) => before + digit).join('') + tail
-          const result = validator.formatEditUpdate(oldValue, { ...oldValue, text })
+          const result = formatter.formatEdit(oldValue, { ...oldValue, text })
           expect(result.text).toBe(pieces.map(([, digit]) => digit).join(''))
           expect(result.selection.baseOffset).toBe(10)
         },

@@ -1,8 +1,17 @@
 import type { AssetBundle, JobThread } from '../../platform/platform'
-import type { SeriesMatcher, SeriesSource } from './offline-home-controller'
 import { type PackedCopyConfirmed, seriesJobNames } from './series-job-names'
 import type { SeriesRow } from './series-row'
 import { seriesTableAsset } from './series-row'
+
+/** A read series table: the rows matching a number, in table order (a `SeriesTable`, or one kept elsewhere). */
+export interface SeriesMatcher {
+  match(number: string): readonly SeriesRow[] | Promise<readonly SeriesRow[]>
+}
+
+/** Where the offline home gets the read table (a `SeriesLookup`). */
+export interface SeriesSource {
+  table(): Promise<SeriesMatcher>
+}
 
 /**
  * The shipped series table, read once by a background thread that keeps it and answers each lookup,

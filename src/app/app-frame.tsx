@@ -19,7 +19,7 @@ export const AppBinding = {
 }
 
 /** The app frame: theme, the screen stack, dialogs and notifications. */
-export function MyApp({ environment }: { environment: AppEnvironment }) {
+export function AppFrame({ environment }: { environment: AppEnvironment }) {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)')
   const theme = useMemo(() => createAppTheme(prefersDark ? 'dark' : 'light'), [prefersDark])
   useEffect(() => AppBinding.secureScreen(environment), [environment])

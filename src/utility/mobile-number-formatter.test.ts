@@ -1,15 +1,15 @@
-import { MobileNumberValidator } from './mobile-number-validator'
-import { type TextEditingValue, textEditingValue } from './text-editing-value'
+import { type FieldValue, fieldValue } from './field-value'
+import { MobileNumberFormatter } from './mobile-number-formatter'
 
-const validator = new MobileNumberValidator()
+const formatter = new MobileNumberFormatter()
 
-const edited = (text: string, cursor = text.length): TextEditingValue => ({
+const edited = (text: string, cursor = text.length): FieldValue => ({
   text,
   selection: { baseOffset: cursor, extentOffset: cursor, affinity: 'upstream', isDirectional: true },
   composing: { start: 0, end: text.length },
 })
 
-describe('MobileNumberValidator', () => {
+describe('MobileNumberFormatter', () => {
   const accepted = [
     {
       name: 'ten digits pasted with a space in the middle',
@@ -25,7 +25,7 @@ describe('MobileNumberValidator', () => {
   ]
 
   it.each(accepted)('keeps the digits of $name, cursor at the end', ({ old, text, cursor, expected }) => {
-    const result = validator.formatEditUpdate(textEditingValue(old), edited(text, cursor))
+    const result = formatter.formatEdit(fieldValue(old), edited(text, cursor))
     expect(result).toEqual({
       text: expected,
       selection: {
@@ -45,7 +45,7 @@ describe('MobileNumberValidator', () => {
   ]
 
   it.each(refused)('refuses $name whole, leaving the old value as it was', ({ text }) => {
-    const old: TextEditingValue = { ...textEditingValue('9820012345', 4), composing: { start: 2, end: 4 } }
-    expect(validator.formatEditUpdate(old, edited(text))).toBe(old)
+    const old: FieldValue = { ...fieldValue('9820012345', 4), composing: { start: 2, end: 4 } }
+    expect(formatter.formatEdit(old, edited(text))).toBe(old)
   })
 })

@@ -1,7 +1,7 @@
-import type { Platform } from '../../platform/platform'
-import type { SoapService } from '../../services/soap-service'
-import { lazyModule } from '../../shell/preloadable'
-import type { AppStore } from '../../stores/app-store'
+import type { Platform } from '../platform/platform'
+import type { AppStore } from '../stores/app-store'
+import { lazyModule } from '../utility/preloadable'
+import type { SoapService } from './soap-service'
 
 /** What the screens ask of the SOAP client. */
 export type SoapClient = Pick<
@@ -9,10 +9,10 @@ export type SoapClient = Pick<
   'login' | 'getStoredLoginResult' | 'searchNumber' | 'searchName' | 'searchNumberAnswer' | 'searchNameAnswer'
 >
 
-type SoapModule = typeof import('../../services/soap-service')
+type SoapModule = typeof import('./soap-service')
 
 /** The SOAP client's module, and with it the XML parser. */
-export const soapModule = lazyModule((): Promise<SoapModule> => import('../../services/soap-service'))
+export const soapModule = lazyModule((): Promise<SoapModule> => import('./soap-service'))
 
 /**
  * A SOAP client whose code is loaded on its first call, so that neither it nor the XML parser is on the

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import fc from 'fast-check'
-import { circles as searchCircles } from '../search/search-state'
+import { circles as searchCircles } from '../../screens/search/search-state'
 import { fieldText, type SeriesRow } from './series-row'
 import { parseSeriesRows, SeriesTable } from './series-table'
 // the reader of rows that are not plainly written, as the series thread loads it for them

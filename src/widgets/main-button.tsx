@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button'
 
-interface CustomButtonProps {
+interface MainButtonProps {
   readonly label: string
   readonly onPressed: () => void
   readonly disabled?: boolean
@@ -9,7 +9,7 @@ interface CustomButtonProps {
 }
 
 /** The app's main-action button: full width, indigo, white bold label. */
-export function CustomButton({ label, onPressed, disabled, submitsForm }: CustomButtonProps) {
+export function MainButton({ label, onPressed, disabled, submitsForm }: MainButtonProps) {
   return (
     <Button
       variant="contained"

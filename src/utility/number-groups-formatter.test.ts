@@ -1,13 +1,8 @@
-import { CustomInputFormatter, customInputLimitMessage } from './custom-input-formatter'
+import { applyFormatters, digitsOnlyFormatter, type FieldValue, fieldValue } from './field-value'
+import { NumberGroupsFormatter, numberGroupsLimitMessage } from './number-groups-formatter'
 import { notificationCenter } from './snack-bar'
-import {
-  applyFormatters,
-  digitsOnlyFormatter,
-  type TextEditingValue,
-  textEditingValue,
-} from './text-editing-value'
 
-const edit = (text: string, cursor = text.length): TextEditingValue => ({
+const edit = (text: string, cursor = text.length): FieldValue => ({
   text,
   selection: { baseOffset: cursor, extentOffset: cursor, affinity: 'upstream', isDirectional: false },
   composing: { start: 0, end: 1 },
@@ -15,14 +10,14 @@ const edit = (text: string, cursor = text.length): TextEditingValue => ({
 
 function format(text: string, cursor?: number) {
   const notices: string[] = []
-  const formatter = new CustomInputFormatter((message) => notices.push(message))
-  const value = formatter.formatEditUpdate(textEditingValue(''), edit(text, cursor))
+  const formatter = new NumberGroupsFormatter((message) => notices.push(message))
+  const value = formatter.formatEdit(fieldValue(''), edit(text, cursor))
   return { value, notices }
 }
 
 const digits = (count: number) => Array.from({ length: count }, (_, i) => String((i * 7 + 3) % 10)).join('')
 
-describe('CustomInputFormatter grouping', () => {
+describe('NumberGroupsFormatter grouping', () => {
   const cases = [
     { name: 'eleven digits', text: '98200123456', expected: '9820012345 6' },
     { name: 'exactly ten', text: '9820012345', expected: '9820012345' },
@@ -42,13 +37,13 @@ describe('CustomInputFormatter grouping', () => {
   })
 })
 
-describe('CustomInputFormatter length limit', () => {
+describe('NumberGroupsFormatter length limit', () => {
   it('cuts 501 characters to the first 500 and tells the user once', () => {
     const text = digits(501)
     const { value, notices } = format(text)
     expect(value.text.replaceAll(' ', '')).toBe(text.slice(0, 500))
     expect(value.text).toHaveLength(500 + 49)
-    expect(notices).toEqual([customInputLimitMessage])
+    expect(notices).toEqual([numberGroupsLimitMessage])
   })
 
   it('keeps exactly 500 whole, without a notice', () => {
@@ -63,7 +58,7 @@ describe('CustomInputFormatter length limit', () => {
   })
 
   it('by default shows the red bottom message for two seconds', () => {
-    new CustomInputFormatter().formatEditUpdate(textEditingValue(''), edit(digits(600)))
+    new NumberGroupsFormatter().formatEdit(fieldValue(''), edit(digits(600)))
     expect(notificationCenter.bottom).toMatchObject({
       text: 'Input cannot exceed 50 characters',
       isError: true,
@@ -72,7 +67,7 @@ describe('CustomInputFormatter length limit', () => {
   })
 })
 
-describe('CustomInputFormatter cursor', () => {
+describe('NumberGroupsFormatter cursor', () => {
   const cases = [
     { name: 'typing at the end of a long text', text: '98200123456', cursor: 11, expected: 12 },
     { name: 'typing the 21st character', text: '9820012345 98200123459', cursor: 22, expected: 23 },
@@ -94,27 +89,27 @@ describe('CustomInputFormatter cursor', () => {
   })
 
   it('lets repeated backspace walk back over a group space', () => {
-    const formatter = new CustomInputFormatter(() => undefined)
-    let value = formatter.formatEditUpdate(textEditingValue(''), edit('123456789012'))
+    const formatter = new NumberGroupsFormatter(() => undefined)
+    let value = formatter.formatEdit(fieldValue(''), edit('123456789012'))
     for (const expected of ['1234567890 1', '1234567890', '123456789']) {
       const at = value.selection.baseOffset
       const after = value.text.slice(0, at - 1) + value.text.slice(at)
-      value = formatter.formatEditUpdate(value, edit(after, at - 1))
+      value = formatter.formatEdit(value, edit(after, at - 1))
       expect(value.text).toBe(expected)
     }
   })
 
   it('behind the digits-only filter, a pasted spaced number regroups with the cursor after it', () => {
-    const formatters = [digitsOnlyFormatter, new CustomInputFormatter(() => undefined)]
-    const result = applyFormatters(formatters, textEditingValue(''), edit('+91-98200 12345, 9820', 21))
+    const formatters = [digitsOnlyFormatter, new NumberGroupsFormatter(() => undefined)]
+    const result = applyFormatters(formatters, fieldValue(''), edit('+91-98200 12345, 9820', 21))
     expect(result.text).toBe('9198200123 459820')
     expect(result.selection.baseOffset).toBe(result.text.length)
   })
 
   it('behind the digits-only filter, a digit typed inside the text keeps the cursor behind it', () => {
-    const formatters = [digitsOnlyFormatter, new CustomInputFormatter(() => undefined)]
+    const formatters = [digitsOnlyFormatter, new NumberGroupsFormatter(() => undefined)]
     // "7" typed after the second digit of a grouped text
-    const result = applyFormatters(formatters, textEditingValue('9820012345 9'), edit('98720012345 9', 3))
+    const result = applyFormatters(formatters, fieldValue('9820012345 9'), edit('98720012345 9', 3))
     expect(result.text).toBe('9872001234 59')
     expect(result.selection.baseOffset).toBe(3)
   })

@@ -1,12 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { jsonOf } from '../../models/known-json'
-import type { SubscriberInfo, SubscriberResponse } from '../../models/portal-records'
-import type { ApiServices } from '../../services/portal-client'
+import type { PortalRequest, RequestList } from '../../models/portal-records'
+import type { PortalCalls } from '../../services/lazy-portal-client'
 import type { AppStore } from '../../stores/app-store'
 import { SnackBarType, showCustomSnackBar } from '../../utility/snack-bar'
-
-/** What the request list needs of the portal client. */
-export type PortalClient = Pick<ApiServices, 'searchContact' | 'fetchSubscribers'>
 
 type PortalModel = typeof import('../../models/portal-records')
 
@@ -14,7 +11,7 @@ type PortalModel = typeof import('../../models/portal-records')
 const portalModel = (): Promise<PortalModel> => import('../../models/portal-records')
 
 /** Opens the "Data Not Found" dialog of `number` over the current screen. */
-export type DataNotFoundOpener = (controller: SubscriberController, number: string) => void
+export type DataNotFoundOpener = (controller: RequestListController, number: string) => void
 
 /** Pause after the last keystroke in the search box before the list follows it. */
 export const searchPauseMs = 300
@@ -26,14 +23,11 @@ export const resendCountdownSeconds = 15
 export const autoReloadMs = 30_000
 
 /** Tells a request apart from the others of a list: its id, or its number and filing time without one. */
-const requestKey = (entry: SubscriberInfo) =>
+const requestKey = (entry: PortalRequest) =>
   entry.requestId !== '' ? `id:${entry.requestId}` : `number:${entry.number}@${entry.createdOn}`
 
 /** The requests of `answer` that have data now while they had none in `before`. */
-export function newlyAnswered(
-  before: SubscriberResponse | undefined,
-  answer: SubscriberResponse,
-): SubscriberInfo[] {
+export function newlyAnswered(before: RequestList | undefined, answer: RequestList): PortalRequest[] {
   const pending = new Set(
     (before?.requestDataList ?? []).filter((entry) => entry.data === undefined).map(requestKey),
   )
@@ -41,7 +35,7 @@ export function newlyAnswered(
 }
 
 /** Tells the officer that the portal has answered one or more pending requests. */
-function announceAnswers(answered: readonly SubscriberInfo[]): void {
+function announceAnswers(answered: readonly PortalRequest[]): void {
   const [first] = answered
   if (first === undefined) return
   const message =
@@ -56,11 +50,11 @@ function announceAnswers(answered: readonly SubscriberInfo[]): void {
  * show (the portal's, or the cached one when the portal gives none), the number filter, and the resend
  * countdown of the "Data Not Found" dialog. A new portal client is made for every call.
  */
-export class SubscriberController {
+export class RequestListController {
   isLoading = true
-  currentResponse: SubscriberResponse | undefined = undefined
+  currentResponse: RequestList | undefined = undefined
   searchQuery = ''
-  filteredSubscribers: readonly SubscriberInfo[] = []
+  filteredRequests: readonly PortalRequest[] = []
   canResend = true
   countdown = 0
   private countdownTimer: ReturnType<typeof setInterval> | undefined = undefined
@@ -70,14 +64,14 @@ export class SubscriberController {
   private readonly openChecks = new Set<() => boolean>()
 
   constructor(
-    private readonly makeClient: () => PortalClient,
+    private readonly makeClient: () => PortalCalls,
     private readonly store: AppStore,
     private readonly openDataNotFound: DataNotFoundOpener = () => undefined,
     /** Writes a console line; the platform's log (a long line off the screen's thread) in the app. */
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {
     makeAutoObservable<
-      SubscriberController,
+      RequestListController,
       | 'makeClient'
       | 'store'
       | 'openDataNotFound'
@@ -88,7 +82,7 @@ export class SubscriberController {
       | 'openChecks'
     >(this, {
       currentResponse: observableRef,
-      filteredSubscribers: observableRef,
+      filteredRequests: observableRef,
       makeClient: false,
       store: false,
       openDataNotFound: false,
@@ -98,7 +92,7 @@ export class SubscriberController {
       autoReloadTimer: false,
       openChecks: false,
       watchWhileOpen: false,
-      fetchSubscribers: false,
+      fetchRequests: false,
       resend: false,
     })
   }
@@ -107,9 +101,9 @@ export class SubscriberController {
     this.reload()
   }
 
-  /** Starts `fetchSubscribers` without waiting; a failure that even the cache cannot absorb is logged. */
+  /** Starts `fetchRequests` without waiting; a failure that even the cache cannot absorb is logged. */
   reload(): void {
-    this.fetchSubscribers().catch((error: unknown) => {
+    this.fetchRequests().catch((error: unknown) => {
       console.log(`Request list could not be loaded: ${String(error)}`)
     })
   }
@@ -119,14 +113,14 @@ export class SubscriberController {
    * it was fetched with); without one that user's cached answer is shown, never another user's. Rejects
    * only when the cached answer cannot be read either (it is left in the store).
    */
-  async fetchSubscribers(): Promise<void> {
+  async fetchRequests(): Promise<void> {
     runInAction(() => {
       this.isLoading = true
     })
     // The portal client sends the same user id, read the same way.
     const owner = this.store.readText('login_result') ?? ''
     try {
-      const answer = await this.makeClient().fetchSubscribers()
+      const answer = await this.makeClient().fetchRequests()
       // the data model reads a cached answer only when the portal gave none
       const model = answer === undefined ? await portalModel() : undefined
       runInAction(() => {
@@ -135,7 +129,7 @@ export class SubscriberController {
           this.currentResponse = answer
           this.store.writeOwned('subscriberResponse', answer.toJson(), owner)
           this.log(`store data ${jsonOf(this.store.readOwned('subscriberResponse', owner))}`)
-          this.filterSubscribers()
+          this.filterRequests()
         } else if (model !== undefined) {
           this.currentResponse = undefined
           this.showCachedAnswer(model, owner)
@@ -159,10 +153,10 @@ export class SubscriberController {
   }
 
   /** Shows the entries of the answer on show whose number contains the search query. */
-  filterSubscribers(): void {
+  filterRequests(): void {
     const entries = this.currentResponse?.requestDataList ?? []
     const query = this.searchQuery
-    this.filteredSubscribers =
+    this.filteredRequests =
       query === '' ? [...entries] : entries.filter((entry) => entry.number.includes(query))
   }
 
@@ -184,7 +178,7 @@ export class SubscriberController {
   }
 
   /** Opens the "Data Not Found" dialog for the request of `number`. */
-  alertDialog(number: string): void {
+  openDataNotFoundDialog(number: string): void {
     this.openDataNotFound(this, number)
   }
 
@@ -195,7 +189,7 @@ export class SubscriberController {
    */
   async resend(number: string, closeDialog: () => void): Promise<void> {
     try {
-      await this.makeClient().searchContact(number)
+      await this.makeClient().fileRequest(number)
     } catch (error) {
       console.log(`❌ Resend Req Error: ${String(error)}`)
       return
@@ -245,7 +239,7 @@ export class SubscriberController {
 
   private applySearchQuery(text: string): void {
     this.searchQuery = text
-    this.filterSubscribers()
+    this.filterRequests()
   }
 
   private tick(): void {
@@ -258,13 +252,13 @@ export class SubscriberController {
   }
 
   // The user's cached answer, when there is one; a cached value the model rejects throws and stays stored.
-  private showCachedAnswer({ SubscriberResponse }: PortalModel, owner: string): void {
+  private showCachedAnswer({ RequestList }: PortalModel, owner: string): void {
     const cached = this.store.readOwned('subscriberResponse', owner)
     if (cached === undefined) {
-      this.filteredSubscribers = []
+      this.filteredRequests = []
       return
     }
-    this.currentResponse = SubscriberResponse.fromJson(cached)
-    this.filterSubscribers()
+    this.currentResponse = RequestList.fromJson(cached)
+    this.filterRequests()
   }
 }

@@ -1,4 +1,4 @@
-import { type TextEditingValue, type TextInputFormatter, textEditingValue } from './text-editing-value'
+import { type FieldValue, fieldValue, type InputFormatter } from './field-value'
 
 /** The most digits a mobile number field holds. */
 export const mobileNumberLength = 10
@@ -8,11 +8,11 @@ export const mobileNumberLength = 10
  * to the end. An edit that would leave more than ten digits is refused whole (the old value stays), so
  * a pasted number with a country code is not silently cut to the wrong ten digits.
  */
-export class MobileNumberValidator implements TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+export class MobileNumberFormatter implements InputFormatter {
+  formatEdit(oldValue: FieldValue, newValue: FieldValue): FieldValue {
     // \D without the u flag: anything that is not an ASCII digit
     const digits = newValue.text.replace(/\D/g, '')
     if (digits.length > mobileNumberLength) return oldValue
-    return textEditingValue(digits)
+    return fieldValue(digits)
   }
 }

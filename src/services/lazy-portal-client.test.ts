@@ -1,7 +1,7 @@
-import type { LoginResultSource } from '../../services/portal-client'
-import { AppStore } from '../../stores/app-store'
-import { FakePlatform } from '../../test/fake-platform'
+import { AppStore } from '../stores/app-store'
+import { FakePlatform } from '../test/fake-platform'
 import { lazyPortalClient, type portalModule } from './lazy-portal-client'
+import type { LoginResultSource } from './portal-client'
 
 type PortalModule = Awaited<ReturnType<typeof portalModule.load>>
 
@@ -13,16 +13,16 @@ function recordingModule() {
     constructor(soap: LoginResultSource, platform: unknown) {
       made.push({ soap, platform })
     }
-    searchContact(...args: unknown[]) {
-      calls.push({ method: 'searchContact', args })
+    fileRequest(...args: unknown[]) {
+      calls.push({ method: 'fileRequest', args })
       return Promise.resolve({ status: 'success', message: 'filed' })
     }
-    fetchSubscribers(...args: unknown[]) {
-      calls.push({ method: 'fetchSubscribers', args })
+    fetchRequests(...args: unknown[]) {
+      calls.push({ method: 'fetchRequests', args })
       return Promise.resolve(undefined)
     }
   }
-  return { made, calls, module: { ApiServices: RecordingApiServices } as unknown as PortalModule }
+  return { made, calls, module: { PortalClient: RecordingApiServices } as unknown as PortalModule }
 }
 
 describe('lazyPortalClient', () => {
@@ -33,11 +33,11 @@ describe('lazyPortalClient', () => {
     const { made, calls, module } = recordingModule()
     const client = lazyPortalClient(store, platform, async () => module)
 
-    await expect(client.searchContact('9820012345')).resolves.toEqual({ status: 'success', message: 'filed' })
-    await expect(client.fetchSubscribers()).resolves.toBeUndefined()
+    await expect(client.fileRequest('9820012345')).resolves.toEqual({ status: 'success', message: 'filed' })
+    await expect(client.fetchRequests()).resolves.toBeUndefined()
     expect(calls).toEqual([
-      { method: 'searchContact', args: ['9820012345'] },
-      { method: 'fetchSubscribers', args: [] },
+      { method: 'fileRequest', args: ['9820012345'] },
+      { method: 'fetchRequests', args: [] },
     ])
     expect(made.map((entry) => entry.platform)).toEqual([platform, platform])
     await expect(made[0]?.soap.getStoredLoginResult()).resolves.toBe('4711')
@@ -51,8 +51,8 @@ describe('lazyPortalClient', () => {
     load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
     load.mockResolvedValue(module)
     const client = lazyPortalClient(store, platform, load)
-    await expect(client.fetchSubscribers()).rejects.toThrow('Failed to fetch')
-    await expect(client.fetchSubscribers()).resolves.toBeUndefined()
+    await expect(client.fetchRequests()).rejects.toThrow('Failed to fetch')
+    await expect(client.fetchRequests()).resolves.toBeUndefined()
     expect(calls).toHaveLength(1)
   })
 })

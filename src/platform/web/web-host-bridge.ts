@@ -1,16 +1,16 @@
-import { type MethodChannel, PlatformException } from '../platform'
+import { type HostBridge, HostBridgeError } from '../platform'
 
 export type HostMethod = (args: Record<string, unknown>) => Promise<unknown>
 
 /** The web's host side: a registry of methods per channel; an unknown method is a platform error. */
-export function createWebMethodChannels(
+export function createWebHostBridges(
   hosts: Record<string, Record<string, HostMethod>>,
-): (name: string) => MethodChannel {
+): (name: string) => HostBridge {
   return (name) => ({
-    async invokeMethod(method, args) {
+    async call(method, args) {
       const handler = hosts[name]?.[method]
       if (handler === undefined) {
-        throw new PlatformException('unimplemented', `No host method ${method} on ${name}`)
+        throw new HostBridgeError('unimplemented', `No host method ${method} on ${name}`)
       }
       return handler(args)
     },

@@ -1,28 +1,32 @@
 import fc from 'fast-check'
 import { editedValue, previousValue } from '../test/pasted-text-arbitrary'
-import { CustomInputFormatter, customInputLimitMessage, customInputMaxLength } from './custom-input-formatter'
-import { applyFormatters, digitsOnlyFormatter, type TextEditingValue } from './text-editing-value'
+import { applyFormatters, digitsOnlyFormatter, type FieldValue } from './field-value'
+import {
+  NumberGroupsFormatter,
+  numberGroupsLimitMessage,
+  numberGroupsMaxLength,
+} from './number-groups-formatter'
 
 /** A formatter whose notices are collected instead of shown. */
 function formatter() {
   const notices: string[] = []
-  return { notices, formatter: new CustomInputFormatter((message) => notices.push(message)) }
+  return { notices, formatter: new NumberGroupsFormatter((message) => notices.push(message)) }
 }
 
 const withoutSpaces = (text: string) => text.split(' ').join('')
 
 /** Offsets of a selection clamped into the text, as a field would place a stale one. */
-const clampedBase = (value: TextEditingValue) =>
+const clampedBase = (value: FieldValue) =>
   Math.min(Math.max(value.selection.baseOffset, 0), value.text.length)
 
-describe('CustomInputFormatter on any pasted text', () => {
+describe('NumberGroupsFormatter on any pasted text', () => {
   it('regroups the first 500 non-space units by ten, notices a cut once, caret inside the text', () => {
     fc.assert(
       fc.property(previousValue, editedValue(), (oldValue, newValue) => {
         const { notices, formatter: format } = formatter()
-        const result = format.formatEditUpdate(oldValue, newValue)
+        const result = format.formatEdit(oldValue, newValue)
         const plain = withoutSpaces(newValue.text)
-        const kept = plain.slice(0, customInputMaxLength)
+        const kept = plain.slice(0, numberGroupsMaxLength)
 
         expect(withoutSpaces(result.text)).toBe(kept)
         const groups = result.text === '' ? [] : result.text.split(' ')
@@ -30,7 +34,7 @@ describe('CustomInputFormatter on any pasted text', () => {
           if (index < groups.length - 1) expect(group).toHaveLength(10)
           else expect(group.length).toBeGreaterThan(0)
         })
-        expect(notices).toEqual(plain.length > customInputMaxLength ? [customInputLimitMessage] : [])
+        expect(notices).toEqual(plain.length > numberGroupsMaxLength ? [numberGroupsLimitMessage] : [])
 
         const cursor = result.selection.baseOffset
         expect(result.selection.extentOffset).toBe(cursor)
@@ -49,8 +53,8 @@ describe('CustomInputFormatter on any pasted text', () => {
     fc.assert(
       fc.property(previousValue, editedValue(), (oldValue, newValue) => {
         const { formatter: format } = formatter()
-        const once = format.formatEditUpdate(oldValue, newValue)
-        expect(format.formatEditUpdate(once, once)).toEqual(once)
+        const once = format.formatEdit(oldValue, newValue)
+        expect(format.formatEdit(once, once)).toEqual(once)
       }),
     )
   })
@@ -66,8 +70,8 @@ describe('the search field: digits only, then groups of ten', () => {
 
         expect(result.text).toMatch(/^(?:[0-9]{10} )*[0-9]{0,10}$/)
         expect(result.text.endsWith(' ')).toBe(false)
-        expect(withoutSpaces(result.text)).toBe(digits.slice(0, customInputMaxLength).join(''))
-        expect(notices).toHaveLength(digits.length > customInputMaxLength ? 1 : 0)
+        expect(withoutSpaces(result.text)).toBe(digits.slice(0, numberGroupsMaxLength).join(''))
+        expect(notices).toHaveLength(digits.length > numberGroupsMaxLength ? 1 : 0)
         expect(result.selection.baseOffset).toBeGreaterThanOrEqual(0)
         expect(result.selection.baseOffset).toBeLessThanOrEqual(result.text.length)
       }),

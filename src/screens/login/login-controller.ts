@@ -8,7 +8,7 @@ import type { AppStore } from '../../stores/app-store'
  * State of the log-in screen that lasts in the store: the phone's device number for the primary
  * endpoint, the remembered user name and the module that a successful log-in opens. No React, no DOM.
  */
-export class UserController {
+export class LoginController {
   uniqueId = ''
   userName = ''
   selectedOption: string = defaultModule
@@ -20,7 +20,7 @@ export class UserController {
     private readonly route: ModuleRoute,
     private readonly now: () => Date = () => new Date(),
   ) {
-    makeAutoObservable<UserController, 'store' | 'route' | 'now' | 'isClosed'>(this, {
+    makeAutoObservable<LoginController, 'store' | 'route' | 'now' | 'isClosed'>(this, {
       store: false,
       route: false,
       now: false,
@@ -66,7 +66,7 @@ export class UserController {
    * "TAVO" (and says so in the log), so a log-in never leaves the officer on the log-in screen. Once the
    * log-in screen has been left, nothing opens.
    */
-  navigateToScreen(): void {
+  openModule(): void {
     if (this.isClosed) {
       console.log('Log-in finished after its screen was left; no module opened')
       return

@@ -1,10 +1,12 @@
 // The report worker: shapes and writes a PDF away from the page's thread. Started per report by
-// web-document-printer.ts; it loads HarfBuzz (WebAssembly), pdf-lib and the two fonts on its own.
+// platform/web/web-document-printer.ts; it loads HarfBuzz (WebAssembly), pdf-lib and the two fonts on
+// its own.
 
 import regularFontUrl from '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf?url'
 import boldFontUrl from '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf?url'
-import { type ReportFonts, reportFontsOf, writeReportPdf } from '../../utility/pdf/pdf-report-writer'
-import type { PrintReply, PrintRequest } from './report-worker-messages'
+import type { PrintReply, PrintRequest } from '../platform/web/report-worker-messages'
+import { fetchFontBytes } from '../platform/web/web-font-bytes'
+import { type ReportFonts, reportFontsOf, writeReportPdf } from '../utility/pdf/pdf-report-writer'
 
 /** The worker's side of its channel to the page. */
 interface WorkerScope {
@@ -13,12 +15,6 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope
-
-async function fontBytes(url: string): Promise<Uint8Array> {
-  const response = await fetch(url)
-  if (!response.ok) throw new Error(`Font ${url} could not be loaded: status ${response.status}`)
-  return new Uint8Array(await response.arrayBuffer())
-}
 
 let fonts: Promise<ReportFonts> | undefined
 
@@ -35,8 +31,8 @@ function loadFonts(): Promise<ReportFonts> {
 async function loadFontsOnce(): Promise<ReportFonts> {
   const [hb, regular, bold] = await Promise.all([
     import('harfbuzzjs'),
-    fontBytes(regularFontUrl),
-    fontBytes(boldFontUrl),
+    fetchFontBytes(regularFontUrl),
+    fetchFontBytes(boldFontUrl),
   ])
   return reportFontsOf(hb, regular, bold)
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { editedValue, previousValue } from '../test/pasted-text-arbitrary'
-import { digitsOnlyFormatter } from './text-editing-value'
+import { digitsOnlyFormatter } from './field-value'
 
 const isAsciiDigit = (unit: string) => unit >= '0' && unit <= '9'
 
@@ -8,7 +8,7 @@ describe('digitsOnlyFormatter on any pasted text', () => {
   it('keeps exactly the ASCII digits, and each selection end after the same digit', () => {
     fc.assert(
       fc.property(previousValue, editedValue(), (oldValue, newValue) => {
-        const result = digitsOnlyFormatter.formatEditUpdate(oldValue, newValue)
+        const result = digitsOnlyFormatter.formatEdit(oldValue, newValue)
         const units = newValue.text.split('')
         expect(result.text).toBe(units.filter(isAsciiDigit).join(''))
         expect(result.text).toMatch(/^[0-9]*$/)
