@@ -2,35 +2,29 @@ import CssBaseline from '@mui/material/CssBaseline'
 import { ThemeProvider } from '@mui/material/styles'
 import useMediaQuery from '@mui/material/useMediaQuery'
 import { useEffect, useMemo } from 'react'
-import type { AppEnvironment } from '../shell/app-environment'
-import { AppEnvironmentContext } from '../shell/react-context'
+import type { AppRoot } from '../shell/app-root'
+import { RootContext } from '../shell/react-context'
 import { createAppTheme } from '../shell/theme'
-import { notificationCenter } from '../utility/snack-bar'
 import { DialogHost } from './dialog-host'
 import { NotificationHost } from './notification-host'
 import { ScreenStackView } from './screen-stack-view'
 
-/** The start-up binding: its only work is the secure window flag, started and not awaited. */
-export const AppBinding = {
-  secureScreen(environment: AppEnvironment): void {
-    // The platform's answer is not checked: without the flag the app runs on.
-    environment.platform.secureWindow.addSecureFlag().catch(() => undefined)
-  },
-}
-
 /** The app frame: theme, the screen stack, dialogs and notifications. */
-export function AppFrame({ environment }: { environment: AppEnvironment }) {
+export function AppFrame({ root }: { root: AppRoot }) {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)')
   const theme = useMemo(() => createAppTheme(prefersDark ? 'dark' : 'light'), [prefersDark])
-  useEffect(() => AppBinding.secureScreen(environment), [environment])
+  useEffect(() => {
+    // The secure window flag, asked for once the frame is up; without it the app runs on.
+    root.platform.secureWindow.addSecureFlag().catch(() => undefined)
+  }, [root])
   return (
-    <AppEnvironmentContext.Provider value={environment}>
+    <RootContext.Provider value={root}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <ScreenStackView navigator={environment.navigator} />
-        <DialogHost navigator={environment.navigator} />
-        <NotificationHost center={notificationCenter} />
+        <ScreenStackView navigator={root.navigator} />
+        <DialogHost root={root} />
+        <NotificationHost notifications={root.stores.notifications} />
       </ThemeProvider>
-    </AppEnvironmentContext.Provider>
+    </RootContext.Provider>
   )
 }

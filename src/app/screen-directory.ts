@@ -3,7 +3,7 @@ import { offlineHomeScreen, prepareOfflineLookup } from '../screens/offline-home
 import { portalScreen } from '../screens/portal/portal-screen'
 import { searchScreen } from '../screens/search/search-screen'
 import { vehicleInfoScreen } from '../screens/vehicle-info/vehicle-info-screen'
-import type { AppEnvironment, ScreenDirectory } from '../shell/app-environment'
+import type { AppRoot, ScreenDirectory } from '../shell/app-root'
 import { type Preloadable, preloadablesOf } from '../utility/preloadable'
 
 /** The screens that routing opens by module name, and the one log-out returns to. */
@@ -18,19 +18,25 @@ export const screenDirectory: ScreenDirectory = {
 }
 
 /**
- * The screens' factories and the lazy modules (beside their screens, or beside their services): the
+ * The screens' factories and the lazy modules (beside their screens, widgets or services): the
  * files where code that loads on first use is declared (a factory's lazy view, a lazily loaded client).
  * They are part of the entry already, as routing imports every factory; their lazy views and modules are
  * what this finds.
  */
 const declaringModules = import.meta.glob<Readonly<Record<string, unknown>>>(
-  ['../screens/*/*-screen.{ts,tsx}', '../screens/*/lazy-*.ts', '../services/lazy-*.ts', '!**/*.test.*'],
+  [
+    '../screens/*/*-screen.{ts,tsx}',
+    '../screens/*/lazy-*.ts',
+    '../widgets/lazy-*.ts',
+    '../services/lazy-*.ts',
+    '!**/*.test.*',
+  ],
   { eager: true },
 )
 
 /** The file patterns above, for the check that no lazy code is declared elsewhere. */
 export const declaringFilePattern =
-  /^src\/(screens\/[^/]+\/([^/]+-screen\.tsx?|lazy-[^/]+\.ts)|services\/lazy-[^/]+\.ts)$/
+  /^src\/(screens\/[^/]+\/([^/]+-screen\.tsx?|lazy-[^/]+\.ts)|(widgets|services)\/lazy-[^/]+\.ts)$/
 
 const preloadables = preloadablesOf(Object.values(declaringModules))
 
@@ -45,8 +51,8 @@ export const laterModules: readonly Preloadable[] = preloadables.filter((code) =
  * Resolves once all of them have loaded or failed; a failure is retried when the module or the table is
  * needed.
  */
-export async function preloadStartPath(environment: AppEnvironment): Promise<void> {
-  await Promise.all([...startPathModules.map((code) => code.preload()), prepareOfflineLookup(environment)])
+export async function preloadStartPath(root: Pick<AppRoot, 'seriesLookup'>): Promise<void> {
+  await Promise.all([...startPathModules.map((code) => code.preload()), prepareOfflineLookup(root)])
 }
 
 /**

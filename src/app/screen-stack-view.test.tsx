@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react'
 import { lazy, type ReactNode, useEffect, useState } from 'react'
-import { ControllerRegistry } from '../shell/controller-registry'
 import { lazyView } from '../shell/lazy-view'
 import { NavigationStack, type ScreenEntry, type ScreenFactory } from '../shell/navigation'
-import { FakePlatform } from '../test/fake-platform'
+import { consoleLog, FakePlatform } from '../test/fake-platform'
 import { ScreenStackView } from './screen-stack-view'
 
 function setUp() {
   const platform = new FakePlatform()
-  const navigator = new NavigationStack(new ControllerRegistry(), platform.systemBack)
+  const navigator = new NavigationStack({
+    createTimers: () => platform.createTimers(),
+    systemBack: platform.systemBack,
+    log: consoleLog,
+  })
   render(<ScreenStackView navigator={navigator} />)
   return navigator
 }

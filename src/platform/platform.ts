@@ -234,6 +234,28 @@ export interface DiagnosticLog {
   write(line: string): void
 }
 
+/** A timer of a `Timers`: what its clear or cancel call takes. */
+export type TimerHandle = number & { readonly timerHandle: unique symbol }
+
+/**
+ * The timers of one owner (a screen, or the app itself), on the screen's thread. `dispose` stops every
+ * timer the owner has running; after it, nothing more is scheduled and nothing runs.
+ */
+export interface Timers {
+  /** Runs `task` once, `ms` milliseconds from now. */
+  setTimeout(task: () => void, ms: number): TimerHandle
+  /** Runs `task` every `ms` milliseconds until it is cleared. */
+  setInterval(task: () => void, ms: number): TimerHandle
+  /** Runs `task` before the next frame is painted. */
+  requestAnimationFrame(task: () => void): TimerHandle
+  /** Stops a timer of this owner; an ended timer or undefined is no error. */
+  clearTimeout(handle: TimerHandle | undefined): void
+  clearInterval(handle: TimerHandle | undefined): void
+  cancelAnimationFrame(handle: TimerHandle | undefined): void
+  /** Stops every timer of this owner, for good. */
+  dispose(): void
+}
+
 export interface Platform {
   readonly shareSheet: ShareSheet
   readonly documentPrinter: DocumentPrinter
@@ -253,4 +275,6 @@ export interface Platform {
   readonly fetch: HttpFetch
   readonly threads: BackgroundThreads
   readonly log: DiagnosticLog
+  /** A new set of timers for one owner, disposed with it. */
+  createTimers(): Timers
 }

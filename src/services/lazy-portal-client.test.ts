@@ -1,9 +1,11 @@
-import { AppStore } from '../stores/app-store'
 import { FakePlatform } from '../test/fake-platform'
+import { openAppStore, sessionOver } from '../test/stores'
 import { lazyPortalClient, type portalModule } from './lazy-portal-client'
 import type { LoginResultSource } from './portal-client'
 
 type PortalModule = Awaited<ReturnType<typeof portalModule.load>>
+
+const settings = { baseUrl: 'http://portal.test', apiKey: 'key' }
 
 /** A stand-in for the portal module whose client records how it was made and called. */
 function recordingModule() {
@@ -26,12 +28,12 @@ function recordingModule() {
 }
 
 describe('lazyPortalClient', () => {
-  it('files and lists through a portal client over the platform that reads the stored user id', async () => {
+  it('files and lists through a portal client over the platform that reads the user id from the session', async () => {
     const platform = new FakePlatform()
-    const store = await AppStore.open(platform.durableStorage)
+    const store = await openAppStore(platform.durableStorage)
     store.write('login_result', '4711')
     const { made, calls, module } = recordingModule()
-    const client = lazyPortalClient(store, platform, async () => module)
+    const client = lazyPortalClient(sessionOver(store), platform, settings, async () => module)
 
     await expect(client.fileRequest('9820012345')).resolves.toEqual({ status: 'success', message: 'filed' })
     await expect(client.fetchRequests()).resolves.toBeUndefined()
@@ -45,12 +47,12 @@ describe('lazyPortalClient', () => {
 
   it('a module that cannot be loaded fails that call only; the next call loads again', async () => {
     const platform = new FakePlatform()
-    const store = await AppStore.open(platform.durableStorage)
+    const store = await openAppStore(platform.durableStorage)
     const { calls, module } = recordingModule()
     const load = vi.fn<() => Promise<PortalModule>>()
     load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
     load.mockResolvedValue(module)
-    const client = lazyPortalClient(store, platform, load)
+    const client = lazyPortalClient(sessionOver(store), platform, settings, load)
     await expect(client.fetchRequests()).rejects.toThrow('Failed to fetch')
     await expect(client.fetchRequests()).resolves.toBeUndefined()
     expect(calls).toHaveLength(1)

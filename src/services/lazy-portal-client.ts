@@ -1,8 +1,5 @@
-import type { Platform } from '../platform/platform'
-import type { AppStore } from '../stores/app-store'
 import { lazyModule } from '../utility/preloadable'
-import { lazySoapService } from './lazy-soap-service'
-import type { PortalClient } from './portal-client'
+import type { LoginResultSource, PortalClient, PortalPlatform, PortalSettings } from './portal-client'
 
 /** What the request list needs of the portal client. */
 export type PortalCalls = Pick<PortalClient, 'fileRequest' | 'fetchRequests'>
@@ -15,15 +12,16 @@ export const portalModule = lazyModule((): Promise<PortalModule> => import('./po
 /**
  * A portal client whose code (and the data model it builds answers with) is loaded on its first call, so
  * neither is on the start path. Each call is the same call on a new `PortalClient` reading the user id
- * through the SOAP client; when the module cannot be loaded that call rejects, as a failed call of the
- * client would, and the next call loads again.
+ * from `session`; when the module cannot be loaded that call rejects, as a failed call of the client
+ * would, and the next call loads again.
  */
 export function lazyPortalClient(
-  store: AppStore,
-  platform: Pick<Platform, 'deviceInfo' | 'fetch' | 'threads'>,
+  session: LoginResultSource,
+  platform: PortalPlatform,
+  settings: PortalSettings,
   load: () => Promise<PortalModule> = portalModule.load,
 ): PortalCalls {
-  const client = async () => new (await load()).PortalClient(lazySoapService(store, platform), platform)
+  const client = async () => new (await load()).PortalClient(session, platform, settings)
   return {
     fileRequest: async (number) => (await client()).fileRequest(number),
     fetchRequests: async () => (await client()).fetchRequests(),

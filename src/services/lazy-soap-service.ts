@@ -1,12 +1,10 @@
-import type { Platform } from '../platform/platform'
-import type { AppStore } from '../stores/app-store'
 import { lazyModule } from '../utility/preloadable'
-import type { SoapService } from './soap-service'
+import type { SoapPlatform, SoapService, SoapSettings } from './soap-service'
 
-/** What the screens ask of the SOAP client. */
+/** What the session asks of the SOAP client. */
 export type SoapClient = Pick<
   SoapService,
-  'login' | 'getStoredLoginResult' | 'searchNumber' | 'searchName' | 'searchNumberAnswer' | 'searchNameAnswer'
+  'login' | 'searchNumber' | 'searchName' | 'searchNumberAnswer' | 'searchNameAnswer'
 >
 
 type SoapModule = typeof import('./soap-service')
@@ -16,22 +14,24 @@ export const soapModule = lazyModule((): Promise<SoapModule> => import('./soap-s
 
 /**
  * A SOAP client whose code is loaded on its first call, so that neither it nor the XML parser is on the
- * start path. Each call is the same call on a new `SoapService` over `store` and the platform's HTTP client (the client keeps no state
- * of its own). When the module cannot be loaded that call rejects, and the next call loads again.
+ * start path. Each call is the same call on a new `SoapService` over the platform and the settings (the
+ * client keeps no state of its own). When the module cannot be loaded that call rejects, and the next
+ * call loads again.
  */
 export function lazySoapService(
-  store: AppStore,
-  platform: Pick<Platform, 'fetch'>,
+  platform: SoapPlatform,
+  settings: SoapSettings,
   load: () => Promise<SoapModule> = soapModule.load,
 ): SoapClient {
-  const service = async () => new (await load()).SoapService(store, platform.fetch)
+  const service = async () => new (await load()).SoapService(platform, settings)
   return {
-    login: async (username, pin, deviceNumber) => (await service()).login(username, pin, deviceNumber),
-    getStoredLoginResult: async () => (await service()).getStoredLoginResult(),
-    searchNumber: async (number, userId) => (await service()).searchNumber(number, userId),
-    searchName: async (circle, name, userId) => (await service()).searchName(circle, name, userId),
-    searchNumberAnswer: async (number, userId) => (await service()).searchNumberAnswer(number, userId),
-    searchNameAnswer: async (circle, name, userId) =>
-      (await service()).searchNameAnswer(circle, name, userId),
+    login: async (username, pin, deviceNumber, secondaryDeviceNumber) =>
+      (await service()).login(username, pin, deviceNumber, secondaryDeviceNumber),
+    searchNumber: async (url, number, userId) => (await service()).searchNumber(url, number, userId),
+    searchName: async (url, circle, name, userId) => (await service()).searchName(url, circle, name, userId),
+    searchNumberAnswer: async (url, number, userId) =>
+      (await service()).searchNumberAnswer(url, number, userId),
+    searchNameAnswer: async (url, circle, name, userId) =>
+      (await service()).searchNameAnswer(url, circle, name, userId),
   }
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
-import { AppStore, type AppStoreValue, appStoreDocumentKey, type SharedAppStoreKey } from './app-store'
+import { openAppStore } from '../test/stores'
+import { type AppStoreValue, appStoreDocumentKey, type SharedAppStoreKey } from './app-store'
 
 // The owned key has reads and writes of its own (tested beside the store); these are shared by all.
 const keys: readonly SharedAppStoreKey[] = [
@@ -54,7 +55,7 @@ describe('AppStore under random writes on a storage that is full now and then', 
       fc.asyncProperty(quota, fc.array(step, { maxLength: 40 }), async (initialQuota, steps) => {
         const storage = new FakeDurableStorage()
         storage.quota = initialQuota
-        const store = await AppStore.open(storage, { tell: () => undefined })
+        const store = await openAppStore(storage, { tell: () => undefined })
         const memory = new Map<string, AppStoreValue>()
         const written = new Map<string, unknown[]>()
         for (const item of steps) {
@@ -76,7 +77,7 @@ describe('AppStore under random writes on a storage that is full now and then', 
         memory.set('username', memory.get('username') ?? 'officer1')
         await store.flush()
         // With room again, a reopened store reads everything that memory held.
-        const reopened = await AppStore.open(storage)
+        const reopened = await openAppStore(storage)
         for (const key of keys) expect(reopened.read(key)).toEqual(memory.get(key))
       }),
       { numRuns: 200 },
@@ -106,7 +107,7 @@ describe('AppStore under random writes on a storage that is full now and then', 
           legacy.setItem(appStoreDocumentKey, text)
           const storage = new FakeDurableStorage()
           storage.quota = initialQuota
-          const store = await AppStore.open(storage, { legacy, tell: () => undefined })
+          const store = await openAppStore(storage, { legacy, tell: () => undefined })
           for (const item of steps) {
             if (item.kind === 'write') store.write(item.key, item.value)
             else if (item.kind === 'quota') storage.quota = item.quota

@@ -1,7 +1,11 @@
 import { notedJson } from '../models/known-json'
-import { type DurableStorage, type KeyValueStorage, StorageFullError } from '../platform/platform'
+import {
+  type DurableStorage,
+  type KeyValueStorage,
+  StorageFullError,
+  type Timers,
+} from '../platform/platform'
 import { isJsonObject, type JsonObject } from '../utility/json'
-import { showBottomMessage } from '../utility/snack-bar'
 import { keepAside, moveLegacyKeptAside } from './kept-aside'
 
 /** The keys of the app's own store; no other key is written. */
@@ -90,8 +94,12 @@ export interface AppStoreOptions {
   /** Where earlier versions kept the store; its document is moved into the durable storage once. */
   readonly legacy?: KeyValueStorage
   readonly now?: () => Date
-  /** Tells the officer that something could not be saved; a bottom message unless given. */
-  readonly tell?: (text: string) => void
+  /** Tells the officer that something could not be saved (a red message at the bottom in the app). */
+  readonly tell: (text: string) => void
+  /** Writes a console line. */
+  readonly log: (line: string) => void
+  /** Schedules the saves. */
+  readonly timers: Pick<Timers, 'setTimeout'>
 }
 
 /**
@@ -109,18 +117,17 @@ export class AppStore {
   private constructor(
     private readonly storage: DurableStorage,
     private readonly records: Map<string, StoredRecord>,
-    private readonly tell: (text: string) => void,
+    private readonly options: AppStoreOptions,
   ) {}
 
   /**
    * Loads every key. The first time, the document of earlier versions is moved in (keys already stored
    * win) and removed once all of it is stored; one that cannot be read is kept aside.
    */
-  static async open(storage: DurableStorage, options: AppStoreOptions = {}): Promise<AppStore> {
+  static async open(storage: DurableStorage, options: AppStoreOptions): Promise<AppStore> {
     const now = options.now ?? (() => new Date())
-    const tell = options.tell ?? ((text: string) => showBottomMessage(text, notSavedMessageMs, true))
-    const records = await loadRecords(storage, now)
-    const store = new AppStore(storage, records, tell)
+    const records = await loadRecords(storage, now, options.log)
+    const store = new AppStore(storage, records, options)
     if (options.legacy !== undefined) await store.moveLegacyDocument(options.legacy, now)
     return store
   }
@@ -170,7 +177,7 @@ export class AppStore {
     if (this.saveScheduled) return
     this.saveScheduled = true
     this.pendingSave = new Promise((resolve) => {
-      setTimeout(() => {
+      this.options.timers.setTimeout(() => {
         this.saveScheduled = false
         this.save().then(resolve, resolve)
       }, 0)
@@ -189,17 +196,18 @@ export class AppStore {
           if (this.records.get(key) === record) this.unsaved.delete(key)
           return undefined
         } catch (error) {
-          console.log(`AppStore could not save ${key}: ${String(error)}`)
+          this.options.log(`AppStore could not save ${key}: ${String(error)}`)
           return { key: key as AppStoreKey, error }
         }
       }),
     )
     const failed = failures.filter((failure) => failure !== undefined)
-    if (failed.length > 0) this.tell(notSavedText(failed))
+    if (failed.length > 0) this.options.tell(notSavedText(failed))
   }
 
   private async moveLegacyDocument(legacy: KeyValueStorage, now: () => Date): Promise<void> {
-    await moveLegacyKeptAside(legacy, this.storage, appStoreDocumentKey)
+    const { log } = this.options
+    await moveLegacyKeptAside(legacy, this.storage, appStoreDocumentKey, log)
     const text = legacy.getItem(appStoreDocumentKey)
     if (text === null) return
     const values = decodeDocument(text)
@@ -207,10 +215,10 @@ export class AppStore {
       try {
         const key = await keepAside(this.storage, appStoreDocumentKey, text, now())
         legacy.removeItem(appStoreDocumentKey)
-        console.log(`AppStore document could not be read; kept aside under ${key}`)
+        log(`AppStore document could not be read; kept aside under ${key}`)
       } catch (error) {
         // The document stays where it is: nothing writes there any more, so it is kept all the same.
-        console.log(`AppStore document could not be read nor kept aside (${String(error)}); left in place`)
+        log(`AppStore document could not be read nor kept aside (${String(error)}); left in place`)
       }
       return
     }
@@ -220,19 +228,23 @@ export class AppStore {
     const results = await Promise.allSettled(moving.map(([key, value]) => area.put(key, { value })))
     if (results.every((result) => result.status === 'fulfilled')) {
       legacy.removeItem(appStoreDocumentKey)
-      if (moving.length > 0) console.log(`AppStore moved ${moving.length} keys into the durable storage`)
+      if (moving.length > 0) log(`AppStore moved ${moving.length} keys into the durable storage`)
     } else {
       // The document stays until a later start has moved all of it; the keys are saved with the next write.
       for (const [index, result] of results.entries()) {
         if (result.status === 'rejected') this.unsaved.add(moving[index]?.[0] ?? '')
       }
-      console.log('AppStore document could not be moved whole; kept in place for now')
+      log('AppStore document could not be moved whole; kept in place for now')
     }
   }
 }
 
 /** The records of the durable area; one that cannot be read is kept aside and reads as absent. */
-async function loadRecords(storage: DurableStorage, now: () => Date): Promise<Map<string, StoredRecord>> {
+async function loadRecords(
+  storage: DurableStorage,
+  now: () => Date,
+  log: (line: string) => void,
+): Promise<Map<string, StoredRecord>> {
   const area = storage.area('appStore')
   const records = new Map<string, StoredRecord>()
   for (const [key, record] of await area.entries()) {
@@ -244,9 +256,9 @@ async function loadRecords(storage: DurableStorage, now: () => Date): Promise<Ma
     try {
       const asideKey = await keepAside(storage, `${appStoreDocumentKey}.${key}`, record, now())
       await area.delete([key])
-      console.log(`AppStore key ${key} could not be read; kept aside under ${asideKey}`)
+      log(`AppStore key ${key} could not be read; kept aside under ${asideKey}`)
     } catch (error) {
-      console.log(`AppStore key ${key} could not be read nor kept aside: ${String(error)}`)
+      log(`AppStore key ${key} could not be read nor kept aside: ${String(error)}`)
     }
   }
   return records

@@ -10,12 +10,32 @@ import {
   type SharedFile,
   StorageFullError,
   type SystemBack,
+  type Timers,
 } from '../platform/platform'
 import { consoleJobs } from '../platform/web/web-diagnostic-log'
+import { createWebTimers } from '../platform/web/web-timers'
 import { portalAnswerJobs } from '../services/portal-answer-jobs'
 import { seriesJobs } from '../services/series/series-jobs'
 import { soapAnswerJobs } from '../services/soap-answer-jobs'
 import { InThreadJobThread } from './in-thread-job-thread'
+
+/** Writes a console line at once, as the fake platform's log does; tests watch `console.log`. */
+export const consoleLog = (line: string): void => console.log(line)
+
+/**
+ * Timers over the test runner's own (looked up at each call, so that a test's fake clock holds them); a
+ * frame callback is a zero timer, as Node has no frames.
+ */
+export function testTimers(): Timers {
+  return createWebTimers({
+    setTimeout: (task, ms) => globalThis.setTimeout(task, ms),
+    clearTimeout: (native) => globalThis.clearTimeout(native),
+    setInterval: (task, ms) => globalThis.setInterval(task, ms),
+    clearInterval: (native) => globalThis.clearInterval(native),
+    requestAnimationFrame: (task) => globalThis.setTimeout(task, 0),
+    cancelAnimationFrame: (native) => globalThis.clearTimeout(native),
+  })
+}
 
 /** In-memory storage that can be made to refuse writes, as a full localStorage does. */
 export class FakeStorage implements KeyValueStorage {
@@ -200,7 +220,11 @@ export class FakePlatform implements Platform {
   }
 
   /** The console, written at once. */
-  readonly log = { write: (line: string) => console.log(line) }
+  readonly log = { write: consoleLog }
+
+  createTimers(): Timers {
+    return testTimers()
+  }
 
   readonly clipboard = {
     writeText: async (text: string) => {

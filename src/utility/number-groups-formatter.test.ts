@@ -1,6 +1,5 @@
 import { applyFormatters, digitsOnlyFormatter, type FieldValue, fieldValue } from './field-value'
 import { NumberGroupsFormatter, numberGroupsLimitMessage } from './number-groups-formatter'
-import { notificationCenter } from './snack-bar'
 
 const edit = (text: string, cursor = text.length): FieldValue => ({
   text,
@@ -55,15 +54,6 @@ describe('NumberGroupsFormatter length limit', () => {
   it('counts only what is left after the spaces go', () => {
     const spaced = digits(500).replace(/(\d{5})/g, '$1 ')
     expect(format(spaced).notices).toEqual([])
-  })
-
-  it('by default shows the red bottom message for two seconds', () => {
-    new NumberGroupsFormatter().formatEdit(fieldValue(''), edit(digits(600)))
-    expect(notificationCenter.bottom).toMatchObject({
-      text: 'Input cannot exceed 50 characters',
-      isError: true,
-      durationMs: 2000,
-    })
   })
 })
 

@@ -1,5 +1,4 @@
 import { type FieldValue, fieldValue, type InputFormatter } from './field-value'
-import { showBottomMessage } from './snack-bar'
 
 /** The most characters (spaces it adds not counted) that the field keeps. */
 export const numberGroupsMaxLength = 500
@@ -11,8 +10,8 @@ export const numberGroupsLimitMessage = 'Input cannot exceed 50 characters'
 /** Where a formatter tells its screen that input was cut. */
 export type FormatterNotice = (message: string) => void
 
-/** The red bottom message for two seconds, on the screen that shows the field. */
-const showLimitMessage: FormatterNotice = (message) => showBottomMessage(message, 2000, true)
+/** How long the message about cut input stays at the bottom of the screen, in red. */
+export const numberGroupsLimitMessageMs = 2000
 
 /**
  * Breaks the text into groups of ten (one space after every tenth character, never a trailing one) and
@@ -22,7 +21,8 @@ const showLimitMessage: FormatterNotice = (message) => showBottomMessage(message
  * text, with the spaces before it counted in, so typing or deleting inside the text does not move it.
  */
 export class NumberGroupsFormatter implements InputFormatter {
-  constructor(private readonly notify: FormatterNotice = showLimitMessage) {}
+  /** `notify` shows the red bottom message for `numberGroupsLimitMessageMs`. */
+  constructor(private readonly notify: FormatterNotice) {}
 
   formatEdit(_oldValue: FieldValue, newValue: FieldValue): FieldValue {
     let plain = newValue.text.replaceAll(' ', '')

@@ -1,7 +1,6 @@
 import { type FieldValue, fieldValue } from './field-value'
 import { numberGroupLength, numberGroupsMaxLength } from './number-groups-formatter'
 import { extractMobileNumbers, isPlainDigitPaste } from './pasted-numbers'
-import { showBottomMessage } from './snack-bar'
 
 /** How many numbers a field holds: the search field many (in groups of ten), the others one. */
 export type NumberFieldCapacity = 'many' | 'one'
@@ -92,14 +91,18 @@ function groupsOf(digits: string): string[] {
   return groups
 }
 
+/** A number field's paste hook: the replacement of a paste, or undefined to let it through. */
+export type PasteHandler = (pasted: string, current: FieldValue) => FieldValue | undefined
+
 /**
  * The paste hook of a number field (`useFormattedInput`'s `onPaste`): a paste holding mobile numbers
  * becomes them, and the bottom message says how many were taken; any other paste goes through as usual.
  */
 export function numberPasteHandler(
   capacity: NumberFieldCapacity,
-  show: (message: string) => void = (message) => showBottomMessage(message, numberPasteMessageMs),
-): (pasted: string, current: FieldValue) => FieldValue | undefined {
+  /** Shows the message at the bottom of the screen (for `numberPasteMessageMs`). */
+  show: (message: string) => void,
+): PasteHandler {
   return (pasted, current) => {
     const mended = mendNumberPaste(current, pasted, capacity)
     if (mended === undefined) return undefined

@@ -1,16 +1,13 @@
-import { ControllerRegistry, ScreenOwner } from '../shell/controller-registry'
-import { AppStore } from '../stores/app-store'
 import { FakeDurableStorage } from '../test/fake-platform'
+import { openAppStore } from '../test/stores'
 import { ModuleSwitcherController } from './module-switcher-controller'
 
 async function setUp(stored: { selectedOption?: string } = {}) {
-  const store = await AppStore.open(new FakeDurableStorage())
+  const store = await openAppStore(new FakeDurableStorage())
   if (stored.selectedOption !== undefined) store.write('selectedOption', stored.selectedOption)
   const routed: string[] = []
-  const controller = new ControllerRegistry().put(
-    new ModuleSwitcherController(store, (name) => routed.push(name)),
-    new ScreenOwner(),
-  )
+  const controller = new ModuleSwitcherController(store, (name) => routed.push(name))
+  controller.onInit()
   return { store, routed, controller }
 }
 

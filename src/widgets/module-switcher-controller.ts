@@ -1,11 +1,14 @@
 import { makeAutoObservable } from 'mobx'
+import type { AppRoot } from '../shell/app-root'
 import { defaultModule, isModuleName } from '../shell/module-names'
-import type { ModuleRoute } from '../shell/module-table'
+import { logOut, type ModuleRoute, openModule } from '../shell/module-table'
+import type { ScreenCreation } from '../shell/navigation'
 import type { AppStore } from '../stores/app-store'
 
 /**
- * State of the module switcher: the module shown, loaded from the store when registered. A choice is
- * stored and opens the module's screen in place of every other, also when it is the module shown.
+ * State of the module switcher: the module shown, loaded from the store when its screen takes it on. A
+ * choice is stored and opens the module's screen in place of every other, also when it is the module
+ * shown.
  */
 export class ModuleSwitcherController {
   selectedOption: string = defaultModule
@@ -39,5 +42,22 @@ export class ModuleSwitcherController {
   openModule(name: string): void {
     if (!isModuleName(name)) return
     this.route(name)
+  }
+}
+
+/**
+ * What every module screen's view gets for its header and switcher: the switcher's controller, and the
+ * way out to the offline home.
+ */
+export interface ModuleChrome {
+  readonly switcher: ModuleSwitcherController
+  readonly onLogOut: () => void
+}
+
+/** The module screens' header and switcher over the root; the switcher belongs to the screen it is on. */
+export function moduleChrome(root: AppRoot, own: ScreenCreation['own']): ModuleChrome {
+  return {
+    switcher: own(new ModuleSwitcherController(root.stores.app, (name) => openModule(name, root))),
+    onLogOut: () => logOut(root),
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { FakePlatform } from '../test/fake-platform'
+import { consoleLog, FakePlatform } from '../test/fake-platform'
 import { launchTruecaller, launchWhatsApp, QuickContactDialog } from './quick-contact-dialog'
 
 describe('launchTruecaller', () => {
@@ -24,7 +24,7 @@ describe('launchTruecaller', () => {
   ])('opens $name, number unchanged', async ({ schemes, expected }) => {
     const platform = new FakePlatform()
     platform.launchableSchemes = schemes
-    await launchTruecaller('98200', platform.urlLauncher)
+    await launchTruecaller('98200', platform.urlLauncher, consoleLog)
     expect(platform.launched).toEqual([expected])
   })
 
@@ -32,7 +32,7 @@ describe('launchTruecaller', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const platform = new FakePlatform()
     platform.urlLauncher.launch = () => Promise.reject(new Error('blocked'))
-    await expect(launchTruecaller('98200', platform.urlLauncher)).resolves.toBeUndefined()
+    await expect(launchTruecaller('98200', platform.urlLauncher, consoleLog)).resolves.toBeUndefined()
     expect(log).toHaveBeenCalledWith('Could not launch https://www.truecaller.com/search/in/98200')
   })
 })
@@ -40,7 +40,7 @@ describe('launchTruecaller', () => {
 describe('launchWhatsApp', () => {
   it('opens the chat with the number exactly as typed, no country code added', async () => {
     const platform = new FakePlatform()
-    await launchWhatsApp('982001', platform.urlLauncher)
+    await launchWhatsApp('982001', platform.urlLauncher, consoleLog)
     expect(platform.launched).toEqual(['https://wa.me/982001'])
   })
 
@@ -61,7 +61,7 @@ describe('launchWhatsApp', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const platform = new FakePlatform()
     setUp(platform)
-    await launchWhatsApp('9820012345', platform.urlLauncher)
+    await launchWhatsApp('9820012345', platform.urlLauncher, consoleLog)
     expect(platform.launched).toEqual([])
     expect(log).toHaveBeenCalledWith('Could not launch WhatsApp')
   })
@@ -77,6 +77,7 @@ describe('QuickContactDialog', () => {
         firstDetail="Mumbai"
         secondDetail="Vi (Vodafone Idea)"
         launcher={platform.urlLauncher}
+        log={consoleLog}
         close={close}
       />,
     )

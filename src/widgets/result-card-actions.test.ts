@@ -1,4 +1,4 @@
-import { FakePlatform } from '../test/fake-platform'
+import { consoleLog, FakePlatform } from '../test/fake-platform'
 import { ResultCardActions, type ResultCardValues } from './result-card-actions'
 
 function makeValues(values: Partial<ResultCardValues> = {}): ResultCardValues {
@@ -21,7 +21,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 describe('shareItem', () => {
   it('shares nine lines with the "Circle: " label and no line feed at the end', async () => {
     const platform = new FakePlatform()
-    new ResultCardActions(makeValues({ date: '' }), platform).shareItem()
+    new ResultCardActions(makeValues({ date: '' }), platform, consoleLog).shareItem()
     await settle()
     expect(platform.shared).toEqual([
       'Number: 9820012345\nFull Name: Asha Rao\nAddress: 12 Hill Road\nCircle: Mumbai\nOperator: Airtel\n' +
@@ -59,7 +59,7 @@ describe('contact links', () => {
     },
   ])('open the WhatsApp and Truecaller links for $name', async ({ number, whatsApp, truecaller }) => {
     const platform = new FakePlatform()
-    const actions = new ResultCardActions(makeValues({ number }), platform)
+    const actions = new ResultCardActions(makeValues({ number }), platform, consoleLog)
     await actions._launchWhatsApp()
     await actions.launchTruecaller()
     expect(platform.launched).toEqual([whatsApp, truecaller])
@@ -109,7 +109,7 @@ describe('launch failures', () => {
   ])('logs one line and opens nothing for a $name', async ({ platform: makePlatform, launch, line }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const platform = makePlatform()
-    await expect(launch(new ResultCardActions(makeValues(), platform))).resolves.toBeUndefined()
+    await expect(launch(new ResultCardActions(makeValues(), platform, consoleLog))).resolves.toBeUndefined()
     expect(log.mock.calls).toEqual([[line]])
     expect(platform.launched).toEqual([])
   })
@@ -118,7 +118,7 @@ describe('launch failures', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const platform = new FakePlatform()
     platform.urlLauncher.canLaunch = () => Promise.reject(new Error('query refused'))
-    await new ResultCardActions(makeValues(), platform)._launchWhatsApp()
+    await new ResultCardActions(makeValues(), platform, consoleLog)._launchWhatsApp()
     expect(log.mock.calls).toEqual([['Error launching URL: query refused']])
   })
 })

@@ -29,6 +29,8 @@ export class ResultCardActions {
   constructor(
     private readonly values: ResultCardValues,
     private readonly platform: { readonly shareSheet: ShareSheet; readonly urlLauncher: UrlLauncher },
+    /** Writes a console line. */
+    private readonly log: (line: string) => void,
   ) {}
 
   /** The card's text: the nine lines of a summary block, with no line feed after the SIM type. */
@@ -51,7 +53,7 @@ export class ResultCardActions {
   shareItem(): void {
     this.platform.shareSheet
       .share(this.shareText)
-      .catch((error: unknown) => console.log(`Error sharing: ${String(error)}`))
+      .catch((error: unknown) => this.log(`Error sharing: ${String(error)}`))
   }
 
   /** Opens a WhatsApp chat with the number, India's country code in front. */
@@ -59,7 +61,7 @@ export class ResultCardActions {
     try {
       await this.launch(whatsAppIndiaChatLink(this.values.number))
     } catch (error) {
-      console.log(whatsAppFailurePrefix + (error instanceof Error ? error.message : String(error)))
+      this.log(whatsAppFailurePrefix + (error instanceof Error ? error.message : String(error)))
     }
   }
 
@@ -68,7 +70,7 @@ export class ResultCardActions {
     try {
       await this.launch(truecallerWebLink(this.values.number))
     } catch (error) {
-      console.log(truecallerFailurePrefix + (error instanceof LaunchRefused ? error.message : String(error)))
+      this.log(truecallerFailurePrefix + (error instanceof LaunchRefused ? error.message : String(error)))
     }
   }
 

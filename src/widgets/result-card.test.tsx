@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import type { AppEnvironment } from '../shell/app-environment'
-import { AppEnvironmentContext } from '../shell/react-context'
-import { FakePlatform } from '../test/fake-platform'
+import type { AppRoot } from '../shell/app-root'
+import { RootContext } from '../shell/react-context'
+import { consoleLog, FakePlatform } from '../test/fake-platform'
 import { ResultCard } from './result-card'
 import type { ResultCardValues } from './result-card-actions'
 
@@ -21,11 +21,11 @@ const notFound: ResultCardValues = {
 
 function renderCard(values: ResultCardValues) {
   const platform = new FakePlatform()
-  const environment = { platform } as unknown as AppEnvironment
+  const root = { platform, log: consoleLog } as unknown as AppRoot
   const { container } = render(
-    <AppEnvironmentContext.Provider value={environment}>
+    <RootContext.Provider value={root}>
       <ResultCard {...values} />
-    </AppEnvironmentContext.Provider>,
+    </RootContext.Provider>,
   )
   return { platform, container, user: userEvent.setup() }
 }

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase'
 import Divider from '@mui/material/Divider'
 import IconButton from '@mui/material/IconButton'
 import Typography from '@mui/material/Typography'
-import { useAppEnvironment } from '../shell/react-context'
+import { useRoot } from '../shell/react-context'
 import { ResultCardActions, type ResultCardValues } from './result-card-actions'
 import { ServiceText } from './service-text'
 
@@ -49,8 +49,8 @@ const actionSx = { pointerEvents: 'auto' } as const
  * record. A record without a number gives an empty card.
  */
 export function ResultCard(values: ResultCardValues) {
-  const { platform } = useAppEnvironment()
-  const actions = new ResultCardActions(values, platform)
+  const { platform, log } = useRoot()
+  const actions = new ResultCardActions(values, platform, log)
   if (values.number === '') return null
   return (
     <Box sx={{ backgroundColor: 'app.card' }}>

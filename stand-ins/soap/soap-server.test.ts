@@ -1,7 +1,7 @@
 import { notFoundRecord, parseSoapResponse, parseXmlDocument } from '../../src/services/soap-response'
 import { SoapService } from '../../src/services/soap-service'
-import { AppStore } from '../../src/stores/app-store'
-import { FakeDurableStorage } from '../../src/test/fake-platform'
+import { FakeDurableStorage, FakePlatform } from '../../src/test/fake-platform'
+import { openAppStore, sessionOver } from '../../src/test/stores'
 import { sampleNameSearch, sampleNumbers } from '../data/samples'
 import { seriesLookupOf } from '../data/series-table'
 import { subscribersByNumber } from '../data/subscribers'
@@ -24,14 +24,24 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((service) => service.close()))
 })
 
+/** The app's log-in and searches against the stand-in: its session over a SOAP client of both endpoints. */
 async function client(service: SoapStandIn, loginHeadTimeoutMs = 2000) {
-  const store = await AppStore.open(new FakeDurableStorage())
-  const soap = new SoapService(store, fetch, {
+  const store = await openAppStore(new FakeDurableStorage())
+  const soapService = new SoapService(new FakePlatform(), {
     primaryUrl: service.primaryUrl,
     secondaryUrl: service.secondaryUrl,
     namespace,
     loginHeadTimeoutMs,
   })
+  const session = sessionOver(store, soapService)
+  const soap = {
+    login: (username: string, pin: string, deviceNumber: string) =>
+      session.login(username, pin, deviceNumber),
+    searchNumber: (number: string, userId: string) =>
+      soapService.searchNumber(session.apiUrl, number, userId),
+    searchName: (circle: string, name: string, userId: string) =>
+      soapService.searchName(session.apiUrl, circle, name, userId),
+  }
   return { soap, store }
 }
 

@@ -14,18 +14,18 @@ import { RequestListController } from '../../../src/screens/portal/request-list-
 import { RequestListScreen } from '../../../src/screens/portal/request-list-screen-view'
 import { portalAnswerJobs } from '../../../src/services/portal-answer-jobs'
 import { PortalClient } from '../../../src/services/portal-client'
-import type { AppEnvironment } from '../../../src/shell/app-environment'
-import { AppEnvironmentContext } from '../../../src/shell/react-context'
+import type { AppRoot } from '../../../src/shell/app-root'
+import { RootContext } from '../../../src/shell/react-context'
 import { createAppTheme } from '../../../src/shell/theme'
 import { AppStore } from '../../../src/stores/app-store'
 import { afterNextPaint } from '../../../src/utility/after-next-paint'
-import { benchEnvironment } from './bench-environment'
+import { benchRoot } from './bench-environment'
 import { answerPath } from './portal-bench-files'
 
 /** Where the answer is read: on the answers thread, as the app does, or on the page's thread, as before. */
 export type ReadOn = 'thread' | 'page'
 
-const { platform, environment } = benchEnvironment()
+const { platform, root: benchAppRoot } = benchRoot()
 const answersThread = createWebJobThread(
   () => new Worker(new URL('../../../src/workers/answers-worker.ts', import.meta.url), { type: 'module' }),
 )
@@ -76,7 +76,11 @@ function answerOf(count: number): string {
   return `{"requestDataList":[${requests.join(',')}],"message":"","status":"success"}`
 }
 
-const store = AppStore.open(createWebDurableStorage())
+const store = AppStore.open(createWebDurableStorage(), {
+  timers: benchAppRoot.timers,
+  log: benchAppRoot.log,
+  tell: () => undefined,
+})
 const theme = createAppTheme('light')
 const root = createRoot(document.getElementById('root') as HTMLElement)
 
@@ -106,20 +110,32 @@ async function run(readOn: ReadOn, count: number): Promise<number> {
         threads: threaded.threads,
         // the answer comes from the page's server, as from the portal's
         fetch: () => fetch(answerPath),
+        log: threaded.log,
+        createTimers: () => platform.createTimers(),
       },
       { baseUrl: 'http://portal.test', apiKey: 'K3y' },
     )
-  const controller = new RequestListController(client, appStore, undefined, (line) =>
-    threaded.log.write(line),
-  )
-  const shownEnvironment = { ...environment, platform: threaded } as AppEnvironment
+  const log = (line: string) => threaded.log.write(line)
+  const controller = new RequestListController(client, appStore, {
+    userId: () => '123456',
+    dialogs: benchAppRoot.navigator,
+    notifications: benchAppRoot.stores.notifications,
+    log,
+    timers: platform.createTimers(),
+  })
+  const shownRoot = { ...benchAppRoot, platform: threaded, log } as unknown as AppRoot
   root.render(
-    <AppEnvironmentContext.Provider value={shownEnvironment}>
+    <RootContext.Provider value={shownRoot}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <RequestListScreen environment={shownEnvironment} controller={controller} />
+        <RequestListScreen
+          controller={controller}
+          onBack={() => undefined}
+          onTap={() => undefined}
+          viewportHeight={platform.display.viewportHeight()}
+        />
       </ThemeProvider>
-    </AppEnvironmentContext.Provider>,
+    </RootContext.Provider>,
   )
   await controller.fetchRequests()
   await untilShown(`Number: ${9_820_000_000}`)

@@ -9,9 +9,9 @@ import { createRoot } from 'react-dom/client'
 import type { SubscriberRecord } from '../../../src/models/subscriber-record'
 import { buildResultCard, ResultsScreen } from '../../../src/screens/results/results-screen-view'
 import { ResultsScreenState } from '../../../src/screens/results/results-state'
-import { AppEnvironmentContext } from '../../../src/shell/react-context'
+import { RootContext } from '../../../src/shell/react-context'
 import { createAppTheme } from '../../../src/shell/theme'
-import { benchEnvironment } from './bench-environment'
+import { benchRoot } from './bench-environment'
 
 /** Which list is timed: the screen as it ships, or every card put in the page. */
 export type ListKind = 'virtualised' | 'plain'
@@ -25,7 +25,7 @@ export interface Measurement {
   readonly countLine: string
 }
 
-const { platform, environment } = benchEnvironment()
+const { platform, root: benchAppRoot } = benchRoot()
 const theme = createAppTheme('light')
 
 function makeRecords(count: number): SubscriberRecord[] {
@@ -71,18 +71,20 @@ const entrySelector = '[role="listitem"], li'
 
 function measure(kind: ListKind, count: number): Measurement {
   const records = makeRecords(count)
-  const log = console.log
   // the state logs the whole list on creation, which is not what is being timed
-  console.log = () => undefined
-  const state = new ResultsScreenState(records, String(count), platform.shareSheet, () => undefined)
-  console.log = log
+  const state = new ResultsScreenState(records, String(count), {
+    shareSheet: platform.shareSheet,
+    showMessage: () => undefined,
+    log: () => undefined,
+    dialogs: benchAppRoot.navigator,
+  })
   state.setFilter('circleFilter', 'mum')
   const container = document.createElement('div')
   document.body.append(container)
   const root = createRoot(container)
   const screen =
     kind === 'virtualised' ? (
-      <ResultsScreen environment={environment} state={state} />
+      <ResultsScreen state={state} viewportHeight={platform.display.viewportHeight()} />
     ) : (
       <PlainList state={state} />
     )
@@ -90,12 +92,12 @@ function measure(kind: ListKind, count: number): Measurement {
   // The app frame (theme, base styles) stands already when a search pushes the results screen.
   flushSync(() =>
     root.render(
-      <AppEnvironmentContext.Provider value={environment}>
+      <RootContext.Provider value={benchAppRoot}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <Frame />
         </ThemeProvider>
-      </AppEnvironmentContext.Provider>,
+      </RootContext.Provider>,
     ),
   )
 

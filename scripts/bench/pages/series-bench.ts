@@ -13,7 +13,10 @@ thread.warmUp()
 /** Reads the table with a new lookup and gives the circle of `number`'s first match, and the time taken. */
 async function read(number: string): Promise<{ circle: string; readMs: number }> {
   const start = performance.now()
-  const table = await new SeriesLookup(createWebAssets(document.baseURI), thread).table()
+  const lookup = new SeriesLookup(createWebAssets(document.baseURI), thread, {
+    log: (line) => console.log(line),
+  })
+  const table = await lookup.table()
   const [first] = await table.match(number)
   return { circle: fieldText(first?.[1]), readMs: performance.now() - start }
 }

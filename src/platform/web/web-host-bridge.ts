@@ -2,7 +2,7 @@ import { type HostBridge, HostBridgeError } from '../platform'
 
 export type HostMethod = (args: Record<string, unknown>) => Promise<unknown>
 
-/** The web's host side: a registry of methods per channel; an unknown method is a platform error. */
+/** The web's host side: a table of methods per host bridge; an unknown method is a host bridge error. */
 export function createWebHostBridges(
   hosts: Record<string, Record<string, HostMethod>>,
 ): (name: string) => HostBridge {

@@ -16,6 +16,7 @@ import { createWebSecureWindow } from './web-secure-window'
 import { createWebShareSheet } from './web-share-sheet'
 import { createWebAssets, createWebStorage } from './web-storage'
 import { createWebSystemBack } from './web-system-back'
+import { createWebTimers } from './web-timers'
 import { createWebUrlLauncher } from './web-url-launcher'
 
 /** Starts the worker of each background thread (the page's entry names their scripts). */
@@ -62,5 +63,6 @@ export function createWebPlatform(
     fetch: (url, init) => fetch(url, init),
     threads: { seriesTable, answers },
     log: createWebDiagnosticLog(answers),
+    createTimers: () => createWebTimers(),
   }
 }

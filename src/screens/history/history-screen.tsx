@@ -1,4 +1,4 @@
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
 import { resultsScreen } from '../results/results-screen'
@@ -9,12 +9,31 @@ export const historyScreenView = lazyView(() =>
   import('./history-screen-view').then((module) => module.HistoryScreen),
 )
 
+/** The confirmation before the history is cleared, from the same module as the view. */
+export const clearHistoryDialogView = lazyView(
+  () => import('./history-screen-view').then((module) => module.ClearHistoryDialog),
+  { fallback: null },
+)
+
 /** The search history page; it reads the history once, when it is opened. */
-export function historyScreen(environment: AppEnvironment): ScreenFactory {
+export function historyScreen(root: AppRoot): ScreenFactory {
   return () => {
-    const state = new HistoryScreenState(environment.preferences, (records, countText) =>
-      environment.navigator.push(resultsScreen(environment, records, countText)),
+    const { history, notifications } = root.stores
+    const state = new HistoryScreenState(
+      history,
+      (records, countText) => root.navigator.push(resultsScreen(root, records, countText)),
+      (text, durationMs, action) =>
+        notifications.show(
+          action === undefined
+            ? { look: 'bottom', text, durationMs }
+            : { look: 'bottom', text, durationMs, action },
+        ),
+      root.navigator,
     )
-    return { render: () => historyScreenView.render({ environment, state }) }
+    const onBack = () => root.navigator.pop()
+    const { display } = root.platform
+    return {
+      render: () => historyScreenView.render({ state, onBack, viewportHeight: display.viewportHeight() }),
+    }
   }
 }

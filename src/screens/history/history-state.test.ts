@@ -1,16 +1,20 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
-import { PreferenceStore } from '../../stores/preference-store'
 import { storageWithHistory, storedHistoryTexts } from '../../test/history-fixtures'
+import { historyStoreOver } from '../../test/stores'
 import { HistoryScreenState, recordCountText } from './history-state'
+
+/** The page's dialogs, none of which these tests open. */
+const noDialogs = { openDialog: () => () => undefined }
 
 function setUp(texts: readonly string[] | undefined) {
   const storage = storageWithHistory(texts)
   const opened: { records: readonly SubscriberRecord[]; countText: string }[] = []
   const messages: { text: string; durationMs: number }[] = []
   const state = new HistoryScreenState(
-    () => PreferenceStore.getInstance(storage),
+    historyStoreOver(storage),
     (records, countText) => opened.push({ records, countText }),
     (text, durationMs) => messages.push({ text, durationMs }),
+    noDialogs,
   )
   return { state, storage, opened, messages }
 }
@@ -120,10 +124,11 @@ describe('deleting and clearing the history', () => {
     const storage = storageWithHistory(texts)
     const messages: { text: string; durationMs: number; action?: { label: string; run: () => void } }[] = []
     const state = new HistoryScreenState(
-      () => PreferenceStore.getInstance(storage),
+      historyStoreOver(storage),
       () => undefined,
       (text, durationMs, action) =>
         messages.push(action === undefined ? { text, durationMs } : { text, durationMs, action }),
+      noDialogs,
     )
     await state.loadHistoryFuture
     const stored = () => storedHistoryTexts(storage)

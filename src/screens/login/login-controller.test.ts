@@ -1,25 +1,22 @@
-import { ControllerRegistry, ScreenOwner } from '../../shell/controller-registry'
-import { AppStore } from '../../stores/app-store'
-import { FakeDurableStorage } from '../../test/fake-platform'
+import { consoleLog, FakeDurableStorage } from '../../test/fake-platform'
+import { openAppStore, sessionOver } from '../../test/stores'
 import { LoginController } from './login-controller'
 
 const fixedMoment = new Date(2024, 2, 5, 14, 7, 9, 45)
 
 async function setUp(stored: Partial<Record<'unique_id' | 'username' | 'selectedOption', string>> = {}) {
-  const store = await AppStore.open(new FakeDurableStorage())
+  const store = await openAppStore(new FakeDurableStorage())
   for (const [key, value] of Object.entries(stored)) {
     store.write(key as keyof typeof stored, value)
   }
   const routed: string[] = []
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const controller = new ControllerRegistry().put(
-    new LoginController(
-      store,
-      (name) => routed.push(name),
-      () => fixedMoment,
-    ),
-    new ScreenOwner(),
-  )
+  const controller = new LoginController(sessionOver(store), store, {
+    route: (name) => routed.push(name),
+    log: consoleLog,
+    now: () => fixedMoment,
+  })
+  controller.onInit()
   return { store, routed, log, controller }
 }
 
@@ -55,11 +52,11 @@ describe('LoginController', () => {
     const { store, controller } = await setUp({ username: 'old' })
     controller.saveUsername('officer1')
     expect(controller.userName).toBe('officer1')
-    const next = new LoginController(
-      store,
-      () => undefined,
-      () => fixedMoment,
-    )
+    const next = new LoginController(sessionOver(store), store, {
+      route: () => undefined,
+      log: consoleLog,
+      now: () => fixedMoment,
+    })
     next.onInit()
     expect(next.userName).toBe('officer1')
   })

@@ -3,9 +3,22 @@ import { deviceNumber } from '../../services/device-number'
 import { defaultModule, isModuleName } from '../../shell/module-names'
 import type { ModuleRoute } from '../../shell/module-table'
 import type { AppStore } from '../../stores/app-store'
+import type { SessionStore } from '../../stores/session-store'
+
+/** What the log-in screen keeps in the session: the device number and the remembered user name. */
+export type LoginSession = Pick<SessionStore, 'primaryDeviceNumber' | 'userName' | 'rememberUserName'>
+
+/** What the log-in controller works with besides the session and the store. */
+export interface LoginControllerParts {
+  /** Opens a module's screen as the only screen. */
+  readonly route: ModuleRoute
+  /** Writes a console line. */
+  readonly log: (line: string) => void
+  readonly now?: () => Date
+}
 
 /**
- * State of the log-in screen that lasts in the store: the phone's device number for the primary
+ * State of the log-in screen that lasts in the stores: the phone's device number for the primary
  * endpoint, the remembered user name and the module that a successful log-in opens. No React, no DOM.
  */
 export class LoginController {
@@ -16,14 +29,14 @@ export class LoginController {
   private isClosed = false
 
   constructor(
-    private readonly store: AppStore,
-    private readonly route: ModuleRoute,
-    private readonly now: () => Date = () => new Date(),
+    private readonly session: LoginSession,
+    private readonly store: Pick<AppStore, 'readText'>,
+    private readonly parts: LoginControllerParts,
   ) {
-    makeAutoObservable<LoginController, 'store' | 'route' | 'now' | 'isClosed'>(this, {
+    makeAutoObservable<LoginController, 'session' | 'store' | 'parts' | 'isClosed'>(this, {
+      session: false,
       store: false,
-      route: false,
-      now: false,
+      parts: false,
       isClosed: false,
     })
   }
@@ -35,26 +48,25 @@ export class LoginController {
 
   /** Takes the stored device number, or makes one on first use, and writes it back under `unique_id`. */
   loadUniqueID(): void {
-    this.uniqueId = this.store.readText('unique_id') ?? this.generateUniqueNumericID()
-    this.store.write('unique_id', this.uniqueId)
+    this.uniqueId = this.session.primaryDeviceNumber(() => this.generateUniqueNumericID())
   }
 
   /** A new 17-digit device number from the local clock; stores nothing. */
   generateUniqueNumericID(): string {
-    return deviceNumber(this.now())
+    return deviceNumber((this.parts.now ?? (() => new Date()))())
   }
 
   /** Loads the remembered user name ("" when none) and the selected module ("TAVO" when none). */
   loadSavedUsername(): void {
-    this.userName = this.store.readText('username') ?? ''
+    this.userName = this.session.userName
     this.selectedOption = this.store.readText('selectedOption') ?? defaultModule
-    console.log(`selectedOption ${this.selectedOption}`)
+    this.parts.log(`selectedOption ${this.selectedOption}`)
   }
 
   /** Remembers `name` as the user name of the last log-in attempt. */
   saveUsername(name: string): void {
     this.userName = name
-    this.store.write('username', name)
+    this.session.rememberUserName(name)
   }
 
   onClose(): void {
@@ -67,15 +79,16 @@ export class LoginController {
    * log-in screen has been left, nothing opens.
    */
   openModule(): void {
+    const { log, route } = this.parts
     if (this.isClosed) {
-      console.log('Log-in finished after its screen was left; no module opened')
+      log('Log-in finished after its screen was left; no module opened')
       return
     }
     if (isModuleName(this.selectedOption)) {
-      this.route(this.selectedOption)
+      route(this.selectedOption)
       return
     }
-    console.log(`Unknown module ${JSON.stringify(this.selectedOption)}; opening ${defaultModule}`)
-    this.route(defaultModule)
+    log(`Unknown module ${JSON.stringify(this.selectedOption)}; opening ${defaultModule}`)
+    route(defaultModule)
   }
 }

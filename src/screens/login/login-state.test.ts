@@ -1,5 +1,5 @@
-import { AppStore } from '../../stores/app-store'
-import { FakeDurableStorage } from '../../test/fake-platform'
+import { consoleLog, FakeDurableStorage } from '../../test/fake-platform'
+import { openAppStore, sessionOver } from '../../test/stores'
 import { LoginController } from './login-controller'
 import { isLoginSuccess, LoginScreenState, type LoginService } from './login-state'
 
@@ -16,15 +16,18 @@ class FakeLoginService implements LoginService {
 }
 
 async function setUp(answer: () => Promise<string>) {
-  const store = await AppStore.open(new FakeDurableStorage())
+  const store = await openAppStore(new FakeDurableStorage())
   store.write('unique_id', '20240305140709045')
   store.write('selectedOption', 'Tower Location')
   const routed: string[] = []
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const controller = new LoginController(store, (name) => routed.push(name))
+  const controller = new LoginController(sessionOver(store), store, {
+    route: (name) => routed.push(name),
+    log: consoleLog,
+  })
   controller.onInit()
   const service = new FakeLoginService(answer)
-  const state = new LoginScreenState(controller, service)
+  const state = new LoginScreenState(controller, service, consoleLog)
   return { store, routed, log, service, state, controller }
 }
 
@@ -136,13 +139,16 @@ describe('pressing "Login"', () => {
   })
 
   it('the user-name field starts with the remembered name', async () => {
-    const store = await AppStore.open(new FakeDurableStorage())
+    const store = await openAppStore(new FakeDurableStorage())
     store.write('username', 'officer1')
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const controller = new LoginController(store, () => undefined)
+    const controller = new LoginController(sessionOver(store), store, {
+      route: () => undefined,
+      log: consoleLog,
+    })
     controller.onInit()
-    expect(new LoginScreenState(controller, new FakeLoginService(async () => '')).userNameText).toBe(
-      'officer1',
-    )
+    expect(
+      new LoginScreenState(controller, new FakeLoginService(async () => ''), consoleLog).userNameText,
+    ).toBe('officer1')
   })
 })

@@ -1,7 +1,7 @@
 import type { SearchContactResult } from '../../services/portal-client'
-import { ControllerRegistry } from '../../shell/controller-registry'
 import { NavigationStack } from '../../shell/navigation'
-import { notificationCenter } from '../../utility/snack-bar'
+import { consoleLog, testTimers } from '../../test/fake-platform'
+import { testNotifications } from '../../test/stores'
 import { PortalController } from './portal-controller'
 
 class ListSpy {
@@ -18,7 +18,7 @@ class ListSpy {
 function setUp(
   outcome: (number: string) => Promise<SearchContactResult> = async () => ({ status: 'success' }),
 ) {
-  const navigator = new NavigationStack(new ControllerRegistry())
+  const navigator = new NavigationStack({ createTimers: testTimers, log: consoleLog })
   const filed: string[] = []
   const list = new ListSpy()
   const client = {
@@ -27,12 +27,19 @@ function setUp(
       return outcome(number)
     },
   }
-  const controller = new PortalController(client, list, navigator, () => 'loader')
+  const controller = new PortalController(client, list, {
+    dialogs: navigator,
+    notifications,
+    log: consoleLog,
+    timers: testTimers(),
+  })
   return { navigator, filed, list, controller }
 }
 
+let notifications = testNotifications()
+
 const shown = () => {
-  const current = notificationCenter.current
+  const current = notifications.current
   return current && { look: current.look, title: current.title, message: current.message }
 }
 
@@ -43,8 +50,7 @@ beforeEach(() => {
     lines.push(args.map(String).join(' '))
   })
   vi.useFakeTimers()
-  const stale = notificationCenter.current
-  if (stale !== undefined) notificationCenter.dismiss(stale.id)
+  notifications = testNotifications()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -67,7 +73,7 @@ describe('filing a request', () => {
     const filing = controller.fileRequest()
     expect(navigator.dialogs).toHaveLength(1)
     expect(navigator.dialogs[0]?.options.closesOnOutsideTap).toBe(false)
-    expect(navigator.dialogs[0]?.render(() => undefined)).toBe('loader')
+    expect(navigator.dialogs[0]?.request.kind).toBe('filing')
     settle({ status: 'success', message: 'Request submitted', data: [] })
     await filing
     expect(navigator.dialogs).toHaveLength(0)
@@ -218,10 +224,10 @@ describe('the Search button', () => {
 describe('hideLoaderDialog', () => {
   it('closes the topmost dialog when one is open, and does nothing otherwise', () => {
     const { controller, navigator } = setUp()
-    navigator.showDialog(() => 'below', { closesOnOutsideTap: true })
+    navigator.openDialog({ kind: 'webLinks' })
     controller.showLoaderDialog()
     controller.hideLoaderDialog()
-    expect(navigator.dialogs.map((dialog) => dialog.render(() => undefined))).toEqual(['below'])
+    expect(navigator.dialogs.map((dialog) => dialog.request.kind)).toEqual(['webLinks'])
     controller.hideLoaderDialog()
     controller.hideLoaderDialog()
     expect(navigator.dialogs).toHaveLength(0)

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { givePhoneLayout } from '../../test/phone-layout'
 import { FakePortal, portalAnswer, startPortalApp } from '../../test/portal-harness'
+import { findOwned } from '../../test/show-screen'
 import { portalScreen } from './portal-screen'
 import { RequestListController } from './request-list-controller'
 
@@ -62,14 +63,14 @@ describe('PortalScreen', () => {
   })
 
   it('an empty Search shows the banner and the notification, and still reloads and counts down', async () => {
-    const { environment, portal } = await startPortalApp(portalScreen)
+    const { root, portal } = await startPortalApp(portalScreen)
     await screen.findByText('No subscriber data found.')
     await userEvent.click(screen.getByRole('button', { name: 'Search' }))
     expect(banner()).toHaveTextContent('Please enter a valid number')
     // the banner and the notification
     expect(screen.getAllByText('Please enter a valid number')).toHaveLength(2)
     expect(portal.filed).toEqual([])
-    const list = environment.registry.find(RequestListController)
+    const list = findOwned(root.navigator, RequestListController)
     expect(list?.canResend).toBe(false)
     expect(list?.countdown).toBe(20)
     await waitFor(() => expect(portal.listLoads).toBe(2), { timeout: 2000 })
@@ -112,12 +113,12 @@ describe('PortalScreen', () => {
   it('"View More" opens the list with the same controller; "Search History" reloads', async () => {
     const portal = new FakePortal()
     portal.list = () => portalAnswer(threeRequests)
-    const { environment } = await startPortalApp(portalScreen, { portal })
+    const { root } = await startPortalApp(portalScreen, { portal })
     await screen.findByRole('button', { name: /Number: 9820012345/ })
     await userEvent.click(screen.getByRole('button', { name: 'Search History' }))
     await waitFor(() => expect(portal.listLoads).toBe(2))
     await userEvent.click(screen.getByRole('button', { name: 'View More' }))
-    expect(environment.navigator.entries).toHaveLength(2)
+    expect(root.navigator.entries).toHaveLength(2)
     const list = screen.getByRole('list', { name: 'Requests' })
     expect(within(list).getAllByRole('button')).toHaveLength(3)
     expect(portal.listLoads).toBe(2)
@@ -126,7 +127,7 @@ describe('PortalScreen', () => {
   it('a request still processing opens "Data Not Found"; an answered one its details', async () => {
     const portal = new FakePortal()
     portal.list = () => portalAnswer({ requestDataList: [threeRequests.requestDataList[1]] })
-    const { environment } = await startPortalApp(portalScreen, { portal })
+    const { root } = await startPortalApp(portalScreen, { portal })
     await userEvent.click(await screen.findByRole('button', { name: /Number: 9930011111/ }))
     const dialog = screen.getByRole('dialog', { name: 'Data Not Found' })
     expect(dialog).toHaveTextContent('Data is still processing.')
@@ -136,18 +137,18 @@ describe('PortalScreen', () => {
     portal.list = () => portalAnswer(threeRequests)
     await userEvent.click(screen.getByRole('button', { name: 'Search History' }))
     await userEvent.click(await screen.findByRole('button', { name: /Number: 9820012345/ }))
-    expect(environment.navigator.entries).toHaveLength(2)
+    expect(root.navigator.entries).toHaveLength(2)
     expect(screen.getByRole('heading', { name: 'Subscriber Details Record (TAVO)' })).toBeVisible()
   })
 
   it('leaving the screen disposes both controllers', async () => {
-    const { environment } = await startPortalApp(portalScreen)
+    const { root } = await startPortalApp(portalScreen)
     await screen.findByText('No subscriber data found.')
     await userEvent.click(screen.getByRole('button', { name: 'Search' }))
-    const list = environment.registry.find(RequestListController)
+    const list = findOwned(root.navigator, RequestListController)
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }))
     expect(screen.getByRole('heading', { name: 'Offline home' })).toBeVisible()
-    expect(environment.registry.find(RequestListController)).toBeUndefined()
+    expect(findOwned(root.navigator, RequestListController)).toBeUndefined()
     expect(list?.countdown).toBe(20)
   })
 })

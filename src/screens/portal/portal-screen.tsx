@@ -1,9 +1,11 @@
-import { lazyPortalClient } from '../../services/lazy-portal-client'
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
+import { moduleChrome } from '../../widgets/module-switcher-controller'
+import { historyScreen } from '../history/history-screen'
 import { PortalController } from './portal-controller'
-import { newRequestListController } from './request-list-screen'
+import { requestCardTap } from './request-card-tap'
+import { newRequestListController, requestListScreen } from './request-list-screen'
 
 /** The portal screen's view, loaded when the screen first opens or ahead while the app is idle. */
 export const portalScreenView = lazyView(() =>
@@ -17,22 +19,30 @@ export const loaderDialogView = lazyView(
 )
 
 /**
- * The screen of the module "TAVO Portal". It registers the request-list controller, which starts the
- * first fetch, and its own controller; both are disposed when the screen leaves the stack.
+ * The screen of the module "TAVO Portal". It owns the request-list controller, which starts the first
+ * fetch and which it hands to the request list screen, and its own controller; both are disposed, their
+ * timers stopped, when the screen leaves the stack.
  */
-export function portalScreen(environment: AppEnvironment): ScreenFactory {
-  return ({ owner, register }) => {
-    const subscribers = register(newRequestListController(environment))
+export function portalScreen(root: AppRoot): ScreenFactory {
+  return ({ own, timers, isOnTop }) => {
+    const requests = own(newRequestListController(root, timers))
     // While a request is pending the list reloads by itself when this screen is on top.
-    subscribers.watchWhileOpen(() => environment.navigator.top?.owner === owner)
-    const controller = register(
-      new PortalController(
-        lazyPortalClient(environment.appStore, environment.platform),
-        subscribers,
-        environment.navigator,
-        (close) => loaderDialogView.render({ close }),
-      ),
+    requests.watchWhileOpen(isOnTop)
+    const { notifications } = root.stores
+    const controller = own(
+      new PortalController(root.services.portal, requests, {
+        dialogs: root.navigator,
+        notifications,
+        log: root.log,
+        timers,
+      }),
     )
-    return { render: () => portalScreenView.render({ environment, controller, subscribers }) }
+    const chrome = moduleChrome(root, own)
+    const onHistory = () => root.navigator.push(historyScreen(root))
+    const onViewMore = () => root.navigator.push(requestListScreen(root, requests))
+    const onTap = requestCardTap(root, requests)
+    return {
+      render: () => portalScreenView.render({ controller, requests, chrome, onHistory, onViewMore, onTap }),
+    }
   }
 }

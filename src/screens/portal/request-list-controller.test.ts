@@ -1,10 +1,11 @@
 import { PortalRequest, RequestList, SubscriberData } from '../../models/portal-records'
 import type { PortalCalls } from '../../services/lazy-portal-client'
 import type { SearchContactResult } from '../../services/portal-client'
-import { AppStore } from '../../stores/app-store'
-import { FakeDurableStorage, FakeStorage } from '../../test/fake-platform'
+import type { DialogRequest } from '../../shell/dialogs'
+import type { AppStore } from '../../stores/app-store'
+import { consoleLog, FakeDurableStorage, FakeStorage, testTimers } from '../../test/fake-platform'
+import { openAppStore, testNotifications } from '../../test/stores'
 import type { JsonObject } from '../../utility/json'
-import { notificationCenter } from '../../utility/snack-bar'
 import { newlyAnswered, RequestListController } from './request-list-controller'
 
 function response(...numbers: string[]): RequestList {
@@ -42,20 +43,37 @@ class PendingClient implements PortalCalls {
 
 const userId = '4711'
 
+/**
+ * What the controller works with over `store`: the user id it stores, the test runner's timers and
+ * console, and a dialog opener that records the numbers of the "Data Not Found" dialogs it opens.
+ */
+function listParts(store: AppStore) {
+  const opened: string[] = []
+  return {
+    opened,
+    userId: () => store.readText('login_result'),
+    dialogs: {
+      openDialog: (request: DialogRequest) => {
+        if (request.kind === 'dataNotFound') opened.push(request.number)
+        return () => undefined
+      },
+    },
+    notifications: testNotifications(),
+    log: consoleLog,
+    timers: testTimers(),
+  }
+}
+
 async function setUp(options: { cached?: unknown; cachedFor?: string } = {}) {
-  const store = await AppStore.open(new FakeDurableStorage())
+  const store = await openAppStore(new FakeDurableStorage())
   store.write('login_result', userId)
   if (options.cached !== undefined) {
     store.writeOwned('subscriberResponse', options.cached as JsonObject, options.cachedFor ?? userId)
   }
   const client = new PendingClient()
-  const opened: string[] = []
-  const controller = new RequestListController(
-    () => client,
-    store,
-    (_controller, number) => opened.push(number),
-  )
-  return { store, client, controller, opened }
+  const parts = listParts(store)
+  const controller = new RequestListController(() => client, store, parts)
+  return { store, client, controller, opened: parts.opened, notifications: parts.notifications }
 }
 
 const numbers = (controller: RequestListController) =>
@@ -106,10 +124,10 @@ describe('fetchRequests', () => {
   it('shows no one an answer cached by an earlier version, which names no user', async () => {
     const legacy = new FakeStorage()
     legacy.setItem('tavo.appStore', JSON.stringify({ subscriberResponse: response('9820012345').toJson() }))
-    const store = await AppStore.open(new FakeDurableStorage(), { legacy })
+    const store = await openAppStore(new FakeDurableStorage(), { legacy })
     store.write('login_result', userId)
     const client = new PendingClient()
-    const controller = new RequestListController(() => client, store)
+    const controller = new RequestListController(() => client, store, listParts(store))
     const fetching = controller.fetchRequests()
     client.fetches[0]?.reject(new Error('offline'))
     await fetching
@@ -155,10 +173,10 @@ describe('fetchRequests', () => {
   })
 
   it('reload logs a failure that fetchRequests passes on instead of leaving it unhandled', async () => {
-    const store = await AppStore.open(new FakeDurableStorage())
+    const store = await openAppStore(new FakeDurableStorage())
     store.writeOwned('subscriberResponse', { requestDataList: 'broken' }, '')
     const client = new PendingClient()
-    const controller = new RequestListController(() => client, store)
+    const controller = new RequestListController(() => client, store, listParts(store))
     controller.reload()
     client.fetches[0]?.resolve(undefined)
     await vi.waitFor(() =>
@@ -336,7 +354,6 @@ describe('answers that arrive by themselves', () => {
 
   afterEach(() => {
     vi.useRealTimers()
-    notificationCenter.current = undefined
   })
 
   async function watched(isOpen: () => boolean) {
@@ -350,7 +367,7 @@ describe('answers that arrive by themselves', () => {
   }
 
   it('reloads every 30 seconds while a request is pending, and says when it has been answered', async () => {
-    const { client, controller } = await watched(() => true)
+    const { client, controller, notifications } = await watched(() => true)
     vi.advanceTimersByTime(29_999)
     expect(client.fetches).toHaveLength(1)
     vi.advanceTimersByTime(1)
@@ -360,7 +377,7 @@ describe('answers that arrive by themselves', () => {
     expect(client.fetches).toHaveLength(2)
     client.fetches[1]?.resolve(single(true))
     await vi.waitFor(() => expect(controller.isLoading).toBe(false))
-    expect(notificationCenter.current).toMatchObject({
+    expect(notifications.current).toMatchObject({
       look: 'success',
       title: 'Request answered',
       message: 'The portal has answered the request for 9820012345.',

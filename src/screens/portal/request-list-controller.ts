@@ -1,17 +1,28 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { jsonOf } from '../../models/known-json'
 import type { PortalRequest, RequestList } from '../../models/portal-records'
+import type { TimerHandle, Timers } from '../../platform/platform'
 import type { PortalCalls } from '../../services/lazy-portal-client'
+import type { DialogOpener } from '../../shell/dialogs'
 import type { AppStore } from '../../stores/app-store'
-import { SnackBarType, showCustomSnackBar } from '../../utility/snack-bar'
+import type { NotificationStore } from '../../stores/notification-store'
 
 type PortalModel = typeof import('../../models/portal-records')
 
 // The portal's data model is loaded when a list is first shown, not on the start path.
 const portalModel = (): Promise<PortalModel> => import('../../models/portal-records')
 
-/** Opens the "Data Not Found" dialog of `number` over the current screen. */
-export type DataNotFoundOpener = (controller: RequestListController, number: string) => void
+/** What the request list works with besides the portal client and the store. */
+export interface RequestListParts {
+  /** The signed-in user's id: the list is fetched, and cached, for that user. */
+  readonly userId: () => string | undefined
+  readonly dialogs: Pick<DialogOpener, 'openDialog'>
+  readonly notifications: Pick<NotificationStore, 'show'>
+  /** Writes a console line; the platform's log (a long line off the screen's thread) in the app. */
+  readonly log: (line: string) => void
+  /** The timers of the screen that owns the list; they stop with it. */
+  readonly timers: Timers
+}
 
 /** Pause after the last keystroke in the search box before the list follows it. */
 export const searchPauseMs = 300
@@ -34,15 +45,13 @@ export function newlyAnswered(before: RequestList | undefined, answer: RequestLi
   return answer.requestDataList.filter((entry) => entry.data !== undefined && pending.has(requestKey(entry)))
 }
 
-/** Tells the officer that the portal has answered one or more pending requests. */
-function announceAnswers(answered: readonly PortalRequest[]): void {
+/** What tells the officer that the portal has answered one or more pending requests; none for none. */
+function answersNotice(answered: readonly PortalRequest[]): string | undefined {
   const [first] = answered
-  if (first === undefined) return
-  const message =
-    answered.length === 1
-      ? `The portal has answered the request for ${first.number}.`
-      : `The portal has answered ${answered.length} requests.`
-  showCustomSnackBar('Request answered', message, SnackBarType.success)
+  if (first === undefined) return undefined
+  return answered.length === 1
+    ? `The portal has answered the request for ${first.number}.`
+    : `The portal has answered ${answered.length} requests.`
 }
 
 /**
@@ -57,24 +66,27 @@ export class RequestListController {
   filteredRequests: readonly PortalRequest[] = []
   canResend = true
   countdown = 0
-  private countdownTimer: ReturnType<typeof setInterval> | undefined = undefined
-  private searchTimer: ReturnType<typeof setTimeout> | undefined = undefined
-  private autoReloadTimer: ReturnType<typeof setInterval> | undefined = undefined
+  private countdownTimer: TimerHandle | undefined = undefined
+  private searchTimer: TimerHandle | undefined = undefined
+  private autoReloadTimer: TimerHandle | undefined = undefined
   // One check per screen that shows the list: whether that screen is the one on top.
   private readonly openChecks = new Set<() => boolean>()
+  private readonly timers: Timers
+  private readonly log: (line: string) => void
 
   constructor(
     private readonly makeClient: () => PortalCalls,
     private readonly store: AppStore,
-    private readonly openDataNotFound: DataNotFoundOpener = () => undefined,
-    /** Writes a console line; the platform's log (a long line off the screen's thread) in the app. */
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly parts: RequestListParts,
   ) {
+    this.timers = parts.timers
+    this.log = parts.log
     makeAutoObservable<
       RequestListController,
       | 'makeClient'
       | 'store'
-      | 'openDataNotFound'
+      | 'parts'
+      | 'timers'
       | 'log'
       | 'countdownTimer'
       | 'searchTimer'
@@ -85,7 +97,8 @@ export class RequestListController {
       filteredRequests: observableRef,
       makeClient: false,
       store: false,
-      openDataNotFound: false,
+      parts: false,
+      timers: false,
       log: false,
       countdownTimer: false,
       searchTimer: false,
@@ -104,7 +117,7 @@ export class RequestListController {
   /** Starts `fetchRequests` without waiting; a failure that even the cache cannot absorb is logged. */
   reload(): void {
     this.fetchRequests().catch((error: unknown) => {
-      console.log(`Request list could not be loaded: ${String(error)}`)
+      this.log(`Request list could not be loaded: ${String(error)}`)
     })
   }
 
@@ -118,14 +131,17 @@ export class RequestListController {
       this.isLoading = true
     })
     // The portal client sends the same user id, read the same way.
-    const owner = this.store.readText('login_result') ?? ''
+    const owner = this.parts.userId() ?? ''
     try {
       const answer = await this.makeClient().fetchRequests()
       // the data model reads a cached answer only when the portal gave none
       const model = answer === undefined ? await portalModel() : undefined
       runInAction(() => {
         if (answer !== undefined) {
-          announceAnswers(newlyAnswered(this.currentResponse, answer))
+          const notice = answersNotice(newlyAnswered(this.currentResponse, answer))
+          if (notice !== undefined) {
+            this.parts.notifications.show({ look: 'success', title: 'Request answered', message: notice })
+          }
           this.currentResponse = answer
           this.store.writeOwned('subscriberResponse', answer.toJson(), owner)
           this.log(`store data ${jsonOf(this.store.readOwned('subscriberResponse', owner))}`)
@@ -136,7 +152,7 @@ export class RequestListController {
         }
       })
     } catch (error) {
-      console.log(`Error fetching subscribers: ${String(error)}`)
+      this.log(`Error fetching subscribers: ${String(error)}`)
       try {
         const model = await portalModel()
         runInAction(() => this.showCachedAnswer(model, owner))
@@ -162,8 +178,8 @@ export class RequestListController {
 
   /** Takes the search box's text; the list follows once typing has paused for 300 ms. */
   updateSearchQuery(text: string): void {
-    clearTimeout(this.searchTimer)
-    this.searchTimer = setTimeout(() => {
+    this.timers.clearTimeout(this.searchTimer)
+    this.searchTimer = this.timers.setTimeout(() => {
       this.searchTimer = undefined
       this.applySearchQuery(text)
     }, searchPauseMs)
@@ -173,13 +189,13 @@ export class RequestListController {
   startCountdown(seconds: number): void {
     this.canResend = false
     this.countdown = seconds
-    clearInterval(this.countdownTimer)
-    this.countdownTimer = setInterval(() => this.tick(), countdownTickMs)
+    this.timers.clearInterval(this.countdownTimer)
+    this.countdownTimer = this.timers.setInterval(() => this.tick(), countdownTickMs)
   }
 
-  /** Opens the "Data Not Found" dialog for the request of `number`. */
+  /** Opens the "Data Not Found" dialog for the request of `number`; a tap outside does not close it. */
   openDataNotFoundDialog(number: string): void {
-    this.openDataNotFound(this, number)
+    this.parts.dialogs.openDialog({ kind: 'dataNotFound', number, resend: this })
   }
 
   /**
@@ -191,7 +207,7 @@ export class RequestListController {
     try {
       await this.makeClient().fileRequest(number)
     } catch (error) {
-      console.log(`❌ Resend Req Error: ${String(error)}`)
+      this.log(`❌ Resend Req Error: ${String(error)}`)
       return
     }
     this.startCountdown(resendCountdownSeconds)
@@ -210,7 +226,7 @@ export class RequestListController {
    */
   watchWhileOpen(isOpen: () => boolean): () => void {
     this.openChecks.add(isOpen)
-    this.autoReloadTimer ??= setInterval(() => this.reloadIfWaiting(), autoReloadMs)
+    this.autoReloadTimer ??= this.timers.setInterval(() => this.reloadIfWaiting(), autoReloadMs)
     return () => {
       this.openChecks.delete(isOpen)
       if (this.openChecks.size === 0) this.stopAutoReload()
@@ -220,9 +236,9 @@ export class RequestListController {
   onClose(): void {
     this.openChecks.clear()
     this.stopAutoReload()
-    clearInterval(this.countdownTimer)
+    this.timers.clearInterval(this.countdownTimer)
     this.countdownTimer = undefined
-    clearTimeout(this.searchTimer)
+    this.timers.clearTimeout(this.searchTimer)
     this.searchTimer = undefined
   }
 
@@ -233,7 +249,7 @@ export class RequestListController {
   }
 
   private stopAutoReload(): void {
-    clearInterval(this.autoReloadTimer)
+    this.timers.clearInterval(this.autoReloadTimer)
     this.autoReloadTimer = undefined
   }
 
@@ -246,7 +262,7 @@ export class RequestListController {
     this.countdown -= 1
     if (this.countdown <= 0) {
       this.canResend = true
-      clearInterval(this.countdownTimer)
+      this.timers.clearInterval(this.countdownTimer)
       this.countdownTimer = undefined
     }
   }

@@ -8,30 +8,34 @@ import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useState } from 'react'
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { PortalRequest } from '../../models/portal-records'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TitleBar } from '../../widgets/title-bar'
 import { VirtualList } from '../../widgets/virtual-list'
 import { RequestCard } from './request-card'
-import { requestCardTap } from './request-card-tap'
 import type { RequestListController } from './request-list-controller'
 
 /** About how tall a request card is, with the space below it, before it has been measured. */
 const estimatedCardHeight = 110
 
 interface RequestListScreenProps {
-  readonly environment: AppEnvironment
   readonly controller: RequestListController
+  readonly onBack: () => void
+  /** A tap on a request's card. */
+  readonly onTap: (entry: PortalRequest) => void
+  /** The window's height, which the list fills. */
+  readonly viewportHeight: number
 }
 
 /** Every request of the user as a card, narrowed by the search box; a refresh button reloads. */
 export const RequestListScreen = observer(function RequestListScreen({
-  environment,
   controller,
+  onBack,
+  onTap,
+  viewportHeight,
 }: RequestListScreenProps) {
   // The box starts empty on each opening; the query itself lives in the controller.
   const [searchText, setSearchText] = useState('')
-  const onTap = requestCardTap(environment, controller)
   const edit = (text: string) => {
     setSearchText(text)
     controller.updateSearchQuery(text)
@@ -39,7 +43,7 @@ export const RequestListScreen = observer(function RequestListScreen({
   return (
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar
-        onBack={() => environment.navigator.pop()}
+        onBack={onBack}
         actions={
           <IconButton aria-label="Refresh" onClick={() => controller.reload()} sx={{ color: 'inherit' }}>
             <Refresh />
@@ -86,7 +90,7 @@ export const RequestListScreen = observer(function RequestListScreen({
               items={controller.filteredRequests}
               label="Requests"
               estimatedItemHeight={estimatedCardHeight}
-              viewportHeight={environment.platform.display.viewportHeight()}
+              viewportHeight={viewportHeight}
               // the cards' own margins, kept apart by the entries' boxes, made to space them as one column
               sx={{ mt: 1, pb: 0.75 }}
               itemSx={{ '& > *': { mb: 0 } }}

@@ -1,12 +1,17 @@
 import { SubscriberData, type SubscriberDataFields } from '../../models/portal-records'
 import { HostBridgeError } from '../../platform/platform'
-import { FakePlatform } from '../../test/fake-platform'
+import { consoleLog, FakePlatform } from '../../test/fake-platform'
 import { SubscriberDetailsController } from './subscriber-details-controller'
 
 function controllerFor(fields: SubscriberDataFields = {}, platform = new FakePlatform()) {
   return {
     platform,
-    controller: new SubscriberDetailsController(new SubscriberData(fields), platform, 'wa/channel'),
+    controller: new SubscriberDetailsController(
+      new SubscriberData(fields),
+      platform,
+      'wa/channel',
+      consoleLog,
+    ),
   }
 }
 

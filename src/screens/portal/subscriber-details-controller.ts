@@ -1,4 +1,3 @@
-import { config } from '../../config'
 import type { SubscriberData } from '../../models/portal-records'
 import { HostBridgeError, type Platform } from '../../platform/platform'
 import { sharedValue } from '../../utility/bidi-controls'
@@ -58,7 +57,10 @@ export class SubscriberDetailsController {
   constructor(
     readonly subscriberData: SubscriberData,
     private readonly platform: DetailsPlatform,
-    private readonly whatsAppBridge: string = config.whatsAppBridge,
+    /** The name of the host bridge that offers the device's WhatsApp apps. */
+    private readonly whatsAppBridge: string,
+    /** Writes a console line. */
+    private readonly log: (line: string) => void,
   ) {}
 
   /**
@@ -105,6 +107,11 @@ export class SubscriberDetailsController {
     return lines.map((line) => `${line}\n`).join('')
   }
 
+  /** Starts a launch or the share without waiting; what it passes on is only logged. */
+  start(action: Promise<void>, what: string): void {
+    action.catch((error: unknown) => this.log(`${what} failed: ${String(error)}`))
+  }
+
   /** Hands the summary to the platform's share sheet. */
   shareItem(): Promise<void> {
     return this.platform.shareSheet.share(this.shareText())
@@ -119,7 +126,7 @@ export class SubscriberDetailsController {
       await this.platform.hostBridge(this.whatsAppBridge).call('launchWhatsAppChooser', { number })
     } catch (error) {
       if (!(error instanceof HostBridgeError)) throw error
-      console.log(`Error: ${error.message}`)
+      this.log(`Error: ${error.message}`)
     }
   }
 
@@ -130,7 +137,7 @@ export class SubscriberDetailsController {
       if (!(await this.platform.urlLauncher.canLaunch(link))) throw new Error(`Could not launch ${link}`)
       await this.platform.urlLauncher.launch(link)
     } catch (error) {
-      console.log(`Error launching Truecaller: ${String(error)}`)
+      this.log(`Error launching Truecaller: ${String(error)}`)
     }
   }
 }

@@ -9,14 +9,10 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { memo, type ReactNode, useCallback } from 'react'
 import type { SubscriberRecord } from '../../models/subscriber-record'
-import type { AppEnvironment } from '../../shell/app-environment'
 import { touchTargetSize } from '../../shell/theme'
-import { FilterDialog } from '../../widgets/filter-dialog'
 import { ResultCard } from '../../widgets/result-card'
 import { TitleBar } from '../../widgets/title-bar'
 import { VirtualList } from '../../widgets/virtual-list'
-import { ExportDialog } from './export-dialog'
-import { ReportExport, reportExportDeps } from './report-export'
 import type { ResultsScreenState } from './results-state'
 
 // An entry is at least 48 px high with its padding, so that even an empty strip is easy to tap.
@@ -49,55 +45,25 @@ export function buildResultCard(isSelected: boolean, record: SubscriberRecord): 
 }
 
 interface ResultsScreenProps {
-  readonly environment: AppEnvironment
   readonly state: ResultsScreenState
+  /** The window's height, which the list fills. */
+  readonly viewportHeight: number
 }
 
 /** The results list with its action bar; marks, filters and removals last as long as the screen. */
-export function ResultsScreen({ environment, state }: ResultsScreenProps) {
-  const openFilters = () => {
-    environment.navigator.showDialog(
-      (close) => (
-        <FilterDialog
-          onNumberChanged={(value) => state.setFilter('numberFilter', value)}
-          onFullNameChanged={(value) => state.setFilter('fullNameFilter', value)}
-          onOperatorChanged={(value) => state.setFilter('operatorFilter', value)}
-          onCircleChanged={(value) => state.setFilter('circleFilter', value)}
-          onSimTypeChanged={(value) => state.setFilter('simTypeFilter', value)}
-          onAddressChanged={(value) => state.setFilter('addressFilter', value)}
-          onDateChanged={(value) => state.setFilter('dateFilter', value)}
-          onAlternateNumberChanged={(value) => state.setFilter('alternateNumberFilter', value)}
-          onIdProofChanged={(value) => state.setFilter('idProofFilter', value)}
-          onApplyFilters={() => state.applyFilters()}
-          onNonApplyFilters={() => state.nonApplyFilters()}
-          close={close}
-        />
-      ),
-      { closesOnOutsideTap: true },
-    )
-  }
+export function ResultsScreen({ state, viewportHeight }: ResultsScreenProps) {
   return (
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar
         actions={
-          <IconButton aria-label="Search" onClick={openFilters} sx={{ color: 'inherit' }}>
+          <IconButton aria-label="Search" onClick={() => state.openFilters()} sx={{ color: 'inherit' }}>
             <SearchIcon />
           </IconButton>
         }
       />
-      <ActionBar state={state} onExport={() => openExport(environment, state)} />
-      <ResultList state={state} viewportHeight={environment.platform.display.viewportHeight()} />
+      <ActionBar state={state} onExport={() => state.openExport()} />
+      <ResultList state={state} viewportHeight={viewportHeight} />
     </Box>
-  )
-}
-
-/** Opens the export dialog for the marked records, or every listed one when none is marked. */
-function openExport(environment: AppEnvironment, state: ResultsScreenState): void {
-  const { records, isMarked } = state.reportRecords
-  const exporter = new ReportExport(reportExportDeps(environment, records))
-  environment.navigator.showDialog(
-    (close) => <ExportDialog exporter={exporter} isMarked={isMarked} close={close} />,
-    { closesOnOutsideTap: false },
   )
 }
 

@@ -1,8 +1,8 @@
 import { recordBlock } from '../../models/record-block'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { completeRecord } from '../../models/subscriber-record'
-import { FakePlatform } from '../../test/fake-platform'
-import { ResultsScreenState } from './results-state'
+import { consoleLog, FakePlatform } from '../../test/fake-platform'
+import { type ResultsParts, ResultsScreenState } from './results-state'
 
 const makeRecord = completeRecord
 
@@ -21,12 +21,22 @@ const meena = makeRecord({
   Date: '2024-03-06',
 })
 
+/** What the state works with: `shareSheet`, the test's bottom messages, the console, no dialogs. */
+function parts(
+  shareSheet: ResultsParts['shareSheet'],
+  showMessage: ResultsParts['showMessage'] = () => undefined,
+): ResultsParts {
+  return { shareSheet, showMessage, log: consoleLog, dialogs: { openDialog: () => () => undefined } }
+}
+
 function setUp(records: readonly SubscriberRecord[], countText = String(records.length)) {
   const platform = new FakePlatform()
   const messages: { text: string; durationMs: number }[] = []
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const state = new ResultsScreenState(records, countText, platform.shareSheet, (text, durationMs) =>
-    messages.push({ text, durationMs }),
+  const state = new ResultsScreenState(
+    records,
+    countText,
+    parts(platform.shareSheet, (text, durationMs) => messages.push({ text, durationMs })),
   )
   return { state, platform, messages }
 }
@@ -102,9 +112,11 @@ describe('marking and sharing', () => {
 
   it('logs a share sheet that refuses, and keeps the marks', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const refusing = new ResultsScreenState([asha], '1', {
-      share: () => Promise.reject(new Error('no target')),
-    })
+    const refusing = new ResultsScreenState(
+      [asha],
+      '1',
+      parts({ share: () => Promise.reject(new Error('no target')) }),
+    )
     refusing.toggleItemSelection(0)
     refusing.shareSelectedItems()
     await settle()
@@ -247,7 +259,7 @@ describe('applyFilters and nonApplyFilters', () => {
 
 describe('reportRecords', () => {
   it('is the marked records in list order, past-the-end marks skipped', () => {
-    const state = new ResultsScreenState([asha, vikram, meena], '3', new FakePlatform().shareSheet)
+    const state = new ResultsScreenState([asha, vikram, meena], '3', parts(new FakePlatform().shareSheet))
     state.toggleItemSelection(2)
     state.toggleItemSelection(0)
     state.toggleItemSelection(7)
@@ -256,7 +268,7 @@ describe('reportRecords', () => {
 
   it('is every shown record with a number when none is marked', () => {
     const empty = makeRecord({ 'Full Name': 'No number' })
-    const state = new ResultsScreenState([asha, empty, vikram], '3', new FakePlatform().shareSheet)
+    const state = new ResultsScreenState([asha, empty, vikram], '3', parts(new FakePlatform().shareSheet))
     expect(state.reportRecords).toEqual({ records: [asha, vikram], isMarked: false })
   })
 })

@@ -4,15 +4,13 @@ import Select from '@mui/material/Select'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
-import { digitsOnlyFormatter, type InputFormatter } from '../../utility/field-value'
+import type { InputFormatter } from '../../utility/field-value'
 import { useFormattedInput } from '../../utility/formatted-input'
-import { NumberGroupsFormatter } from '../../utility/number-groups-formatter'
-import { numberPasteHandler } from '../../utility/number-paste'
 import { ActionForm } from '../../widgets/action-form'
 import { MainButton, SwitchButton } from '../../widgets/main-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { ModuleSwitcher } from '../../widgets/module-switcher'
+import type { ModuleChrome } from '../../widgets/module-switcher-controller'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TermsNotice } from '../../widgets/terms-notice'
 import { TitleBar } from '../../widgets/title-bar'
@@ -21,6 +19,7 @@ import { circles, type SearchMode, type SearchScreenState } from './search-state
 
 interface SearchScreenProps {
   readonly state: SearchScreenState
+  readonly chrome: ModuleChrome
   readonly onHistory: () => void
   /** Closes the on-screen keyboard. */
   readonly hideKeyboard: () => void
@@ -29,6 +28,7 @@ interface SearchScreenProps {
 /** Number search, or name search within a circle; the switcher, history, log-out and the terms. */
 export const SearchScreen = observer(function SearchScreen({
   state,
+  chrome,
   onHistory,
   hideKeyboard,
 }: SearchScreenProps) {
@@ -37,9 +37,9 @@ export const SearchScreen = observer(function SearchScreen({
       <TitleBar />
       <OfflineIndicator />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <ModuleHeaderRow onHistory={onHistory} />
+        <ModuleHeaderRow onHistory={onHistory} onLogOut={chrome.onLogOut} />
         <ActionForm sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
-          <ModuleSwitcher />
+          <ModuleSwitcher controller={chrome.switcher} />
           {state.mode === 'number' ? <NumberField state={state} /> : <NameField state={state} />}
           <Box sx={{ display: 'flex', gap: 2 }}>
             <ModeButton state={state} mode="number" label="Number" hideKeyboard={hideKeyboard} />
@@ -63,17 +63,10 @@ export const SearchScreen = observer(function SearchScreen({
   )
 })
 
-/** Pasted text with mobile numbers gives the numbers, in groups of ten. */
-const manyNumbersPaste = numberPasteHandler('many')
-
 const NumberField = observer(function NumberField({ state }: { state: SearchScreenState }) {
-  const [formatters] = useState<readonly InputFormatter[]>(() => [
-    digitsOnlyFormatter,
-    new NumberGroupsFormatter(),
-  ])
-  const binding = useFormattedInput(formatters, (value) => state.setNumberText(value.text), {
+  const binding = useFormattedInput(state.numberFormatters, (value) => state.setNumberText(value.text), {
     text: state.numberText,
-    onPaste: manyNumbersPaste,
+    onPaste: state.numberPaste,
   })
   return (
     <TextField

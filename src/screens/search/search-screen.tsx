@@ -1,8 +1,9 @@
-import { lazySoapService } from '../../services/lazy-soap-service'
 import { soapAnswerReader } from '../../services/soap-answers'
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
+import { nextTask } from '../../utility/next-task'
+import { moduleChrome } from '../../widgets/module-switcher-controller'
 import { historyScreen } from '../history/history-screen'
 import { resultsScreen } from '../results/results-screen'
 import { SearchController } from './search-controller'
@@ -14,26 +15,29 @@ export const searchScreenView = lazyView(() =>
 )
 
 /** The search screen of the module "TAVO"; it reads the stored user id once, when it is created. */
-export function searchScreen(environment: AppEnvironment): ScreenFactory {
-  return ({ register }) => {
-    const controller = register(new SearchController(environment.navigator))
-    const soap = lazySoapService(environment.appStore, environment.platform)
+export function searchScreen(root: AppRoot): ScreenFactory {
+  return ({ own }) => {
+    const { session, history, notifications } = root.stores
+    const controller = own(new SearchController(root.navigator, notifications))
     const state = new SearchScreenState({
       // the answers as they arrived: the answers thread decodes and reads them
       searches: {
-        searchNumber: (number, userId) => soap.searchNumberAnswer(number, userId),
-        searchName: (circle, name, userId) => soap.searchNameAnswer(circle, name, userId),
+        searchNumber: (number, userId) => session.searchNumber(number, userId),
+        searchName: (circle, name, userId) => session.searchName(circle, name, userId),
       },
-      answers: soapAnswerReader(environment.platform.threads.answers),
-      log: (line) => environment.platform.log.write(line),
+      answers: soapAnswerReader(root.platform.threads.answers),
+      log: root.log,
       feedback: controller,
-      preferences: () => environment.preferences(),
-      openResults: (records, countText) =>
-        environment.navigator.push(resultsScreen(environment, records, countText)),
+      history,
+      notifications,
+      // the app's own timer: a history entry is written even when the screen has gone meanwhile
+      nextTask: () => nextTask(root.timers),
+      openResults: (records, countText) => root.navigator.push(resultsScreen(root, records, countText)),
     })
-    void state.loadUserId(soap)
-    const onHistory = () => environment.navigator.push(historyScreen(environment))
-    const hideKeyboard = () => environment.platform.keyboard.hide()
-    return { render: () => searchScreenView.render({ state, onHistory, hideKeyboard }) }
+    void state.loadUserId(session)
+    const chrome = moduleChrome(root, own)
+    const onHistory = () => root.navigator.push(historyScreen(root))
+    const hideKeyboard = () => root.platform.keyboard.hide()
+    return { render: () => searchScreenView.render({ state, chrome, onHistory, hideKeyboard }) }
   }
 }

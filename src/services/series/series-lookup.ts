@@ -24,8 +24,12 @@ export class SeriesLookup implements SeriesSource {
   constructor(
     private readonly assets: AssetBundle,
     private readonly thread: JobThread,
-    private readonly options: SeriesLookupOptions = {},
+    private readonly options: SeriesLookupOptions,
   ) {}
+
+  private log(line: string): void {
+    this.options.log(line)
+  }
 
   /**
    * The table, once the thread has read it; rejects with the asset bundle's error when the table cannot
@@ -63,7 +67,7 @@ export class SeriesLookup implements SeriesSource {
       await (this.options.confirmWhen?.() ?? Promise.resolve())
       const table = await this.assets.loadBlob(seriesTableAsset)
       const { replaced } = (await this.thread.run(seriesJobNames.confirmPacked, table)) as PackedCopyConfirmed
-      if (replaced) console.log('The series table differs from its packed copy; the table itself was read')
+      if (replaced) this.log('The series table differs from its packed copy; the table itself was read')
     } catch {
       // the packed copy stays in use; the next read of the table confirms it again
     }
@@ -89,23 +93,6 @@ export interface SeriesLookupOptions {
    * on a slow link it does not share the line with what the app's start needs; at once without it.
    */
   readonly confirmWhen?: () => Promise<void>
-}
-
-const lookups = new WeakMap<AssetBundle, SeriesLookup>()
-
-/**
- * The one lookup over an asset bundle, so a new offline home screen does not read the table again; the
- * options are those of the first call, which makes it.
- */
-export function seriesLookupFor(
-  assets: AssetBundle,
-  thread: JobThread,
-  options?: SeriesLookupOptions,
-): SeriesLookup {
-  let lookup = lookups.get(assets)
-  if (lookup === undefined) {
-    lookup = new SeriesLookup(assets, thread, options)
-    lookups.set(assets, lookup)
-  }
-  return lookup
+  /** Writes a console line. */
+  readonly log: (line: string) => void
 }
