@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react'
 import { lazy, type ReactNode, useEffect, useState } from 'react'
+import type { AppRoot } from '../shell/app-root'
 import { lazyView } from '../shell/lazy-view'
 import { NavigationStack, type ScreenEntry, type ScreenFactory } from '../shell/navigation'
+import { RootContext } from '../shell/react-context'
 import { consoleLog, FakePlatform } from '../test/fake-platform'
 import { ScreenStackView } from './screen-stack-view'
 
@@ -13,7 +15,13 @@ function setUp() {
     systemBack: platform.systemBack,
     log: consoleLog,
   })
-  render(<ScreenStackView navigator={navigator} />)
+  // the lazy views log through the app's root
+  const root = { log: consoleLog } as unknown as AppRoot
+  render(
+    <RootContext.Provider value={root}>
+      <ScreenStackView navigator={navigator} />
+    </RootContext.Provider>,
+  )
   return navigator
 }
 

@@ -216,7 +216,11 @@ export class FakePlatform implements Platform {
   /** The background threads, running their real jobs in this thread. */
   readonly threads = {
     seriesTable: new InThreadJobThread(seriesJobs()),
-    answers: new InThreadJobThread({ ...consoleJobs, ...soapAnswerJobs, ...portalAnswerJobs }),
+    answers: new InThreadJobThread({
+      ...consoleJobs,
+      ...soapAnswerJobs(consoleLog),
+      ...portalAnswerJobs(consoleLog),
+    }),
   }
 
   /** The console, written at once. */

@@ -33,7 +33,7 @@ const answersThread = createWebJobThread(
 /** The same jobs run on the page's thread, with nothing cloned: the list read as the app read it before. */
 const onThePage: JobThread = {
   run: async (job, input, options) => {
-    const run: BackgroundJob | undefined = portalAnswerJobs[job]
+    const run: BackgroundJob | undefined = portalAnswerJobs((line) => console.log(line))[job]
     if (run === undefined) throw new Error(`No job named ${job}`)
     return run(input, (part) => options?.onPart?.(part))
   },
