@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
 import { openAppStore } from '../test/stores'
-import { type AppStoreValue, appStoreDocumentKey, type SharedAppStoreKey } from './app-store'
+import { appStoreDocumentKey, type SharedAppStoreKey } from './app-store'
 
 // The owned key has reads and writes of its own (tested beside the store); these are shared by all.
 const keys: readonly SharedAppStoreKey[] = [
@@ -13,16 +13,15 @@ const keys: readonly SharedAppStoreKey[] = [
   'selectedOption',
 ]
 
-const value: fc.Arbitrary<AppStoreValue> = fc.oneof(
+// The shared keys hold texts (their types refuse anything else); the owned key's JSON objects are
+// tested beside the store.
+const value: fc.Arbitrary<string> = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 40 }),
   fc.string({ maxLength: 400 }),
-  fc
-    .dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 4 })
-    .map((object) => JSON.parse(JSON.stringify(object)) as AppStoreValue),
 )
 
 type Step =
-  | { readonly kind: 'write'; readonly key: SharedAppStoreKey; readonly value: AppStoreValue }
+  | { readonly kind: 'write'; readonly key: SharedAppStoreKey; readonly value: string }
   | { readonly kind: 'flush' }
   | { readonly kind: 'quota'; readonly quota: number }
 
@@ -56,7 +55,7 @@ describe('AppStore under random writes on a storage that is full now and then', 
         const storage = new FakeDurableStorage()
         storage.quota = initialQuota
         const store = await openAppStore(storage, { tell: () => undefined })
-        const memory = new Map<string, AppStoreValue>()
+        const memory = new Map<string, string>()
         const written = new Map<string, unknown[]>()
         for (const item of steps) {
           if (item.kind === 'write') {

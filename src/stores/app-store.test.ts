@@ -23,12 +23,12 @@ describe('AppStore', () => {
 
     store.write('api_url', 'http://primary/TAVODataSearch.svc?wsdl')
     store.writeOwned('subscriberResponse', { requestDataList: [], message: '', status: '' }, '1001')
-    expect(store.readText('api_url')).toBe('http://primary/TAVODataSearch.svc?wsdl')
+    expect(store.read('api_url')).toBe('http://primary/TAVODataSearch.svc?wsdl')
     expect(storage.recordsOf('appStore').size).toBe(0)
 
     await store.flush()
     const reopened = await openAppStore(storage)
-    expect(reopened.readText('api_url')).toBe('http://primary/TAVODataSearch.svc?wsdl')
+    expect(reopened.read('api_url')).toBe('http://primary/TAVODataSearch.svc?wsdl')
     expect(reopened.readOwned('subscriberResponse', '1001')).toEqual({
       requestDataList: [],
       message: '',
@@ -60,7 +60,7 @@ describe('AppStore', () => {
     store.write('username', 'officer2')
     store.write('selectedOption', 'TAVO Portal')
     await store.flush()
-    expect(store.readText('username')).toBe('officer2')
+    expect(store.read('username')).toBe('officer2')
     expect(savedValues(storage)).toEqual({ username: 'officer1' })
     expect(log).toHaveBeenCalledWith(expect.stringContaining('AppStore could not save username'))
     expect(told).toEqual([
@@ -113,7 +113,7 @@ describe('AppStore', () => {
     quiet()
     const store = await openAppStore(storage, { legacy })
     // A key already stored wins over the document's.
-    expect([store.readText('username'), store.readText('api_url'), store.readText('unique_id')]).toEqual([
+    expect([store.read('username'), store.read('api_url'), store.read('unique_id')]).toEqual([
       'newer',
       'http://old',
       '1',
@@ -130,7 +130,7 @@ describe('AppStore', () => {
     storage.isFull = true
     quiet()
     const store = await openAppStore(storage, { legacy, tell: () => undefined })
-    expect(store.readText('username')).toBe('old')
+    expect(store.read('username')).toBe('old')
     expect(legacy.getItem(appStoreDocumentKey)).toBe(document)
 
     storage.isFull = false
@@ -168,7 +168,7 @@ describe('AppStore', () => {
 
     store.write('username', 'officer1')
     await store.flush()
-    expect(store.readText('username')).toBe('officer1')
+    expect(store.read('username')).toBe('officer1')
     expect(legacy.getItem(appStoreDocumentKey)).toBe('garbage')
   })
 
@@ -179,7 +179,7 @@ describe('AppStore', () => {
     quiet()
     const store = await openAppStore(storage, { now: () => moment })
     expect(store.read('username')).toBeUndefined()
-    expect(store.readText('api_url')).toBe('http://primary')
+    expect(store.read('api_url')).toBe('http://primary')
     expect(
       storage
         .recordsOf('keptAside')
@@ -239,7 +239,7 @@ describe('AppStore', () => {
     legacy.setItem(appStoreDocumentKey, JSON.stringify({ login_result: { not: 'text' }, username: 7 }))
     quiet()
     const store = await openAppStore(new FakeDurableStorage(), { legacy })
-    expect(store.readText('login_result')).toBeUndefined()
+    expect(store.read('login_result')).toBeUndefined()
     expect(store.read('username')).toBeUndefined()
   })
 })

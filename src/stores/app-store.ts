@@ -8,18 +8,48 @@ import {
 import { isJsonObject, type JsonObject } from '../utility/json'
 import { keepAside, moveLegacyKeptAside } from './kept-aside'
 
-/** The keys of the app's own store; no other key is written. */
-export type AppStoreKey =
-  | 'api_url'
-  | 'login_result'
-  | 'unique_id'
-  | 'newUniqueId'
-  | 'username'
-  | 'selectedOption'
-  | 'subscriberResponse'
-
 /** A value as kept in the store: a text or a JSON object. */
 export type AppStoreValue = string | JsonObject
+
+/** What each key of the app's own store holds; no other key is written. */
+export interface AppStoreSchema {
+  /** The endpoint of the last answered log-in, query string included. */
+  readonly api_url: string
+  /** The `LoginResult` of the last status-200 log-in: the user id, or a refusal text. */
+  readonly login_result: string
+  /** The device number of the primary endpoint. */
+  readonly unique_id: string
+  /** The device number of the secondary endpoint. */
+  readonly newUniqueId: string
+  /** The user name of the last log-in attempt. */
+  readonly username: string
+  /** The module a log-in opens. */
+  readonly selectedOption: string
+  /**
+   * The portal's last request list (a JSON object) for the user it was fetched for; a value of another
+   * form is read as it stands, so that the data model that reads it refuses it.
+   */
+  readonly subscriberResponse: AppStoreValue
+}
+
+/** The keys of the app's own store. */
+export type AppStoreKey = keyof AppStoreSchema
+
+const isText = (value: AppStoreValue): value is string => typeof value === 'string'
+
+/**
+ * Whether a stored value is of its key's type: a value of another form (left by an earlier version)
+ * reads as absent, as a key never written does.
+ */
+const holdsItsType: { readonly [K in AppStoreKey]: (value: AppStoreValue) => value is AppStoreSchema[K] } = {
+  api_url: isText,
+  login_result: isText,
+  unique_id: isText,
+  newUniqueId: isText,
+  username: isText,
+  selectedOption: isText,
+  subscriberResponse: (value): value is AppStoreValue => true,
+}
 
 /** Where earlier versions of the app kept the whole store, as one JSON document in the platform storage. */
 export const appStoreDocumentKey = 'tavo.appStore'
@@ -132,19 +162,13 @@ export class AppStore {
     return store
   }
 
-  /** The value under `key`, or undefined when it was never written. */
-  read(key: SharedAppStoreKey): AppStoreValue | undefined {
-    return this.records.get(key)?.value
-  }
-
-  /** The value under `key` when it is a text. */
-  readText(key: SharedAppStoreKey): string | undefined {
-    const value = this.records.get(key)?.value
-    return typeof value === 'string' ? value : undefined
+  /** The value under `key`; undefined when it was never written, or holds a value of another type. */
+  read<K extends SharedAppStoreKey>(key: K): AppStoreSchema[K] | undefined {
+    return this.typed(key, this.records.get(key)?.value)
   }
 
   /** Stores the value in memory at once and saves it in the background. */
-  write(key: SharedAppStoreKey, value: AppStoreValue): void {
+  write<K extends SharedAppStoreKey>(key: K, value: AppStoreSchema[K]): void {
     this.put(key, { value })
   }
 
@@ -152,14 +176,21 @@ export class AppStore {
    * The value under an owned key if it was written for `owner`; another user's value, and one stored by
    * an earlier version (which names no user), read as absent.
    */
-  readOwned(key: OwnedAppStoreKey, owner: string): AppStoreValue | undefined {
+  readOwned<K extends OwnedAppStoreKey>(key: K, owner: string): AppStoreSchema[K] | undefined {
     const record = this.records.get(key)
-    return record?.owner === owner ? record.value : undefined
+    return record?.owner === owner ? this.typed(key, record.value) : undefined
   }
 
   /** Stores the value as belonging to `owner` (the user id it was fetched for), as `write` does. */
-  writeOwned(key: OwnedAppStoreKey, value: AppStoreValue, owner: string): void {
+  writeOwned<K extends OwnedAppStoreKey>(key: K, value: AppStoreSchema[K], owner: string): void {
     this.put(key, { value, owner })
+  }
+
+  private typed<K extends AppStoreKey>(
+    key: K,
+    value: AppStoreValue | undefined,
+  ): AppStoreSchema[K] | undefined {
+    return value !== undefined && holdsItsType[key](value) ? value : undefined
   }
 
   /** Resolves once the saves started so far have been attempted. */

@@ -176,10 +176,10 @@ describe('SessionStore.login outcomes', () => {
     )
 
     expect(answer).toBe(row.answer)
-    expect(store.readText('login_result')).toBe(row.loginResult)
+    expect(store.read('login_result')).toBe(row.loginResult)
     const urls = { primary: primary.url, secondary: secondary.url, earlier: 'http://earlier.example/' }
-    expect(store.readText('api_url')).toBe(urls[row.apiUrl])
-    expect(store.readText('newUniqueId')).toBe(row.secondaryAsked ? clockDevice : undefined)
+    expect(store.read('api_url')).toBe(urls[row.apiUrl])
+    expect(store.read('newUniqueId')).toBe(row.secondaryAsked ? clockDevice : undefined)
     expect(secondary.received.length).toBe(row.secondaryAsked && row.secondary !== 'unreachable' ? 1 : 0)
     expect(show.mock.calls).toEqual(row.notification === undefined ? [] : [row.notification])
 
@@ -222,7 +222,7 @@ describe('SessionStore.login failover', () => {
     expect(await sessionAt(store, primary.url, secondary.url).login('officer1', '1234', givenDevice)).toBe(
       '2002',
     )
-    expect(store.readText('api_url')).toBe(secondary.url)
+    expect(store.read('api_url')).toBe(secondary.url)
     expect(lines()[0]).toMatch(/^❌ Error with http:\/\/127\.0\.0\.1:\d+\/TAVODataSearch\.svc\?wsdl: ./)
   })
 
@@ -250,7 +250,7 @@ describe('SessionStore.login failover', () => {
         givenDevice,
       ),
     ).toBe('1001')
-    expect(store.readText('api_url')).toBe(slowBody.url)
+    expect(store.read('api_url')).toBe(slowBody.url)
     expect(secondary.received).toHaveLength(1)
   })
 
@@ -261,7 +261,7 @@ describe('SessionStore.login failover', () => {
     const secondary = await startEndpoint(() => loginResult('1001'))
     const { store } = await openStore()
     expect(await sessionAt(store, primary.url, secondary.url).login('officer1', '1234', '1')).toBe('1001')
-    expect(store.readText('api_url')).toBe(secondary.url)
+    expect(store.read('api_url')).toBe(secondary.url)
     expect(lines()).toContain(
       `❌ Error with ${primary.url}: The answer from ${primary.url} is larger than 1 MiB`,
     )
@@ -284,7 +284,7 @@ describe('SessionStore.login failover', () => {
       clockDevice,
       clockDevice,
     ])
-    expect(store.readText('newUniqueId')).toBe(clockDevice)
+    expect(store.read('newUniqueId')).toBe(clockDevice)
 
     store.write('newUniqueId', '19990101000000000')
     await session.login('officer1', '1234', givenDevice)
@@ -320,7 +320,7 @@ describe('SessionStore keys', () => {
     vi.setSystemTime(new Date(2031, 0, 2, 3, 4, 5, 6))
     const { store } = await openStore()
     expect(sessionAt(store, 'x', 'y').secondaryDeviceNumber()).toBe('20310102030405006')
-    expect(store.readText('newUniqueId')).toBe('20310102030405006')
+    expect(store.read('newUniqueId')).toBe('20310102030405006')
   })
 
   it('getStoredLoginResult reads login_result, absent until written', async () => {

@@ -59,7 +59,7 @@ export class SessionStore {
 
   /** The user id the last status-200 log-in stored, or undefined. */
   get userId(): string | undefined {
-    return this.store.readText('login_result')
+    return this.store.read('login_result')
   }
 
   /** The user id, as the screens and the portal client read it. */
@@ -69,12 +69,12 @@ export class SessionStore {
 
   /** The endpoint of the last answered log-in, or undefined before any. */
   get apiUrl(): string | undefined {
-    return this.store.readText('api_url')
+    return this.store.read('api_url')
   }
 
   /** The user name of the last log-in attempt; "" when none. */
   get userName(): string {
-    return this.store.readText('username') ?? ''
+    return this.store.read('username') ?? ''
   }
 
   /** Remembers `name` as the user name of the last log-in attempt. */
@@ -84,14 +84,14 @@ export class SessionStore {
 
   /** The device number of the primary endpoint: the stored one, or `make()`'s, written back either way. */
   primaryDeviceNumber(make: () => string): string {
-    const id = this.store.readText('unique_id') ?? make()
+    const id = this.store.read('unique_id') ?? make()
     this.store.write('unique_id', id)
     return id
   }
 
   /** The device number of the secondary endpoint: the stored one, or a new one from the clock, stored. */
   secondaryDeviceNumber(): string {
-    const stored = this.store.readText('newUniqueId')
+    const stored = this.store.read('newUniqueId')
     if (stored !== undefined) return stored
     const id = deviceNumber(this.now())
     this.store.write('newUniqueId', id)
@@ -104,7 +104,7 @@ export class SessionStore {
    */
   deviceNumberInUse(): string {
     const onSecondary = this.apiUrl === this.options.secondaryUrl
-    return this.store.readText(onSecondary ? 'newUniqueId' : 'unique_id') ?? ''
+    return this.store.read(onSecondary ? 'newUniqueId' : 'unique_id') ?? ''
   }
 
   /** A number search at the stored endpoint, the answer as it arrived. */

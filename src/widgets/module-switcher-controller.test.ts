@@ -27,7 +27,7 @@ describe('ModuleSwitcherController', () => {
       const { store, routed, controller } = await setUp()
       controller.updateSelectedOption(name)
       expect(controller.selectedOption).toBe(name)
-      expect(store.readText('selectedOption')).toBe(name)
+      expect(store.read('selectedOption')).toBe(name)
       expect(routed).toEqual([name])
     },
   )
@@ -46,7 +46,7 @@ describe('ModuleSwitcherController', () => {
       controller.updateSelectedOption(name)
       controller.openModule(name)
       expect(controller.selectedOption).toBe('Vehicle Info')
-      expect(store.readText('selectedOption')).toBe('Vehicle Info')
+      expect(store.read('selectedOption')).toBe('Vehicle Info')
       expect(routed).toEqual([])
     },
   )

@@ -26,7 +26,7 @@ export class ModuleSwitcherController {
 
   /** Shows the stored module; "TAVO" when none was stored or the stored name is outside the table. */
   loadSelectedOption(): void {
-    const stored = this.store.readText('selectedOption') ?? defaultModule
+    const stored = this.store.read('selectedOption') ?? defaultModule
     this.selectedOption = isModuleName(stored) ? stored : defaultModule
   }
 

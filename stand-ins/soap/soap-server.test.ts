@@ -85,8 +85,8 @@ describe('the SOAP stand-in answers the client', () => {
     const service = await standIn()
     const { soap, store } = await client(service)
     expect(await soap.login(username, pin, '20240305140709120')).toBe(answer)
-    expect(store.readText('login_result')).toBe(answer)
-    expect(store.readText('api_url')).toBe(service.primaryUrl)
+    expect(store.read('login_result')).toBe(answer)
+    expect(store.read('api_url')).toBe(service.primaryUrl)
   })
 
   it.each([
@@ -159,13 +159,13 @@ describe('the stand-in switches', () => {
     const service = await standIn({ primary: 'slow', slowHeadMs: 1500 })
     const { soap, store } = await client(service, 150)
     expect(await soap.login('officer1', '1234', '20240305140709120')).toBe('1001')
-    expect(store.readText('api_url')).toBe(service.secondaryUrl)
+    expect(store.read('api_url')).toBe(service.secondaryUrl)
     const logins = service.requests().filter((request) => request.operation === 'Login')
     expect(logins).toEqual([
       expect.objectContaining({
         endpoint: 'secondary',
         status: 200,
-        fields: { Username: 'officer1', uniqueID: store.readText('newUniqueId') },
+        fields: { Username: 'officer1', uniqueID: store.read('newUniqueId') },
       }),
     ])
   })
@@ -178,7 +178,7 @@ describe('the stand-in switches', () => {
     const service = await standIn({ primary: mode })
     const { soap, store } = await client(service)
     expect(await soap.login('officer2', '5678', '20240305140709120')).toBe('1002')
-    expect(store.readText('api_url')).toBe(service.secondaryUrl)
+    expect(store.read('api_url')).toBe(service.secondaryUrl)
 
     const switched = await fetch(
       service.secondaryUrl.replace(/\/TAVODataSearch.*$/, '/__stand-in/switches'),
@@ -189,7 +189,7 @@ describe('the stand-in switches', () => {
     )
     expect(await switched.json()).toEqual({ primary: 'ok', secondary: 'ok' })
     expect(await soap.login('officer2', '5678', '20240305140709120')).toBe('1002')
-    expect(store.readText('api_url')).toBe(service.primaryUrl)
+    expect(store.read('api_url')).toBe(service.primaryUrl)
   })
 
   it('drops connections of a primary switched down at run time, yet still answers its control paths', async () => {
@@ -200,7 +200,7 @@ describe('the stand-in switches', () => {
     expect(response.status).toBe(200)
     const { soap, store } = await client(service)
     expect(await soap.login('officer1', '1234', '20240305140709120')).toBe('1001')
-    expect(store.readText('api_url')).toBe(service.secondaryUrl)
+    expect(store.read('api_url')).toBe(service.secondaryUrl)
     expect(await (await fetch(`${control}health`)).json()).toEqual({
       status: 'ok',
       switches: { primary: 'down', secondary: 'ok' },

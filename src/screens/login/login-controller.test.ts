@@ -24,7 +24,7 @@ describe('LoginController', () => {
   it('on first run makes and stores a device number, with an empty user name and "TAVO"', async () => {
     const { store, log, controller } = await setUp()
     expect(controller.uniqueId).toBe('20240305140709045')
-    expect(store.readText('unique_id')).toBe('20240305140709045')
+    expect(store.read('unique_id')).toBe('20240305140709045')
     expect(controller.userName).toBe('')
     expect(controller.selectedOption).toBe('TAVO')
     expect(log).toHaveBeenCalledWith('selectedOption TAVO')
@@ -37,7 +37,7 @@ describe('LoginController', () => {
       selectedOption: 'Tower Location',
     })
     expect(controller.uniqueId).toBe('20230101000000001')
-    expect(store.readText('unique_id')).toBe('20230101000000001')
+    expect(store.read('unique_id')).toBe('20230101000000001')
     expect(controller.userName).toBe('officer1')
     expect(log).toHaveBeenCalledWith('selectedOption Tower Location')
   })
@@ -45,7 +45,7 @@ describe('LoginController', () => {
   it('generateUniqueNumericID reads the clock and stores nothing', async () => {
     const { store, controller } = await setUp({ unique_id: '20230101000000001' })
     expect(controller.generateUniqueNumericID()).toBe('20240305140709045')
-    expect(store.readText('unique_id')).toBe('20230101000000001')
+    expect(store.read('unique_id')).toBe('20230101000000001')
   })
 
   it('saveUsername remembers the name for the next screen', async () => {

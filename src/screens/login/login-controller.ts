@@ -30,7 +30,7 @@ export class LoginController {
 
   constructor(
     private readonly session: LoginSession,
-    private readonly store: Pick<AppStore, 'readText'>,
+    private readonly store: Pick<AppStore, 'read'>,
     private readonly parts: LoginControllerParts,
   ) {
     makeAutoObservable<LoginController, 'session' | 'store' | 'parts' | 'isClosed'>(this, {
@@ -59,7 +59,7 @@ export class LoginController {
   /** Loads the remembered user name ("" when none) and the selected module ("TAVO" when none). */
   loadSavedUsername(): void {
     this.userName = this.session.userName
-    this.selectedOption = this.store.readText('selectedOption') ?? defaultModule
+    this.selectedOption = this.store.read('selectedOption') ?? defaultModule
     this.parts.log(`selectedOption ${this.selectedOption}`)
   }
 

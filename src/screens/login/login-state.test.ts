@@ -61,7 +61,7 @@ describe('pressing "Login"', () => {
     state.setPinText(` ${pin} `)
     await state.pressLogin()
     expect(service.calls).toEqual([['officer1', pin, '20240305140709045']])
-    expect(store.readText('username')).toBe('officer1')
+    expect(store.read('username')).toBe('officer1')
     expect(routed).toEqual(opens)
     expect(state.errorMessage).toBe(error)
     expect(state.isLoading).toBe(false)
@@ -83,7 +83,7 @@ describe('pressing "Login"', () => {
     const { service, store, state } = await setUp(async () => 'Invalid user')
     await state.pressLogin()
     expect(service.calls).toEqual([['', '', '20240305140709045']])
-    expect(store.readText('username')).toBe('')
+    expect(store.read('username')).toBe('')
   })
 
   it('is busy while the log-in runs, and a second press then starts nothing', async () => {

@@ -51,7 +51,7 @@ function listParts(store: AppStore) {
   const opened: string[] = []
   return {
     opened,
-    userId: () => store.readText('login_result'),
+    userId: () => store.read('login_result'),
     dialogs: {
       openDialog: (request: DialogRequest) => {
         if (request.kind === 'dataNotFound') opened.push(request.number)
