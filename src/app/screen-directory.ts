@@ -38,21 +38,18 @@ const declaringModules = import.meta.glob<Readonly<Record<string, unknown>>>(
 export const declaringFilePattern =
   /^src\/(screens\/[^/]+\/([^/]+-screen\.tsx?|lazy-[^/]+\.ts)|(widgets|services)\/lazy-[^/]+\.ts)$/
 
-const preloadables = preloadablesOf(Object.values(declaringModules))
-
-/** The start path's own code outside the entry: the offline home's view, loaded while the splash shows. */
-export const startPathModules: readonly Preloadable[] = preloadables.filter((code) => code.startPath)
-
-/** The code the start path leaves out: every later screen's view and the service clients. */
-export const laterModules: readonly Preloadable[] = preloadables.filter((code) => !code.startPath)
+/**
+ * The code the start path leaves out: every screen's lazy view and the service clients (the splash and
+ * the offline home are part of the entry).
+ */
+export const laterModules: readonly Preloadable[] = preloadablesOf(Object.values(declaringModules))
 
 /**
- * Starts what the offline home needs: its own modules, and the read of the series table by its thread.
- * Resolves once all of them have loaded or failed; a failure is retried when the module or the table is
- * needed.
+ * Starts what the offline home needs beyond the entry: the read of the series table by its thread.
+ * Resolves once it has ended either way; a failure is retried when the table is needed.
  */
 export async function preloadStartPath(root: Pick<AppRoot, 'seriesLookup'>): Promise<void> {
-  await Promise.all([...startPathModules.map((code) => code.preload()), prepareOfflineLookup(root)])
+  await prepareOfflineLookup(root)
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   Suspense,
   useState,
 } from 'react'
-import { type Preloadable, type PreloadOptions, preloadable } from '../utility/preloadable'
+import { type Preloadable, preloadable } from '../utility/preloadable'
 import { useRoot } from './react-context'
 
 /** A view whose module is loaded when it is first shown, or earlier by `preload`. */
@@ -24,7 +24,7 @@ export interface LazyView<P extends object> extends Preloadable {
   render(props: P): ReactNode
 }
 
-export interface LazyViewOptions extends PreloadOptions {
+export interface LazyViewOptions {
   /** Shown while the module loads; a full-screen progress indicator unless given (null for dialogs). */
   readonly fallback?: ReactNode
 }
@@ -43,7 +43,7 @@ export function lazyView<P extends object>(
   const module = new ViewModule(load, 'fallback' in options ? options.fallback : <ViewLoading />)
   const ignore = () => undefined
   return {
-    ...preloadable(() => module.load().then(ignore, ignore), options),
+    ...preloadable(() => module.load().then(ignore, ignore)),
     render: (props) => <LazyViewHost module={module} viewProps={props} />,
   }
 }

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { createRoot } from '../app/create-root'
 import { DialogHost } from '../app/dialog-host'
-import { laterModules, prefetchScreens, screenDirectory, startPathModules } from '../app/screen-directory'
+import { laterModules, prefetchScreens, screenDirectory } from '../app/screen-directory'
 import { ScreenStackView } from '../app/screen-stack-view'
 import { config } from '../config'
 import { SeriesLookup } from '../services/series/series-lookup'
@@ -49,7 +49,7 @@ export function renderScreens(root: AppRoot, extra?: ReactNode): ReturnType<type
 
 /** Loads every screen's view, as the app does ahead of use, so that the views show at once. */
 export function loadScreenViews(): Promise<void> {
-  return prefetchScreens([...startPathModules, ...laterModules])
+  return prefetchScreens(laterModules)
 }
 
 /**

@@ -6,18 +6,11 @@ export interface Preloadable {
   readonly [preloadableMark]: true
   /** Loads the code ahead of use; never rejects (a failure is retried when the code is used). */
   preload(): Promise<void>
-  /** True for the code the first screens need, which the app loads as it starts. */
-  readonly startPath: boolean
-}
-
-export interface PreloadOptions {
-  /** The code belongs to the start path (the splash and the offline home); false unless given. */
-  readonly startPath?: boolean
 }
 
 /** Makes `preload` recognisable to `preloadablesOf`. */
-export function preloadable(preload: () => Promise<void>, options: PreloadOptions = {}): Preloadable {
-  return { [preloadableMark]: true, preload, startPath: options.startPath ?? false }
+export function preloadable(preload: () => Promise<void>): Preloadable {
+  return { [preloadableMark]: true, preload }
 }
 
 export function isPreloadable(value: unknown): value is Preloadable {
@@ -40,7 +33,7 @@ export interface LazyModule<M> extends Preloadable {
 }
 
 /** Wraps the dynamic import `load`; the browser's module map keeps what has loaded. */
-export function lazyModule<M>(load: () => Promise<M>, options: PreloadOptions = {}): LazyModule<M> {
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   const ignore = () => undefined
-  return { ...preloadable(() => load().then(ignore, ignore), options), load }
+  return { ...preloadable(() => load().then(ignore, ignore)), load }
 }
