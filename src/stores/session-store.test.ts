@@ -16,6 +16,7 @@ import {
 } from '../test/soap-endpoints'
 import { openAppStore } from '../test/stores'
 import type { AppStore, SharedAppStoreKey } from './app-store'
+import type { Notice } from './notification-store'
 import { SessionStore } from './session-store'
 
 afterEach(async () => {
@@ -51,7 +52,7 @@ function sessionAt(
     ...extra,
   })
   const notifications = {
-    show: (notice: Parameters<SessionStore['options']['notifications']['show']>[0]) => {
+    show: (notice: Notice) => {
       if (notice.look === 'alert') show(notice.title, notice.message)
     },
   }
