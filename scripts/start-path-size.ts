@@ -38,9 +38,8 @@ export const firstLookupAssets: readonly string[] = [
 
 /**
  * The modules outside the entry that the app loads as it starts, by their sources: the app's code, which
- * the small entry loads (and the page fetches alongside it), and the series thread's worker. (The screens'
- * own start path modules, `startPathModules` in src/app/screen-directory.ts, are none: the offline home's
- * view is part of the app's code.)
+ * the small entry loads (and the page fetches alongside it), and the series thread's worker. (The offline
+ * home's view is part of the app's code; every screen's lazy view is later code.)
  */
 export const startPathSources: readonly string[] = ['src/app/start-app.tsx', 'src/workers/series-worker.ts']
 

@@ -27,8 +27,8 @@ export const config = {
   whatsAppHost: 'wa.me',
   /** Host of Truecaller's web search. */
   truecallerHost: 'www.truecaller.com',
-  /** Name of the host channel that offers the WhatsApp apps of the device. */
-  whatsAppChannel: 'tavo/whatsapp',
+  /** Name of the host bridge that offers the WhatsApp apps of the device. */
+  whatsAppBridge: 'tavo/whatsapp',
   /** Splash screen texts (settings, not translated). */
   vendorTagline: 'Secure investigation tools for field officers',
   vendorWebAddress: 'www.brenix-systems.example',

@@ -3,9 +3,10 @@ import '@fontsource/noto-sans-devanagari/devanagari-700.css'
 import './main.css'
 import './emoji-font.css'
 import type { StartedApp } from './app/start-app'
+import { writeConsoleLine } from './platform/web/web-diagnostic-log'
 import { runWhenIdle, watchInputPauses } from './platform/web/web-idle'
 import { createWebPlatform } from './platform/web/web-platform'
-import { seriesLookupFor } from './screens/offline-home/series-lookup'
+import { SeriesLookup } from './services/series/series-lookup'
 
 /**
  * The page's entry, kept small so that it runs as soon as it arrives: it picks the web platform, has the
@@ -37,19 +38,19 @@ async function main(): Promise<void> {
   const appStarted = new Promise<StartedApp>((resolve) => {
     started = resolve
   })
-  // a failure here is reported by the offline home's first lookup, which reads the table again
-  seriesLookupFor(platform.assets, platform.threads.seriesTable, {
+  const seriesLookup = new SeriesLookup(platform.assets, platform.threads.seriesTable, {
+    log: (line) => platform.log.write(line),
     confirmWhen: async () => {
       await (await appStarted).startPathDone
       await quietMoment()
     },
   })
-    .table()
-    .catch(() => undefined)
-  const root = document.getElementById('root')
-  if (root === null) throw new Error('No #root element')
+  // a failure here is reported by the offline home's first lookup, which reads the table again
+  seriesLookup.table().catch(() => undefined)
+  const element = document.getElementById('root')
+  if (element === null) throw new Error('No #root element')
   const { startApp } = await import('./app/start-app')
-  app = await startApp({ platform, root, quietMoment })
+  app = await startApp({ platform, seriesLookup, element, quietMoment })
   started(app)
   // Built apps only: the dev server serves no worker, and a worker would cache its modules.
   if (import.meta.env.PROD) {
@@ -67,10 +68,12 @@ async function main(): Promise<void> {
               onUpdateTaken: () => app?.tellUpdateInstalled(),
             }),
           )
-          .catch((error: unknown) => console.log(`Service worker registration failed: ${String(error)}`))
+          .catch((error: unknown) =>
+            platform.log.write(`Service worker registration failed: ${String(error)}`),
+          )
       }),
     )
   }
 }
 
-main().catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`))
+main().catch((error: unknown) => writeConsoleLine(`Start-up failed: ${String(error)}`))

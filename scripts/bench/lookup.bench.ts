@@ -1,7 +1,7 @@
-import { parseSeriesRows, SeriesTable } from '../../src/screens/offline-home/series-table'
+import { parseSeriesRows, SeriesTable } from '../../src/services/series/series-table'
 import { type BenchRow, medianMs, medianPerCallMs } from './bench-kit'
 import { joinedTexts, shippedSeriesTable } from './series-tables'
-import '../../src/screens/offline-home/series-csv-reader'
+import '../../src/services/series/series-csv-reader'
 
 // One lookup keystroke on the shipped 40,000-row table: the table as the series thread keeps it (its text
 // and a digit index), against reading the whole CSV again for every keystroke and against a scan of

@@ -1,9 +1,9 @@
 // Run by series.bench.ts as `node --expose-gc --import tsx scripts/bench/series-heap.ts table|arrays`: the
 // heap that a 400,000-row series table takes as the series thread keeps it (`table`), or as rows, joined
 // texts and an index of arrays, as the app kept it before (`arrays`); printed as one line of JSON.
-import { parseSeriesRows, SeriesTable } from '../../src/screens/offline-home/series-table'
+import { parseSeriesRows, SeriesTable } from '../../src/services/series/series-table'
 import { joinedTexts, shippedSeriesTable, tenfoldSeriesTable } from './series-tables'
-import '../../src/screens/offline-home/series-csv-reader'
+import '../../src/services/series/series-csv-reader'
 
 const collect = (globalThis as { gc?: () => void }).gc
 if (collect === undefined) throw new Error('run with node --expose-gc')

@@ -1,7 +1,7 @@
 // Series tables for the benchmarks: the shipped one, and one ten times as long made from it.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { fieldText, type SeriesRow } from '../../src/screens/offline-home/series-row'
+import { fieldText, type SeriesRow } from '../../src/services/series/series-row'
 
 /** The shipped table's text. */
 export function shippedSeriesTable(): Promise<string> {

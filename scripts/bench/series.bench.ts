@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { fieldText } from '../../src/screens/offline-home/series-row'
-import { SeriesTable } from '../../src/screens/offline-home/series-table'
+import { fieldText } from '../../src/services/series/series-row'
+import { SeriesTable } from '../../src/services/series/series-table'
 import type { BenchRow } from './bench-kit'
 import {
   buildBenchPage,
@@ -13,7 +13,7 @@ import {
   temporaryFolder,
 } from './browser-kit'
 import { shippedSeriesTable, tenfoldSeriesTable } from './series-tables'
-import '../../src/screens/offline-home/series-csv-reader'
+import '../../src/services/series/series-csv-reader'
 
 /** The heap a 400,000-row table may take, table and index together. */
 const heapGoalBytes = 48_000_000

@@ -10,10 +10,10 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { errorRed } from '../shell/theme'
-import type { NotificationCenter, NotificationLook } from '../utility/snack-bar'
+import type { NotificationStore, TopLook } from '../stores/notification-store'
 import { BidiText } from '../widgets/bidi-text'
 
-const looks: Record<NotificationLook, { background: string; icon: ReactNode }> = {
+const looks: Record<TopLook, { background: string; icon: ReactNode }> = {
   alert: { background: errorRed, icon: <ErrorIcon aria-hidden /> },
   error: { background: errorRed, icon: <ErrorOutline aria-hidden /> },
   success: { background: '#2E7D32', icon: <CheckCircleOutline aria-hidden /> },
@@ -22,12 +22,12 @@ const looks: Record<NotificationLook, { background: string; icon: ReactNode }> =
 
 /** The floating bar at the top and the plain message at the bottom. */
 export const NotificationHost = observer(function NotificationHost({
-  center,
+  notifications,
 }: {
-  center: NotificationCenter
+  notifications: NotificationStore
 }) {
-  const current = center.current
-  const bottom = center.bottom
+  const current = notifications.current
+  const bottom = notifications.bottom
   return (
     <>
       <Snackbar open={current !== undefined} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
@@ -60,7 +60,7 @@ export const NotificationHost = observer(function NotificationHost({
                 sx={{ fontWeight: 700, minHeight: 48 }}
                 onClick={() => {
                   const { action, id } = bottom
-                  center.dismissBottom(id)
+                  notifications.dismissBottom(id)
                   action?.run()
                 }}
               >

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { soapModule } from '../screens/login/lazy-soap-service'
 import { loginScreenView } from '../screens/login/login-screen'
-import { portalModule } from '../screens/portal/lazy-portal-client'
 import { subscriberDetailsScreenView } from '../screens/portal/subscriber-details-screen'
-import { declaringFilePattern, laterModules, prefetchScreens, startPathModules } from './screen-directory'
+import { portalModule } from '../services/lazy-portal-client'
+import { soapModule } from '../services/lazy-soap-service'
+import { declaringFilePattern, laterModules, prefetchScreens } from './screen-directory'
 
 describe('prefetchScreens', () => {
   it('loads the modules one after another and goes on past a module that fails', async () => {
@@ -43,9 +43,8 @@ describe('prefetchScreens', () => {
 })
 
 describe('the code loaded ahead', () => {
-  it('takes the start path and the later screens from the lazy views and modules themselves', () => {
+  it('takes the later screens from the lazy views and modules themselves', () => {
     // the offline home's view is part of the entry, and the series table is read by its own thread
-    expect(startPathModules).toEqual([])
     for (const code of [loginScreenView, soapModule, portalModule, subscriberDetailsScreenView]) {
       expect(laterModules).toContain(code)
     }

@@ -1,50 +1,55 @@
 import { locationScreen } from '../screens/location/location-screen'
 import { offlineHomeScreen, prepareOfflineLookup } from '../screens/offline-home/offline-home-screen'
-import { onlineScreen } from '../screens/portal/portal-screen'
-import { homeScreen } from '../screens/search/search-screen'
+import { portalScreen } from '../screens/portal/portal-screen'
+import { searchScreen } from '../screens/search/search-screen'
 import { vehicleInfoScreen } from '../screens/vehicle-info/vehicle-info-screen'
-import type { AppEnvironment, ScreenDirectory } from '../shell/app-environment'
-import { type Preloadable, preloadablesOf } from '../shell/preloadable'
+import type { AppRoot, ScreenDirectory } from '../shell/app-root'
+import { type Preloadable, preloadablesOf } from '../utility/preloadable'
 
 /** The screens that routing opens by module name, and the one log-out returns to. */
 export const screenDirectory: ScreenDirectory = {
   offlineHome: offlineHomeScreen,
   modules: {
-    TAVO: homeScreen,
-    'TAVO Portal': onlineScreen,
+    TAVO: searchScreen,
+    'TAVO Portal': portalScreen,
     'Tower Location': locationScreen,
     'Vehicle Info': vehicleInfoScreen,
   },
 }
 
 /**
- * The screens' factories and lazy modules: the files where code that loads on first use is declared
- * (a factory's lazy view, a lazily loaded client). They are part of the entry already, as routing
- * imports every factory; their lazy views and modules are what this finds.
+ * The screens' factories and the lazy modules (beside their screens, widgets or services): the
+ * files where code that loads on first use is declared (a factory's lazy view, a lazily loaded client).
+ * They are part of the entry already, as routing imports every factory; their lazy views and modules are
+ * what this finds.
  */
 const declaringModules = import.meta.glob<Readonly<Record<string, unknown>>>(
-  ['../screens/*/*-screen.{ts,tsx}', '../screens/*/lazy-*.ts', '!**/*.test.*'],
+  [
+    '../screens/*/*-screen.{ts,tsx}',
+    '../screens/*/lazy-*.ts',
+    '../widgets/lazy-*.ts',
+    '../services/lazy-*.ts',
+    '!**/*.test.*',
+  ],
   { eager: true },
 )
 
 /** The file patterns above, for the check that no lazy code is declared elsewhere. */
-export const declaringFilePattern = /^src\/screens\/[^/]+\/([^/]+-screen\.tsx?|lazy-[^/]+\.ts)$/
-
-const preloadables = preloadablesOf(Object.values(declaringModules))
-
-/** The start path's own code outside the entry: the offline home's view, loaded while the splash shows. */
-export const startPathModules: readonly Preloadable[] = preloadables.filter((code) => code.startPath)
-
-/** The code the start path leaves out: every later screen's view and the service clients. */
-export const laterModules: readonly Preloadable[] = preloadables.filter((code) => !code.startPath)
+export const declaringFilePattern =
+  /^src\/(screens\/[^/]+\/([^/]+-screen\.tsx?|lazy-[^/]+\.ts)|(widgets|services)\/lazy-[^/]+\.ts)$/
 
 /**
- * Starts what the offline home needs: its own modules, and the read of the series table by its thread.
- * Resolves once all of them have loaded or failed; a failure is retried when the module or the table is
- * needed.
+ * The code the start path leaves out: every screen's lazy view and the service clients (the splash and
+ * the offline home are part of the entry).
  */
-export async function preloadStartPath(environment: AppEnvironment): Promise<void> {
-  await Promise.all([...startPathModules.map((code) => code.preload()), prepareOfflineLookup(environment)])
+export const laterModules: readonly Preloadable[] = preloadablesOf(Object.values(declaringModules))
+
+/**
+ * Starts what the offline home needs beyond the entry: the read of the series table by its thread.
+ * Resolves once it has ended either way; a failure is retried when the table is needed.
+ */
+export async function preloadStartPath(root: Pick<AppRoot, 'seriesLookup'>): Promise<void> {
+  await prepareOfflineLookup(root)
 }
 
 /**

@@ -1,16 +1,27 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react'
 import { lazy, type ReactNode, useEffect, useState } from 'react'
-import { ControllerRegistry } from '../shell/controller-registry'
+import type { AppRoot } from '../shell/app-root'
 import { lazyView } from '../shell/lazy-view'
 import { NavigationStack, type ScreenEntry, type ScreenFactory } from '../shell/navigation'
-import { FakePlatform } from '../test/fake-platform'
+import { RootContext } from '../shell/react-context'
+import { consoleLog, FakePlatform } from '../test/fake-platform'
 import { ScreenStackView } from './screen-stack-view'
 
 function setUp() {
   const platform = new FakePlatform()
-  const navigator = new NavigationStack(new ControllerRegistry(), platform.systemBack)
-  render(<ScreenStackView navigator={navigator} />)
+  const navigator = new NavigationStack({
+    createTimers: () => platform.createTimers(),
+    systemBack: platform.systemBack,
+    log: consoleLog,
+  })
+  // the lazy views log through the app's root
+  const root = { log: consoleLog } as unknown as AppRoot
+  render(
+    <RootContext.Provider value={root}>
+      <ScreenStackView navigator={navigator} />
+    </RootContext.Provider>,
+  )
   return navigator
 }
 

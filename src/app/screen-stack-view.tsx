@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { memo, useDeferredValue } from 'react'
 import type { NavigationStack, ScreenEntry } from '../shell/navigation'
-import { ScreenOwnerContext } from '../shell/react-context'
 
 /** Every screen on the stack stays mounted; only the top one is visible and reachable. */
 export const ScreenStackView = observer(function ScreenStackView({
@@ -45,9 +44,7 @@ function ScreenSlot({
 }) {
   return (
     <div className="screen" hidden={!isShown} inert={!takesInput} data-screen-owner={entry.owner.id}>
-      <ScreenOwnerContext.Provider value={entry.owner}>
-        <ScreenBody entry={entry} />
-      </ScreenOwnerContext.Provider>
+      <ScreenBody entry={entry} />
     </div>
   )
 }

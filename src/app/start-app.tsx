@@ -1,23 +1,21 @@
 import { when } from 'mobx'
 import { StrictMode, startTransition } from 'react'
-import { createRoot } from 'react-dom/client'
+import { createRoot as createReactRoot } from 'react-dom/client'
 import { config } from '../config'
 import type { Platform } from '../platform/platform'
 import { splashScreen } from '../screens/splash/splash-screen'
-import { createAppEnvironment } from '../shell/app-environment'
-import { ControllerRegistry } from '../shell/controller-registry'
-import { NavigationStack } from '../shell/navigation'
-import { AppStore } from '../stores/app-store'
-import { SnackBarType, showCustomSnackBar } from '../utility/snack-bar'
-import { ShareTextDialog } from '../widgets/share-text-dialog'
-import { MyApp } from './my-app'
+import type { SeriesLookup } from '../services/series/series-lookup'
+import { AppFrame } from './app-frame'
+import { createRoot } from './create-root'
 import { laterModules, prefetchScreens, preloadStartPath, screenDirectory } from './screen-directory'
 
 /** What the page's entry hands the app. */
 export interface AppStart {
   readonly platform: Platform
+  /** The series table's lookup, which the entry started reading. */
+  readonly seriesLookup: SeriesLookup
   /** The element the app draws in; it holds the splash that the page's markup painted. */
-  readonly root: Element
+  readonly element: Element
   /** Resolves at an idle moment of the browser once the user has left the screen alone a while. */
   readonly quietMoment: () => Promise<void>
 }
@@ -33,25 +31,24 @@ export interface StartedApp {
 }
 
 /**
- * Start-up of the app, loaded by the page's entry once that has started the series thread: opens the
- * store, then builds the frame with the splash screen as the first screen, which takes over the splash
- * that the page's markup painted.
+ * Start-up of the app, loaded by the page's entry once that has started the series thread: builds the
+ * root (which opens the store), then the frame with the splash screen as the first screen, which takes
+ * over the splash that the page's markup painted.
  */
-export async function startApp({ platform, root, quietMoment }: AppStart): Promise<StartedApp> {
-  const appStore = await AppStore.open(platform.durableStorage, { legacy: platform.storage })
-  const environment = createAppEnvironment({
-    platform,
-    appStore,
-    config,
-    registry: new ControllerRegistry(),
-    screens: screenDirectory,
-    makeNavigator: (registry) => new NavigationStack(registry, platform.systemBack),
-  })
-  const { navigator } = environment
+export async function startApp({
+  platform,
+  seriesLookup,
+  element,
+  quietMoment,
+}: AppStart): Promise<StartedApp> {
+  const root = await createRoot({ platform, config, screens: screenDirectory, seriesLookup })
+  const { navigator } = root
   // The history store moves an earlier version's list in and cuts it to its limit while the app starts.
-  void environment.preferences().catch((error: unknown) => console.log(`History store: ${String(error)}`))
-  const startPathLoaded = preloadStartPath(environment)
-  navigator.replaceAll(splashScreen(environment))
+  void root.stores.history
+    .preferences()
+    .catch((error: unknown) => root.log(`History store: ${String(error)}`))
+  const startPathLoaded = preloadStartPath(root)
+  navigator.replaceAll(splashScreen(root))
   // The splash pushes the offline home over itself; once that shows and the table has been read, the
   // later screens' code is fetched module by module, so that opening them later is instant: each one in
   // an idle moment once the user has paused, so that on a slow link none of it shares the line with what
@@ -62,23 +59,22 @@ export async function startApp({ platform, root, quietMoment }: AppStart): Promi
   void startPathDone.then(() => prefetchScreens(laterModules, quietMoment))
   // Drawn as a transition, so that the first render runs in slices and leaves the page responsive.
   startTransition(() =>
-    createRoot(root).render(
+    createReactRoot(element).render(
       <StrictMode>
-        <MyApp environment={environment} />
+        <AppFrame root={root} />
       </StrictMode>,
     ),
   )
   return {
     showShareText: (text) => {
-      navigator.showDialog(
-        (close) => <ShareTextDialog text={text} clipboard={platform.clipboard} close={close} />,
-        {
-          barrierDismissible: true,
-        },
-      )
+      navigator.openDialog({ kind: 'shareText', text })
     },
     tellUpdateInstalled: () =>
-      showCustomSnackBar('Update installed', 'The app now runs its newest version.', SnackBarType.info),
+      root.stores.notifications.show({
+        look: 'info',
+        title: 'Update installed',
+        message: 'The app now runs its newest version.',
+      }),
     startPathDone,
   }
 }

@@ -1,8 +1,8 @@
 import {
+  PortalRequest,
+  RequestList,
   SubscriberData,
-  SubscriberInfo,
   SubscriberModelError,
-  SubscriberResponse,
   subscriberDataKeys,
 } from './portal-records'
 
@@ -22,9 +22,9 @@ function answer(entries: unknown[], extra: Record<string, unknown> = {}): Record
   return { requestDataList: entries, message: 'ok', status: 'success', ...extra }
 }
 
-describe('SubscriberResponse.fromJson', () => {
+describe('RequestList.fromJson', () => {
   it('builds the requests in the order of the array, with their results', () => {
-    const response = SubscriberResponse.fromJson(
+    const response = RequestList.fromJson(
       answer([
         entry({ number: '111', data: { subscriberFirstName: 'Asha', dateOfActivation: '2024-03-07' } }),
         entry({ number: '222' }),
@@ -38,14 +38,14 @@ describe('SubscriberResponse.fromJson', () => {
   })
 
   it('an empty list, a null message and no status give no requests and two empty texts', () => {
-    const response = SubscriberResponse.fromJson({ requestDataList: [], message: null })
+    const response = RequestList.fromJson({ requestDataList: [], message: null })
     expect(response.requestDataList).toEqual([])
     expect(response.message).toBe('')
     expect(response.status).toBe('')
   })
 
   it('ignores keys it does not know', () => {
-    const response = SubscriberResponse.fromJson(
+    const response = RequestList.fromJson(
       answer([entry({ extra: [1, 2], data: { gender: 'F', unknownKey: 5 } })], { total: 1 }),
     )
     expect(response.toJson()).not.toHaveProperty('total')
@@ -77,36 +77,36 @@ describe('SubscriberResponse.fromJson', () => {
   ]
 
   it.each(rejected)('rejects the whole answer: $name', ({ input }) => {
-    expect(() => SubscriberResponse.fromJson(input)).toThrow(SubscriberModelError)
+    expect(() => RequestList.fromJson(input)).toThrow(SubscriberModelError)
   })
 
   it('names where the wrong value stood', () => {
-    expect(() => SubscriberResponse.fromJson(answer([entry(), entry({ requestId: 17 })]))).toThrow(
+    expect(() => RequestList.fromJson(answer([entry(), entry({ requestId: 17 })]))).toThrow(
       'requestDataList[1].requestId must be a text, not a number',
     )
   })
 
   it('reads only own keys, not what a prototype offers', () => {
     const inherited = Object.create({ requestDataList: [] }) as object
-    expect(() => SubscriberResponse.fromJson(inherited)).toThrow(SubscriberModelError)
+    expect(() => RequestList.fromJson(inherited)).toThrow(SubscriberModelError)
     const decoded = JSON.parse('{"requestDataList":[{"__proto__":{"number":"999"}}]}') as unknown
-    expect(SubscriberResponse.fromJson(decoded).requestDataList[0]?.number).toBe('')
+    expect(RequestList.fromJson(decoded).requestDataList[0]?.number).toBe('')
   })
 })
 
-describe('SubscriberInfo and SubscriberData', () => {
+describe('PortalRequest and SubscriberData', () => {
   const { data: _dropped, ...withoutData } = entry()
   it.each([
     { name: 'without data', input: withoutData },
     { name: 'with data null', input: entry({ data: null }) },
   ])('a request $name has no result and writes data back as null', ({ input }) => {
-    const info = SubscriberInfo.fromJson(input)
+    const info = PortalRequest.fromJson(input)
     expect(info.data).toBeUndefined()
     expect(info.toJson()).toHaveProperty('data', null)
   })
 
   it('missing or null texts of a request come back as ""', () => {
-    const info = SubscriberInfo.fromJson({ number: null })
+    const info = PortalRequest.fromJson({ number: null })
     expect(info.toJson()).toEqual({
       number: '',
       modifiedOn: '',
@@ -134,7 +134,7 @@ describe('SubscriberInfo and SubscriberData', () => {
   })
 
   it('writes the keys in their fixed order', () => {
-    const response = SubscriberResponse.fromJson({ status: 's', requestDataList: [entry()], message: 'm' })
+    const response = RequestList.fromJson({ status: 's', requestDataList: [entry()], message: 'm' })
     expect(Object.keys(response.toJson())).toEqual(['requestDataList', 'message', 'status'])
     expect(Object.keys(response.requestDataList[0]?.toJson() ?? {})).toEqual([
       'number',
@@ -147,8 +147,8 @@ describe('SubscriberInfo and SubscriberData', () => {
   })
 
   it('records cannot be changed after they are built', () => {
-    const response = SubscriberResponse.fromJson(answer([entry({ data: { city: 'Pune' } })]))
-    expect(() => (response.requestDataList as SubscriberInfo[]).push(new SubscriberInfo())).toThrow()
+    const response = RequestList.fromJson(answer([entry({ data: { city: 'Pune' } })]))
+    expect(() => (response.requestDataList as PortalRequest[]).push(new PortalRequest())).toThrow()
     expect(() => Object.assign(response.requestDataList[0]?.data ?? {}, { city: 'Nagpur' })).toThrow()
   })
 })
@@ -195,16 +195,16 @@ describe('symmetry of fromJson and toJson', () => {
 
   it('a record built from its own toJson object is equal to it, also after a JSON round trip', () => {
     for (const json of answers) {
-      const response = SubscriberResponse.fromJson(json)
+      const response = RequestList.fromJson(json)
       const stored = JSON.parse(JSON.stringify(response.toJson())) as unknown
-      expect(SubscriberResponse.fromJson(stored)).toEqual(response)
-      expect(SubscriberResponse.fromJson(stored).toJson()).toEqual(response.toJson())
+      expect(RequestList.fromJson(stored)).toEqual(response)
+      expect(RequestList.fromJson(stored).toJson()).toEqual(response.toJson())
     }
   })
 
   it('toJson differs from portal JSON only by dropped keys, "" for missing texts and null for missing data', () => {
     for (const json of answers) {
-      const written = SubscriberResponse.fromJson(json).toJson()
+      const written = RequestList.fromJson(json).toJson()
       expect(written.message).toBe(json.message ?? '')
       const list = written.requestDataList as Record<string, unknown>[]
       expect(list).toHaveLength(json.requestDataList.length)

@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject, type JsonValue, kindOf } from '../utility/json'
 
 /**
- * The records of the search-request portal's list answer: `SubscriberResponse` (the whole answer),
- * `SubscriberInfo` (one filed request) and `SubscriberData` (the details found for a request). Each is
+ * The records of the search-request portal's list answer: `RequestList` (the whole answer),
+ * `PortalRequest` (one filed request) and `SubscriberData` (the details found for a request). Each is
  * built from a decoded JSON object with `fromJson` and written back with `toJson`; the `toJson` object of
  * a response is also the form cached in the app store under "subscriberResponse".
  */
@@ -127,7 +127,7 @@ export class SubscriberData {
   }
 }
 
-/** The fields of a `SubscriberInfo`. */
+/** The fields of a `PortalRequest`. */
 export interface SubscriberInfoFields {
   readonly number?: string
   readonly modifiedOn?: string
@@ -138,7 +138,7 @@ export interface SubscriberInfoFields {
 }
 
 /** One search request of the user; `data` is absent while the portal is still processing it. */
-export class SubscriberInfo {
+export class PortalRequest {
   readonly number: string
   readonly modifiedOn: string
   readonly requestId: string
@@ -157,10 +157,10 @@ export class SubscriberInfo {
   }
 
   /** Builds a request from a decoded JSON object; texts missing or null become "". */
-  static fromJson(object: unknown, where = 'request'): SubscriberInfo {
+  static fromJson(object: unknown, where = 'request'): PortalRequest {
     const source = requireObject(object, where)
     const data = member(source, 'data')
-    return new SubscriberInfo({
+    return new PortalRequest({
       number: optionalText(source, 'number', where),
       modifiedOn: optionalText(source, 'modifiedOn', where),
       requestId: optionalText(source, 'requestId', where),
@@ -182,28 +182,28 @@ export class SubscriberInfo {
   }
 }
 
-/** The fields of a `SubscriberResponse`. */
+/** The fields of a `RequestList`. */
 export interface SubscriberResponseFields {
-  readonly requestDataList?: readonly SubscriberInfo[]
+  readonly requestDataList?: readonly PortalRequest[]
   readonly message?: string
   readonly status?: string
 }
 
 /** The portal's answer to the list call: the user's requests in the portal's order. */
 /** The stored forms noted by `rememberStoredForm`, by answer. */
-const storedForms = new WeakMap<SubscriberResponse, JsonObject>()
+const storedForms = new WeakMap<RequestList, JsonObject>()
 
 /**
  * Notes `form` as what `response.toJson()` gives: the stored form as the thread that read the answer
  * built it, which is equal to what `toJson` would build. A list of 50,000 requests then costs nothing to
  * write again; the form must not be changed.
  */
-export function rememberStoredForm(response: SubscriberResponse, form: JsonObject): void {
+export function rememberStoredForm(response: RequestList, form: JsonObject): void {
   storedForms.set(response, form)
 }
 
-export class SubscriberResponse {
-  readonly requestDataList: readonly SubscriberInfo[]
+export class RequestList {
+  readonly requestDataList: readonly PortalRequest[]
   readonly message: string
   readonly status: string
 
@@ -218,16 +218,14 @@ export class SubscriberResponse {
    * Builds the answer from a decoded JSON object. `requestDataList` must be an array of objects; a value
    * of the wrong JSON type anywhere rejects the whole answer with `SubscriberModelError`.
    */
-  static fromJson(object: unknown): SubscriberResponse {
+  static fromJson(object: unknown): RequestList {
     const source = requireObject(object, 'answer')
     const list: unknown = member(source, 'requestDataList')
     if (!Array.isArray(list)) {
       throw new SubscriberModelError(`answer.requestDataList must be an array, not ${kindOf(list)}`)
     }
-    return new SubscriberResponse({
-      requestDataList: list.map((entry, index) =>
-        SubscriberInfo.fromJson(entry, `requestDataList[${index}]`),
-      ),
+    return new RequestList({
+      requestDataList: list.map((entry, index) => PortalRequest.fromJson(entry, `requestDataList[${index}]`)),
       message: optionalText(source, 'message', 'answer'),
       status: optionalText(source, 'status', 'answer'),
     })

@@ -67,20 +67,20 @@ export interface SecureWindow {
   addSecureFlag(): Promise<void>
 }
 
-/** An error reported by the host side of a method channel. */
-export class PlatformException extends Error {
+/** An error reported by the host side of a host bridge. */
+export class HostBridgeError extends Error {
   constructor(
     readonly code: string,
     message: string,
   ) {
     super(message)
-    this.name = 'PlatformException'
+    this.name = 'HostBridgeError'
   }
 }
 
-/** Calls into the host app by method name; rejects with `PlatformException` for host errors. */
-export interface MethodChannel {
-  invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown>
+/** Calls into the host app by method name; rejects with `HostBridgeError` for host errors. */
+export interface HostBridge {
+  call(method: string, args: Record<string, unknown>): Promise<unknown>
 }
 
 /** The system back action (button or gesture). */
@@ -234,6 +234,28 @@ export interface DiagnosticLog {
   write(line: string): void
 }
 
+/** A timer of a `Timers`: what its clear or cancel call takes. */
+export type TimerHandle = number & { readonly timerHandle: unique symbol }
+
+/**
+ * The timers of one owner (a screen, or the app itself), on the screen's thread. `dispose` stops every
+ * timer the owner has running; after it, nothing more is scheduled and nothing runs.
+ */
+export interface Timers {
+  /** Runs `task` once, `ms` milliseconds from now. */
+  setTimeout(task: () => void, ms: number): TimerHandle
+  /** Runs `task` every `ms` milliseconds until it is cleared. */
+  setInterval(task: () => void, ms: number): TimerHandle
+  /** Runs `task` before the next frame is painted. */
+  requestAnimationFrame(task: () => void): TimerHandle
+  /** Stops a timer of this owner; an ended timer or undefined is no error. */
+  clearTimeout(handle: TimerHandle | undefined): void
+  clearInterval(handle: TimerHandle | undefined): void
+  cancelAnimationFrame(handle: TimerHandle | undefined): void
+  /** Stops every timer of this owner, for good. */
+  dispose(): void
+}
+
 export interface Platform {
   readonly shareSheet: ShareSheet
   readonly documentPrinter: DocumentPrinter
@@ -241,7 +263,7 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher
   readonly deviceInfo: DeviceInfo
   readonly secureWindow: SecureWindow
-  readonly methodChannel: (name: string) => MethodChannel
+  readonly hostBridge: (name: string) => HostBridge
   readonly systemBack: SystemBack
   readonly storage: KeyValueStorage
   readonly durableStorage: DurableStorage
@@ -253,4 +275,6 @@ export interface Platform {
   readonly fetch: HttpFetch
   readonly threads: BackgroundThreads
   readonly log: DiagnosticLog
+  /** A new set of timers for one owner, disposed with it. */
+  createTimers(): Timers
 }

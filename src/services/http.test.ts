@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { testTimers } from '../test/fake-platform'
 import {
   BodyTooLargeError,
   charsetOf,
@@ -9,6 +10,8 @@ import {
   HeadTimeoutError,
   postText,
 } from './http'
+
+const exchangeTimers = testTimers()
 
 const bytes = (...values: number[]) => new Uint8Array(values)
 
@@ -171,7 +174,7 @@ describe('postText', () => {
         'Content-Type': 'text/xml; charset=utf-8',
         SOAPAction: 'urn:a/B',
       },
-      { fetch },
+      { timers: exchangeTimers, fetch },
     )
     expect(response).toEqual({ status: 201, contentType: 'text/plain; charset=utf-8', body: 'answered ✓' })
     expect(lastHeaders['content-type']).toBe('text/xml; charset=utf-8')
@@ -180,22 +183,22 @@ describe('postText', () => {
 
   it('limits only the head with headTimeoutMs: a slow body still arrives whole', async () => {
     plan = { headDelayMs: 0, bodyDelayMs: 300 }
-    const response = await postText(url, '', {}, { fetch, headTimeoutMs: 100 })
+    const response = await postText(url, '', {}, { timers: exchangeTimers, fetch, headTimeoutMs: 100 })
     expect(response.body).toBe('answered ✓')
   })
 
   it('gives up with HeadTimeoutError when the head is late', async () => {
     plan = { headDelayMs: 2000, bodyDelayMs: 0 }
-    await expect(postText(url, '', {}, { fetch, headTimeoutMs: 100 })).rejects.toBeInstanceOf(
-      HeadTimeoutError,
-    )
+    await expect(
+      postText(url, '', {}, { timers: exchangeTimers, fetch, headTimeoutMs: 100 }),
+    ).rejects.toBeInstanceOf(HeadTimeoutError)
   })
 
   it('gives up with ExchangeTimeoutError when the whole exchange outlasts totalTimeoutMs', async () => {
     plan = { headDelayMs: 0, bodyDelayMs: 2000 }
-    await expect(postText(url, '', {}, { fetch, totalTimeoutMs: 150 })).rejects.toBeInstanceOf(
-      ExchangeTimeoutError,
-    )
+    await expect(
+      postText(url, '', {}, { timers: exchangeTimers, fetch, totalTimeoutMs: 150 }),
+    ).rejects.toBeInstanceOf(ExchangeTimeoutError)
   })
 
   it('passes a transport failure on as it is', async () => {
@@ -203,7 +206,9 @@ describe('postText', () => {
     const failing: typeof fetch = async () => {
       throw failure
     }
-    await expect(postText(url, '', {}, { fetch: failing, headTimeoutMs: 1000 })).rejects.toBe(failure)
+    await expect(
+      postText(url, '', {}, { timers: exchangeTimers, fetch: failing, headTimeoutMs: 1000 }),
+    ).rejects.toBe(failure)
   })
 })
 
@@ -237,14 +242,19 @@ describe('postText body limit', () => {
       'http://x.test/',
       '',
       {},
-      { fetch: answering(stream), maxBodyBytes: 1024 },
+      { timers: exchangeTimers, fetch: answering(stream), maxBodyBytes: 1024 },
     )
     expect(response.body).toBe('A'.repeat(1024))
   })
 
   it('stops reading past the limit, and fails with the limit in its message', async () => {
     const { stream, read } = streamedBody(1000, 256)
-    const sending = postText('http://x.test/a', '', {}, { fetch: answering(stream), maxBodyBytes: 1024 })
+    const sending = postText(
+      'http://x.test/a',
+      '',
+      {},
+      { timers: exchangeTimers, fetch: answering(stream), maxBodyBytes: 1024 },
+    )
     await expect(sending).rejects.toThrow(new BodyTooLargeError('http://x.test/a', 1024))
     await expect(sending).rejects.toThrow('The answer from http://x.test/a is larger than 1 KiB')
     expect(read.chunks).toBeLessThan(10)
@@ -255,7 +265,7 @@ describe('postText body limit', () => {
     const { stream, read } = streamedBody(1000, 256)
     const fetchLarge = answering(stream, { 'Content-Length': '256000' })
     await expect(
-      postText('http://x.test/', '', {}, { fetch: fetchLarge, maxBodyBytes: 1000 }),
+      postText('http://x.test/', '', {}, { timers: exchangeTimers, fetch: fetchLarge, maxBodyBytes: 1000 }),
     ).rejects.toBeInstanceOf(BodyTooLargeError)
     expect(read.chunks).toBeLessThanOrEqual(1)
     expect(read.cancelled).toBe(true)

@@ -1,4 +1,4 @@
-import type { HttpFetch } from '../platform/platform'
+import type { HttpFetch, Timers } from '../platform/platform'
 
 /** A response whose body has been read and decoded. */
 export interface HttpTextResponse {
@@ -17,6 +17,8 @@ export interface HttpBytesResponse {
 export interface PostOptions {
   /** The platform's HTTP client. */
   readonly fetch: HttpFetch
+  /** Times the limits below. */
+  readonly timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>
   /** Limit from the start of the request until the status line and headers have arrived. */
   readonly headTimeoutMs?: number
   /** Limit on the whole exchange, body included. */
@@ -96,26 +98,27 @@ export async function postForBytes(
   headers: Record<string, string>,
   options: PostOptions,
 ): Promise<HttpBytesResponse> {
+  const { timers } = options
   const controller = new AbortController()
   let headTimedOut = false
   let totalTimedOut = false
   const headTimer =
     options.headTimeoutMs === undefined
       ? undefined
-      : setTimeout(() => {
+      : timers.setTimeout(() => {
           headTimedOut = true
           controller.abort()
         }, options.headTimeoutMs)
   const totalTimer =
     options.totalTimeoutMs === undefined
       ? undefined
-      : setTimeout(() => {
+      : timers.setTimeout(() => {
           totalTimedOut = true
           controller.abort()
         }, options.totalTimeoutMs)
   try {
     const response = await options.fetch(url, { method: 'POST', headers, body, signal: controller.signal })
-    clearTimeout(headTimer)
+    timers.clearTimeout(headTimer)
     const bytes = await readBytes(response, url, options.maxBodyBytes)
     return { status: response.status, contentType: response.headers.get('content-type'), bytes }
   } catch (error) {
@@ -123,8 +126,8 @@ export async function postForBytes(
     if (totalTimedOut) throw new ExchangeTimeoutError(url)
     throw error
   } finally {
-    clearTimeout(headTimer)
-    clearTimeout(totalTimer)
+    timers.clearTimeout(headTimer)
+    timers.clearTimeout(totalTimer)
   }
 }
 

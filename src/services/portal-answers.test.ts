@@ -1,4 +1,5 @@
 import { jsonOf } from '../models/known-json'
+import { consoleLog } from '../test/fake-platform'
 import { InThreadJobThread } from '../test/in-thread-job-thread'
 import { portalAnswerJobs } from './portal-answer-jobs'
 import { portalListReader, requestsPartSize } from './portal-answers'
@@ -12,7 +13,7 @@ function answerOf(count: number): Uint8Array {
   return new TextEncoder().encode(`{"requestDataList":[${list}],"message":"ok","status":"success"}`)
 }
 
-const reader = () => portalListReader(new InThreadJobThread(portalAnswerJobs))
+const reader = () => portalListReader(new InThreadJobThread(portalAnswerJobs(consoleLog)))
 
 describe('the portal list reader', () => {
   afterEach(() => vi.restoreAllMocks())

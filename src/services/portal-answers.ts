@@ -1,5 +1,5 @@
 import { rememberJson } from '../models/known-json'
-import { rememberStoredForm, SubscriberInfo, SubscriberResponse } from '../models/portal-records'
+import { PortalRequest, RequestList, rememberStoredForm } from '../models/portal-records'
 import type { JobThread } from '../platform/platform'
 import { ownBuffer } from '../utility/buffers'
 import type { JsonObject } from '../utility/json'
@@ -34,7 +34,7 @@ export interface PortalListReader {
    * checked by the data model, all on the thread. Rejects with the failure of any step (a `SyntaxError`,
    * a `SubscriberModelError`, a decoding error), or the thread's.
    */
-  read(response: HttpBytesResponse, apiKey: string): Promise<SubscriberResponse>
+  read(response: HttpBytesResponse, apiKey: string): Promise<RequestList>
 }
 
 /**
@@ -46,18 +46,18 @@ export function portalListReader(thread: JobThread): PortalListReader {
     async read(response, apiKey) {
       const bytes = ownBuffer(response.bytes)
       const input: PortalListInput = { bytes, contentType: response.contentType, apiKey }
-      const requests: SubscriberInfo[] = []
+      const requests: PortalRequest[] = []
       const stored: JsonObject[] = []
       const output = (await thread.run(portalListJob, input, {
         transfer: [bytes],
         onPart: (part) => {
           for (const entry of part as JsonObject[]) {
-            requests.push(SubscriberInfo.fromJson(entry))
+            requests.push(PortalRequest.fromJson(entry))
             stored.push(entry)
           }
         },
       })) as PortalListRead
-      const answer = new SubscriberResponse({
+      const answer = new RequestList({
         requestDataList: requests,
         message: output.message,
         status: output.status,

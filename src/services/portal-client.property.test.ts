@@ -1,8 +1,8 @@
 import fc from 'fast-check'
-import { SubscriberModelError, SubscriberResponse, subscriberDataKeys } from '../models/portal-records'
+import { RequestList, SubscriberModelError, subscriberDataKeys } from '../models/portal-records'
 import { FakePlatform } from '../test/fake-platform'
 import { repairActivationDates } from './portal-answer-text'
-import { ApiServices } from './portal-client'
+import { PortalClient } from './portal-client'
 
 /** A fetch that answers every call with what `answer` makes of the posted form. */
 function fakeFetch(answer: (form: string) => { status: number; body: string; contentType?: string }) {
@@ -16,7 +16,7 @@ function fakeFetch(answer: (form: string) => { status: number; body: string; con
 }
 
 function client(apiKey: string, fetchImpl: typeof fetch) {
-  return new ApiServices(
+  return new PortalClient(
     { getStoredLoginResult: async () => '4711' },
     new FakePlatform({ fetch: fetchImpl }),
     { baseUrl: 'http://portal.invalid', apiKey },
@@ -137,16 +137,16 @@ const shapedAnswer = fc.record(
   { requiredKeys: [] },
 )
 
-describe('SubscriberResponse.fromJson on any JSON', () => {
+describe('RequestList.fromJson on any JSON', () => {
   it('builds the answer or rejects it with SubscriberModelError naming the place', () => {
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), shapedAnswer), (value) => {
         // Through a JSON text, as the client meets it: "__proto__" is then an own key like any other.
         const decoded: unknown = JSON.parse(JSON.stringify(value) ?? 'null')
         try {
-          const response = SubscriberResponse.fromJson(decoded)
-          expect(response).toBeInstanceOf(SubscriberResponse)
-          expect(SubscriberResponse.fromJson(JSON.parse(JSON.stringify(response.toJson())))).toEqual(response)
+          const response = RequestList.fromJson(decoded)
+          expect(response).toBeInstanceOf(RequestList)
+          expect(RequestList.fromJson(JSON.parse(JSON.stringify(response.toJson())))).toEqual(response)
         } catch (error) {
           expect(error).toBeInstanceOf(SubscriberModelError)
           expect((error as Error).message).toMatch(/^(answer|requestDataList\[\d+\]|data)(\.\w+)? must be /)
@@ -172,10 +172,10 @@ describe('the portal client on any answer', () => {
           '80937',
           fakeFetch(() => ({ status, body })),
         )
-        const list = await api.fetchSubscribers()
-        if (list !== undefined) expect(list).toBeInstanceOf(SubscriberResponse)
+        const list = await api.fetchRequests()
+        if (list !== undefined) expect(list).toBeInstanceOf(RequestList)
         if (status !== 200) expect(list).toBeUndefined()
-        const filed = await api.searchContact('9820012345')
+        const filed = await api.fileRequest('9820012345')
         expect(typeof filed === 'object' && filed !== null && !Array.isArray(filed)).toBe(true)
       }),
       { numRuns: 200 },
@@ -230,8 +230,8 @@ describe('the API key never reaches the console', () => {
             return echoes[echo]?.(form) ?? { status: 500, body: '' }
           }),
         )
-        await api.searchContact('9820012345')
-        await api.fetchSubscribers()
+        await api.fileRequest('9820012345')
+        await api.fetchRequests()
         expect(sent.every((form) => new URLSearchParams(form).get('key') === apiKey)).toBe(true)
         const forms = [
           apiKey,

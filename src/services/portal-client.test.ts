@@ -4,9 +4,9 @@ import { FakePlatform } from '../test/fake-platform'
 import { ExchangeTimeoutError } from './http'
 import { repairActivationDates } from './portal-answer-text'
 import {
-  ApiServices,
   getNumberPath,
   loadRequestPath,
+  PortalClient,
   portalAnswerLimitBytes,
   portalTimeoutMs,
 } from './portal-client'
@@ -100,7 +100,7 @@ beforeEach(() => {
 function client(options: { userId?: string | undefined; url?: string; fetchImpl?: typeof fetch } = {}) {
   const userId = 'userId' in options ? options.userId : '4711'
   const soap = { getStoredLoginResult: async () => userId }
-  return new ApiServices(soap, new FakePlatform({ fetch: options.fetchImpl }), {
+  return new PortalClient(soap, new FakePlatform({ fetch: options.fetchImpl }), {
     baseUrl: options.url ?? baseUrl,
     apiKey,
   })
@@ -119,14 +119,14 @@ const answered = {
   status: 'success',
 }
 
-describe('searchContact', () => {
+describe('fileRequest', () => {
   it('posts the form to get_number, fields in order, with only the form content type', async () => {
     const inits: RequestInit[] = []
     const recordingFetch: typeof fetch = (input, init) => {
       if (init !== undefined) inits.push(init)
       return fetch(input, init)
     }
-    await client({ fetchImpl: recordingFetch }).searchContact('98 20+1&x=y')
+    await client({ fetchImpl: recordingFetch }).fileRequest('98 20+1&x=y')
     const [request] = portal.received
     expect(request?.method).toBe('POST')
     expect(request?.url).toBe(getNumberPath)
@@ -139,13 +139,13 @@ describe('searchContact', () => {
   it('returns the portal object unchanged on status 200, with all its keys', async () => {
     const said = { status: 'success', message: 'Request submitted', data: [], extra: { a: 1 } }
     portal.handler = (_request, response) => json(response, 200, said)
-    expect(await client().searchContact('9820012345')).toEqual(said)
+    expect(await client().fileRequest('9820012345')).toEqual(said)
   })
 
   it('reads an answer without charset holding a stray Latin-1 byte, the byte replaced', async () => {
     const said = { status: 'success', message: 'Demande reçue' }
     portal.handler = (_request, response) => raw(response, 200, Buffer.from(JSON.stringify(said), 'latin1'))
-    expect(await client().searchContact('9820012345')).toEqual({ ...said, message: 'Demande re\ufffdue' })
+    expect(await client().fileRequest('9820012345')).toEqual({ ...said, message: 'Demande re\ufffdue' })
   })
 
   const outcomes: { name: string; handler: Handler; expected: object; line: string }[] = [
@@ -201,7 +201,7 @@ describe('searchContact', () => {
 
   it.each(outcomes)('$name gives $expected.message', async ({ handler, expected, line }) => {
     portal.handler = handler
-    expect(await client().searchContact('9820012345')).toEqual(expected)
+    expect(await client().fileRequest('9820012345')).toEqual(expected)
     expect(lines.some((logged) => logged.startsWith(line))).toBe(true)
   })
 
@@ -209,7 +209,7 @@ describe('searchContact', () => {
     const closed = new ScriptedPortal()
     const url = await closed.start()
     await closed.stop()
-    expect(await client({ url }).searchContact('9820012345')).toEqual({
+    expect(await client({ url }).fileRequest('9820012345')).toEqual({
       status: 'error',
       message: 'Exception occurred',
     })
@@ -217,7 +217,7 @@ describe('searchContact', () => {
   })
 
   it('without a stored log-in result sends nothing and gives the exception map', async () => {
-    expect(await client({ userId: undefined }).searchContact('9820012345')).toEqual({
+    expect(await client({ userId: undefined }).fileRequest('9820012345')).toEqual({
       status: 'error',
       message: 'Exception occurred',
     })
@@ -232,17 +232,15 @@ describe('searchContact', () => {
     const soap = { getStoredLoginResult: async () => '4711' }
     if (part === 'soap') soap.getStoredLoginResult = () => Promise.reject(new Error('store gone'))
     else platform.deviceInfo.getInfo = () => Promise.reject(new Error('no device'))
-    const api = new ApiServices(soap, platform, { baseUrl, apiKey })
-    await expect(api.searchContact('9820012345')).rejects.toThrow(
-      part === 'soap' ? 'store gone' : 'no device',
-    )
-    await expect(api.fetchSubscribers()).rejects.toThrow(part === 'soap' ? 'store gone' : 'no device')
+    const api = new PortalClient(soap, platform, { baseUrl, apiKey })
+    await expect(api.fileRequest('9820012345')).rejects.toThrow(part === 'soap' ? 'store gone' : 'no device')
+    await expect(api.fetchRequests()).rejects.toThrow(part === 'soap' ? 'store gone' : 'no device')
     expect(portal.received).toHaveLength(0)
   })
 
   it('writes the console lines of a filing, exactly, and never the key', async () => {
     portal.handler = (_request, response) => json(response, 200, { status: 'success', data: [] })
-    await client().searchContact('9820012345')
+    await client().fileRequest('9820012345')
     expect(lines).toEqual([
       'androidid TEST.DEVICE.1',
       'androidid data {"id":"TEST.DEVICE.1","platform":"fake"}',
@@ -253,10 +251,10 @@ describe('searchContact', () => {
   })
 })
 
-describe('fetchSubscribers', () => {
+describe('fetchRequests', () => {
   it('posts userId, key and deviceId in order to load_request', async () => {
     portal.handler = (_request, response) => json(response, 200, answered)
-    await client().fetchSubscribers()
+    await client().fetchRequests()
     expect(portal.received[0]?.url).toBe('/tavo/rest//search_contact/load_request')
     expect(portal.received[0]?.url).toBe(loadRequestPath)
     expect(portal.received[0]?.body).toBe(`userId=4711&key=${apiKey}&deviceId=TEST.DEVICE.1`)
@@ -264,7 +262,7 @@ describe('fetchSubscribers', () => {
 
   it('sends an empty userId when no log-in result is stored', async () => {
     portal.handler = (_request, response) => json(response, 200, answered)
-    expect(await client({ userId: undefined }).fetchSubscribers()).toBeDefined()
+    expect(await client({ userId: undefined }).fetchRequests()).toBeDefined()
     expect(portal.received[0]?.body).toBe(`userId=&key=${apiKey}&deviceId=TEST.DEVICE.1`)
   })
 
@@ -273,7 +271,7 @@ describe('fetchSubscribers', () => {
       '{"requestDataList":[{"number":"9820012345","operatorName":"Jio","data":' +
       '{"subscriberFirstName":"Asha","dateOfActivation":2024-03-07}}],"message":"ok","status":"success"}'
     portal.handler = (_request, response) => raw(response, 200, body)
-    const result = await client().fetchSubscribers()
+    const result = await client().fetchRequests()
     expect(result?.requestDataList[0]?.data?.dateOfActivation).toBe('2024-03-07')
     expect(result?.requestDataList[0]?.data?.subscriberFirstName).toBe('Asha')
     expect(lines).toContain(`Response body: ${body}`)
@@ -320,7 +318,7 @@ describe('fetchSubscribers', () => {
 
   it.each(failures)('$name completes with nothing', async ({ handler, line }) => {
     portal.handler = handler
-    expect(await client().fetchSubscribers()).toBeUndefined()
+    expect(await client().fetchRequests()).toBeUndefined()
     expect(lines.some((logged) => logged.startsWith(line))).toBe(true)
   })
 
@@ -328,7 +326,7 @@ describe('fetchSubscribers', () => {
     const closed = new ScriptedPortal()
     const url = await closed.start()
     await closed.stop()
-    expect(await client({ url }).fetchSubscribers()).toBeUndefined()
+    expect(await client({ url }).fetchRequests()).toBeUndefined()
     expect(lines.some((line) => line.startsWith('Error fetching data: \\TypeError'))).toBe(true)
   })
 
@@ -339,17 +337,17 @@ describe('fetchSubscribers', () => {
     { contentType: 'application/json; charset=iso-8859-1', body: latin1Answer, name: 'Vodafone Idéa' },
   ])('decodes by the charset the answer names, UTF-8 when it names none: $contentType', async (answer) => {
     portal.handler = (_request, response) => raw(response, 200, answer.body, answer.contentType)
-    expect((await client().fetchSubscribers())?.requestDataList[0]?.operatorName).toBe(answer.name)
+    expect((await client().fetchRequests())?.requestDataList[0]?.operatorName).toBe(answer.name)
   })
 
   it('takes an answer larger than the limit as a failed load, and a failed filing', async () => {
     const oversized = Buffer.alloc(portalAnswerLimitBytes + 1, 0x20)
     portal.handler = (_request, response) => raw(response, 200, oversized)
-    expect(await client().fetchSubscribers()).toBeUndefined()
+    expect(await client().fetchRequests()).toBeUndefined()
     expect(
       lines.some((line) => /^Error fetching data: \\BodyTooLargeError: .* larger than 16 MiB$/.test(line)),
     ).toBe(true)
-    expect(await client().searchContact('9820012345')).toEqual({
+    expect(await client().fileRequest('9820012345')).toEqual({
       status: 'error',
       message: 'Exception occurred',
     })
@@ -357,14 +355,14 @@ describe('fetchSubscribers', () => {
 
   it('reads a body without charset that is not all UTF-8 with a replacement character per stray byte', async () => {
     portal.handler = (_request, response) => raw(response, 200, latin1Answer, 'application/json')
-    expect((await client().fetchSubscribers())?.requestDataList[0]?.operatorName).toBe('Vodafone Id\ufffda')
+    expect((await client().fetchRequests())?.requestDataList[0]?.operatorName).toBe('Vodafone Id\ufffda')
     expect(lines.some((line) => line.startsWith('Error fetching data'))).toBe(false)
   })
 
   it('refuses a body that names UTF-8 and is not, as a failed load', async () => {
     portal.handler = (_request, response) =>
       raw(response, 200, latin1Answer, 'application/json; charset=utf-8')
-    expect(await client().fetchSubscribers()).toBeUndefined()
+    expect(await client().fetchRequests()).toBeUndefined()
     expect(lines.some((line) => line.startsWith('Error fetching data: \\TypeError'))).toBe(true)
   })
 })
@@ -377,8 +375,8 @@ describe('time limit', () => {
   it('a portal that never answers ends, after the limit, as a call without connection', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     portal.handler = () => undefined
-    const filing = client().searchContact('9820012345')
-    const listing = client().fetchSubscribers()
+    const filing = client().fileRequest('9820012345')
+    const listing = client().fetchRequests()
     await vi.advanceTimersByTimeAsync(portalTimeoutMs - 1)
     let settled = false
     void filing.then(() => {
@@ -406,8 +404,8 @@ describe('the API key never reaches the console', () => {
 
   it.each(echoes)('with $name', async ({ handler }) => {
     portal.handler = handler
-    await client().searchContact('9820012345')
-    await client().fetchSubscribers()
+    await client().fileRequest('9820012345')
+    await client().fetchRequests()
     expect(portal.received.every((request) => request.body.includes(`key=${apiKey}`))).toBe(true)
     expect(lines.length).toBeGreaterThan(6)
     expect(lines.filter((line) => line.includes(apiKey))).toEqual([])

@@ -1,12 +1,11 @@
-import { config } from '../config'
-import type { SubscriberResponse } from '../models/portal-records'
-import type { Platform } from '../platform/platform'
+import type { RequestList } from '../models/portal-records'
+import type { Platform, Timers } from '../platform/platform'
 import { isJsonObject, type JsonObject } from '../utility/json'
 import { decodeBody, encodeForm, type HttpBytesResponse, postForBytes } from './http'
 import { answerKind, redactKey } from './portal-answer-text'
 import { portalListReader } from './portal-answers'
 
-/** Where the portal client reads the user id that the SOAP log-in left behind. */
+/** Where the portal client reads the user id that the log-in left behind: the session. */
 export interface LoginResultSource {
   getStoredLoginResult(): Promise<string | undefined>
 }
@@ -18,6 +17,9 @@ export interface PortalSettings {
   /** Sent as the form field `key`; never written to the console. */
   readonly apiKey: string
 }
+
+/** What the portal client asks of the platform. */
+export type PortalPlatform = Pick<Platform, 'deviceInfo' | 'fetch' | 'threads' | 'log' | 'createTimers'>
 
 /** The answer of a filing: what the portal said, or one of the two error maps the client makes up. */
 export type SearchContactResult = JsonObject
@@ -44,21 +46,22 @@ const exceptionOccurred: SearchContactResult = { status: 'error', message: 'Exce
  * requests. It holds no state and caches nothing; every failure after the user id and the device id have
  * been read becomes a value (an error map, or undefined for the list).
  */
-export class ApiServices {
+export class PortalClient {
+  private readonly timers: Timers
+
   constructor(
-    private readonly soap: LoginResultSource,
-    private readonly platform: Pick<Platform, 'deviceInfo' | 'fetch' | 'threads'>,
-    private readonly settings: PortalSettings = {
-      baseUrl: config.portalBaseUrl,
-      apiKey: config.portalApiKey,
-    },
-  ) {}
+    private readonly session: LoginResultSource,
+    private readonly platform: PortalPlatform,
+    private readonly settings: PortalSettings,
+  ) {
+    this.timers = platform.createTimers()
+  }
 
   /** The device identifier sent as `deviceId`; a failing device query goes to the caller. */
   async getDeviceId(): Promise<string> {
     const info = await this.platform.deviceInfo.getInfo()
-    console.log(`androidid ${info.id}`)
-    console.log(`androidid data ${JSON.stringify(info)}`)
+    this.log(`androidid ${info.id}`)
+    this.log(`androidid data ${JSON.stringify(info)}`)
     return info.id
   }
 
@@ -69,10 +72,10 @@ export class ApiServices {
    * on time-out or on an answer that is not a JSON object. Reading the user id or the device fails only
    * to the caller.
    */
-  async searchContact(number: string): Promise<SearchContactResult> {
-    const userId = await this.soap.getStoredLoginResult()
+  async fileRequest(number: string): Promise<SearchContactResult> {
+    const userId = await this.session.getStoredLoginResult()
     const deviceId = await this.getDeviceId()
-    console.log(`deviceId  ${deviceId}`)
+    this.log(`deviceId  ${deviceId}`)
     try {
       if (userId === undefined) throw new Error('No stored log-in result: the request was not sent')
       const fields: [string, string][] = [
@@ -81,18 +84,18 @@ export class ApiServices {
         ['key', this.settings.apiKey],
         ['deviceId', deviceId],
       ]
-      console.log(`body : {number: ${number}, userId: ${userId}, deviceId: ${deviceId}}`)
+      this.log(`body : {number: ${number}, userId: ${userId}, deviceId: ${deviceId}}`)
       const response = await this.post(getNumberPath, fields)
       if (response.status !== 200) {
-        console.log(`❌ Server Error: ${response.status}`)
+        this.log(`❌ Server Error: ${response.status}`)
         return { ...serverError }
       }
       const decoded: unknown = JSON.parse(portalText(response))
-      console.log(this.redact(`data response: ${JSON.stringify(decoded)}`))
+      this.log(this.redact(`data response: ${JSON.stringify(decoded)}`))
       if (!isJsonObject(decoded)) throw new Error(`The answer is not a JSON object: ${answerKind(decoded)}`)
       return decoded
     } catch (error) {
-      console.log(this.redact(`❌ Exception: ${String(error)}`))
+      this.log(this.redact(`❌ Exception: ${String(error)}`))
       return { ...exceptionOccurred }
     }
   }
@@ -103,10 +106,10 @@ export class ApiServices {
    * the date repair or that the data model rejects. Reading the user id or the device fails only to the
    * caller.
    */
-  async fetchSubscribers(): Promise<SubscriberResponse | undefined> {
-    const userId = (await this.soap.getStoredLoginResult()) ?? ''
+  async fetchRequests(): Promise<RequestList | undefined> {
+    const userId = (await this.session.getStoredLoginResult()) ?? ''
     const deviceId = await this.getDeviceId()
-    console.log(`deviceId  ${deviceId}`)
+    this.log(`deviceId  ${deviceId}`)
     try {
       const response = await this.post(loadRequestPath, [
         ['userId', userId],
@@ -114,13 +117,13 @@ export class ApiServices {
         ['deviceId', deviceId],
       ])
       if (response.status !== 200) {
-        console.log(`Failed to load data: ${response.status}`)
+        this.log(`Failed to load data: ${response.status}`)
         return undefined
       }
       // the answers thread writes the body's line, parses it and checks it against the data model
       return await portalListReader(this.platform.threads.answers).read(response, this.settings.apiKey)
     } catch (error) {
-      console.log(this.redact(`Error fetching data: \\${String(error)}`))
+      this.log(this.redact(`Error fetching data: \\${String(error)}`))
       return undefined
     }
   }
@@ -130,7 +133,12 @@ export class ApiServices {
       totalTimeoutMs: portalTimeoutMs,
       maxBodyBytes: portalAnswerLimitBytes,
       fetch: this.platform.fetch,
+      timers: this.timers,
     })
+  }
+
+  private log(line: string): void {
+    this.platform.log.write(line)
   }
 
   private redact(line: string): string {

@@ -36,22 +36,24 @@ function sendRecords(records: readonly SubscriberRecord[], sendPart: SendPart): 
  * The answers thread's jobs that read SOAP answers (the reader is `soapAnswerReader`): the number
  * search's records, parsed then its not-found record; the name search's, with its lines "testing..." and
  * the answer, then the records' JSON, written here, where the answer's text is, in the order the search
- * writes them.
+ * writes them through `log`, the console of the thread that runs them.
  */
-export const soapAnswerJobs: Readonly<Record<string, BackgroundJob>> = {
-  [soapJobNames.numberSearch]: (input, sendPart) => {
-    const { answer, number = '' } = input as AnswerJobInput
-    const text = textOf(answer)
-    const records = parseSoapResponse(text)
-    const notFound = notFoundRecord(text, number)
-    if (notFound !== undefined) records.push(notFound)
-    return sendRecords(records, sendPart)
-  },
-  [soapJobNames.nameSearch]: (input, sendPart) => {
-    const text = textOf((input as AnswerJobInput).answer)
-    console.log(`testing..........................${text}`)
-    const records = parseSoapResponse(text)
-    console.log(JSON.stringify(records))
-    return sendRecords(records, sendPart)
-  },
+export function soapAnswerJobs(log: (line: string) => void): Readonly<Record<string, BackgroundJob>> {
+  return {
+    [soapJobNames.numberSearch]: (input, sendPart) => {
+      const { answer, number = '' } = input as AnswerJobInput
+      const text = textOf(answer)
+      const records = parseSoapResponse(text)
+      const notFound = notFoundRecord(text, number)
+      if (notFound !== undefined) records.push(notFound)
+      return sendRecords(records, sendPart)
+    },
+    [soapJobNames.nameSearch]: (input, sendPart) => {
+      const text = textOf((input as AnswerJobInput).answer)
+      log(`testing..........................${text}`)
+      const records = parseSoapResponse(text)
+      log(JSON.stringify(records))
+      return sendRecords(records, sendPart)
+    },
+  }
 }

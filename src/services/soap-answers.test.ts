@@ -1,4 +1,5 @@
 import { jsonOf } from '../models/known-json'
+import { consoleLog } from '../test/fake-platform'
 import { InThreadJobThread } from '../test/in-thread-job-thread'
 import { makeRecord, searchAnswer } from '../test/search-fixtures'
 import { soapAnswerJobs } from './soap-answer-jobs'
@@ -9,7 +10,7 @@ const records = Array.from({ length: recordsPartSize * 2 + 1 }, (_, index) =>
 )
 
 function setUp() {
-  const thread = new InThreadJobThread(soapAnswerJobs)
+  const thread = new InThreadJobThread(soapAnswerJobs(consoleLog))
   const parts: number[] = []
   const run = thread.run.bind(thread)
   vi.spyOn(thread, 'run').mockImplementation((job, input, options) =>

@@ -1,11 +1,9 @@
-import { config } from '../config'
-import type { HttpFetch } from '../platform/platform'
-import type { AppStore } from '../stores/app-store'
-import { SnackBarHelper } from '../utility/snack-bar'
-import { deviceNumber, _twoDigits as twoDigits } from './device-number'
+import type { Platform, Timers } from '../platform/platform'
+import { _twoDigits as twoDigits } from './device-number'
 import { decodeBody, HeadTimeoutError, postForBytes, postText } from './http'
 import type { SoapAnswer } from './soap-answers'
 import { loginEnvelope, searchNameEnvelope, searchNumberEnvelope } from './soap-envelope'
+import { describeFailure, type LoginOutcome, missingApiUrlAnswer, searchFailurePrefix } from './soap-outcomes'
 import { elementsNamed, parseXmlDocument } from './soap-response'
 
 /** Where the subscriber-data service lives and how long its exchanges may take. */
@@ -22,13 +20,6 @@ export interface SoapSettings {
   readonly searchTimeoutMs?: number
 }
 
-/** The build's endpoints and namespace. */
-export const defaultSoapSettings: SoapSettings = {
-  primaryUrl: config.soapPrimaryUrl,
-  secondaryUrl: config.soapSecondaryUrl,
-  namespace: config.soapNamespace,
-}
-
 /** Time allowed per endpoint for a log-in's response head; a gateway in front must wait longer. */
 export const loginHeadTimeoutMs = 5000
 /** Time allowed for a whole search exchange; a gateway in front must wait longer. */
@@ -43,105 +34,97 @@ export const searchAnswerLimitBytes = 32 * 1024 * 1024
 /** The largest log-in answer read; a larger one is no answer, and the log-in falls over to the secondary. */
 export const loginAnswerLimitBytes = 1024 * 1024
 
-/** Answer of `login` when neither endpoint answered. */
-export const serverDownAnswer = 'The server is currently down. Please try again Later'
-/** Answer of `login` when the operation itself failed. */
-export const loginErrorAnswer = 'An error occurred'
-/** What a search gives in place of an answer when no log-in has stored an endpoint. */
-export const missingApiUrlAnswer = 'API URL not found. Please login again.'
+/** What the SOAP client asks of the platform: the HTTP client, the log and its timers. */
+export type SoapPlatform = Pick<Platform, 'fetch' | 'log' | 'createTimers'>
 
-/** Prefix of the failure of a search answered with a status other than 200; the body follows it. */
-export const searchFailurePrefix = 'SOAP request failed with status: '
-
-/** A text for a failure, with the underlying cause when there is one (fetch hides it there). */
-export function describeFailure(error: unknown): string {
-  if (!(error instanceof Error)) return String(error)
-  const cause = error.cause
-  if (cause instanceof Error && cause.message !== '' && !error.message.includes(cause.message)) {
-    return `${error.message} (${cause.message})`
-  }
-  return error.message
-}
+/** One endpoint's answer to a log-in, or none (no head in time, a transport failure, an unreadable body). */
+type EndpointAnswer =
+  | { readonly kind: 'result'; readonly loginResult: string }
+  | { readonly kind: 'fault'; readonly message: string }
+  | undefined
 
 /**
  * Client of the subscriber-data SOAP service: log-in with failover from the primary to the secondary
- * endpoint, and the number and name searches against the endpoint the log-in stored. It keeps nothing
- * of its own; what lasts is written to `AppStore`. The PIN goes into the log-in envelope only, and the
- * envelope is never logged.
+ * endpoint, and the number and name searches against a given endpoint. It keeps nothing and stores
+ * nothing: the session decides what lasts. The PIN goes into the log-in envelope only, and the envelope
+ * is never logged.
  */
 export class SoapService {
+  private readonly timers: Timers
+
   constructor(
-    private readonly store: AppStore,
-    private readonly fetch: HttpFetch,
-    private readonly settings: SoapSettings = defaultSoapSettings,
-  ) {}
+    private readonly platform: SoapPlatform,
+    private readonly settings: SoapSettings,
+  ) {
+    this.timers = platform.createTimers()
+  }
+
+  private log(line: string): void {
+    this.platform.log.write(line)
+  }
 
   /**
-   * Logs in at the primary endpoint, falling over to the secondary (with the device number stored under
-   * `newUniqueId`) when the primary gives no answer. Always yields a text: the `LoginResult` of a status
-   * 200 answer, a fault's "Message", the server-down answer or the error answer; the caller decides
-   * success (one or more digits).
+   * Logs in at the primary endpoint, falling over to the secondary when the primary gives no answer,
+   * with the device number `secondaryDeviceNumber` gives (read or made only then). Never rejects.
    */
-  async login(username: string, pin: string, deviceNumber: string): Promise<string> {
+  async login(
+    username: string,
+    pin: string,
+    deviceNumber: string,
+    secondaryDeviceNumber: () => string,
+  ): Promise<LoginOutcome> {
     const { primaryUrl, secondaryUrl, namespace } = this.settings
     try {
       const primaryAnswer = await this.sendSoapRequest(
         primaryUrl,
         loginEnvelope(namespace, username, pin, deviceNumber),
       )
-      if (primaryAnswer !== undefined) {
-        this.store.write('api_url', primaryUrl)
-        return primaryAnswer
-      }
+      if (primaryAnswer !== undefined) return { ...primaryAnswer, url: primaryUrl }
 
-      const storedUniqueId = this.store.readText('newUniqueId') ?? this.generateUniqueNumericID()
-      console.log(`storedUniqueId : ${storedUniqueId}`)
+      const storedUniqueId = secondaryDeviceNumber()
+      this.log(`storedUniqueId : ${storedUniqueId}`)
       const secondaryAnswer = await this.sendSoapRequest(
         secondaryUrl,
         loginEnvelope(namespace, username, pin, storedUniqueId),
       )
       if (secondaryAnswer === undefined) {
-        console.log('❌ Both servers are down!')
-        SnackBarHelper.show('Error', '🚨 Server is down. Please try again later.')
-        return serverDownAnswer
+        this.log('❌ Both servers are down!')
+        return { kind: 'serversDown' }
       }
-      this.store.write('api_url', secondaryUrl)
-      return secondaryAnswer
+      return { ...secondaryAnswer, url: secondaryUrl }
     } catch (error) {
-      console.log(`Error occurred: ${describeFailure(error)}`)
-      SnackBarHelper.show('Error', 'An error occurred. Please try again.')
-      return loginErrorAnswer
+      const description = describeFailure(error)
+      this.log(`Error occurred: ${description}`)
+      return { kind: 'failed', description }
     }
   }
 
   /**
-   * One log-in exchange with `url`. Status 200 yields the `LoginResult` (stored under `login_result`
-   * whatever it says); another status yields the first "Message" element's text and shows it. Yields
-   * undefined when the endpoint gave no answer: no head in time, a transport failure, or a body that
-   * has neither.
+   * One log-in exchange with `url`: status 200 gives the `LoginResult`, another status the first
+   * "Message" element's text. Undefined when the endpoint gave no answer: no head in time, a transport
+   * failure, or a body that has neither.
    */
-  async sendSoapRequest(url: string, envelope: string): Promise<string | undefined> {
+  async sendSoapRequest(url: string, envelope: string): Promise<EndpointAnswer> {
     try {
       const response = await postText(url, envelope, this.headers('Login'), {
         headTimeoutMs: this.settings.loginHeadTimeoutMs ?? loginHeadTimeoutMs,
         maxBodyBytes: loginAnswerLimitBytes,
-        fetch: this.fetch,
+        fetch: this.platform.fetch,
+        timers: this.timers,
       })
       if (response.status === 200) {
-        const result = this.parseLoginResponse(response.body)
-        this.store.write('login_result', result)
-        console.log('✅ Login successful!')
-        return result
+        const loginResult = this.parseLoginResponse(response.body)
+        this.log('✅ Login successful!')
+        return { kind: 'result', loginResult }
       }
       const message = firstMessageText(response.body)
-      console.log(`❌ Login failed: ${message}`)
-      SnackBarHelper.show('❌ Login Failed', message)
-      return message
+      this.log(`❌ Login failed: ${message}`)
+      return { kind: 'fault', message }
     } catch (error) {
       if (error instanceof HeadTimeoutError) {
-        console.log(`⚠️ Request timed out for ${url}`)
+        this.log(`⚠️ Request timed out for ${url}`)
       } else {
-        console.log(`❌ Error with ${url}: ${describeFailure(error)}`)
+        this.log(`❌ Error with ${url}: ${describeFailure(error)}`)
       }
       return undefined
     }
@@ -159,55 +142,47 @@ export class SoapService {
     return text.substring(open + openTag.length, close)
   }
 
-  /** A new device number from the local clock, stored under `newUniqueId`. */
-  generateUniqueNumericID(): string {
-    const id = deviceNumber(new Date())
-    this.store.write('newUniqueId', id)
-    return id
-  }
-
   /** The decimal text of a non-negative integer, padded on the left with "0" to two characters. */
   _twoDigits(n: number): string {
     return twoDigits(n)
   }
 
-  /** The text stored under `login_result` by the last status-200 log-in, or undefined. */
-  async getStoredLoginResult(): Promise<string | undefined> {
-    return this.store.readText('login_result')
-  }
-
   /**
-   * Searches one mobile number at the stored endpoint. Yields the answer text of a status-200 answer,
-   * or the missing-endpoint text when no log-in stored one; fails with the search failure prefix and the
-   * body for any other status, and with the transport's own error when the exchange fails or outlasts
-   * the search limit.
+   * Searches one mobile number at `url`, the endpoint the last log-in stored. Yields the answer text of
+   * a status-200 answer, or the missing-endpoint text without an endpoint; fails with the search failure
+   * prefix and the body for any other status, and with the transport's own error when the exchange
+   * fails or outlasts the search limit.
    */
-  async searchNumber(number: string, userId: string): Promise<string> {
-    return answerText(await this.searchNumberAnswer(number, userId))
+  async searchNumber(url: string | undefined, number: string, userId: string): Promise<string> {
+    return answerText(await this.searchNumberAnswer(url, number, userId))
   }
 
   /** Searches a name within a circle; answers and failures as for `searchNumber`. */
-  async searchName(circle: string, name: string, userId: string): Promise<string> {
-    return answerText(await this.searchNameAnswer(circle, name, userId))
+  async searchName(url: string | undefined, circle: string, name: string, userId: string): Promise<string> {
+    return answerText(await this.searchNameAnswer(url, circle, name, userId))
   }
 
   /**
    * `searchNumber`, with the answer as it arrived (bytes and Content-Type), for a reader that decodes it
    * elsewhere; the missing-endpoint text comes as its UTF-8 bytes. Failures are those of `searchNumber`.
    */
-  async searchNumberAnswer(number: string, userId: string): Promise<SoapAnswer> {
-    return this.search('SearchNumber2', searchNumberEnvelope(this.settings.namespace, number, userId))
+  async searchNumberAnswer(url: string | undefined, number: string, userId: string): Promise<SoapAnswer> {
+    return this.search(url, 'SearchNumber2', searchNumberEnvelope(this.settings.namespace, number, userId))
   }
 
   /** `searchName`, with the answer as it arrived; see `searchNumberAnswer`. */
-  async searchNameAnswer(circle: string, name: string, userId: string): Promise<SoapAnswer> {
-    return this.search('SearchName2', searchNameEnvelope(this.settings.namespace, circle, name, userId))
+  async searchNameAnswer(
+    url: string | undefined,
+    circle: string,
+    name: string,
+    userId: string,
+  ): Promise<SoapAnswer> {
+    return this.search(url, 'SearchName2', searchNameEnvelope(this.settings.namespace, circle, name, userId))
   }
 
-  private async search(operation: string, envelope: string): Promise<SoapAnswer> {
-    const url = this.store.readText('api_url')
+  private async search(url: string | undefined, operation: string, envelope: string): Promise<SoapAnswer> {
     if (url === undefined) {
-      console.log(`❌ ${missingApiUrlAnswer} null`)
+      this.log(`❌ ${missingApiUrlAnswer} null`)
       return {
         bytes: new TextEncoder().encode(missingApiUrlAnswer),
         contentType: 'text/plain; charset=utf-8',
@@ -216,7 +191,8 @@ export class SoapService {
     const response = await postForBytes(url, envelope, this.headers(operation), {
       totalTimeoutMs: this.settings.searchTimeoutMs ?? searchTimeoutMs,
       maxBodyBytes: searchAnswerLimitBytes,
-      fetch: this.fetch,
+      fetch: this.platform.fetch,
+      timers: this.timers,
     })
     if (response.status !== 200) throw new Error(`${searchFailurePrefix}${answerText(response)}`)
     return response

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react'
+import { act, render as renderAlone, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Component, type ReactNode, useState } from 'react'
+import { consoleLog } from '../test/fake-platform'
+import type { AppRoot } from './app-root'
 import { lazyView, viewLoadFailedText } from './lazy-view'
+import { RootContext } from './react-context'
 
 /** A view with state of its own, so a remount would show. */
 function Counter({ label }: { label: string }) {
@@ -45,6 +48,13 @@ class OuterBoundary extends Component<{ children: ReactNode }, { message: string
     return this.state.message === undefined ? this.props.children : <p>outer: {this.state.message}</p>
   }
 }
+
+/** The lazy views log through the app's root; these tests give them one that writes the console. */
+const logOnlyRoot = { log: consoleLog } as unknown as AppRoot
+const render = (ui: ReactNode) =>
+  renderAlone(ui, {
+    wrapper: ({ children }) => <RootContext.Provider value={logOnlyRoot}>{children}</RootContext.Provider>,
+  })
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)

@@ -12,7 +12,8 @@ import {
   Suspense,
   useState,
 } from 'react'
-import { type Preloadable, type PreloadOptions, preloadable } from './preloadable'
+import { type Preloadable, preloadable } from '../utility/preloadable'
+import { useRoot } from './react-context'
 
 /** A view whose module is loaded when it is first shown, or earlier by `preload`. */
 export interface LazyView<P extends object> extends Preloadable {
@@ -23,7 +24,7 @@ export interface LazyView<P extends object> extends Preloadable {
   render(props: P): ReactNode
 }
 
-export interface LazyViewOptions extends PreloadOptions {
+export interface LazyViewOptions {
   /** Shown while the module loads; a full-screen progress indicator unless given (null for dialogs). */
   readonly fallback?: ReactNode
 }
@@ -42,7 +43,7 @@ export function lazyView<P extends object>(
   const module = new ViewModule(load, 'fallback' in options ? options.fallback : <ViewLoading />)
   const ignore = () => undefined
   return {
-    ...preloadable(() => module.load().then(ignore, ignore), options),
+    ...preloadable(() => module.load().then(ignore, ignore)),
     render: (props) => <LazyViewHost module={module} viewProps={props} />,
   }
 }
@@ -89,6 +90,7 @@ class ViewModule<P extends object> {
 }
 
 function LazyViewHost<P extends object>({ module, viewProps }: { module: ViewModule<P>; viewProps: P }) {
+  const { log } = useRoot()
   // Decided once per mount: a view that had to wait keeps its tree, so its state is never reset.
   const [ready] = useState(() => module.loaded)
   const [attempt, setAttempt] = useState(() => ({ key: 0, Lazy: module.makeLazy() }))
@@ -97,6 +99,7 @@ function LazyViewHost<P extends object>({ module, viewProps }: { module: ViewMod
     <LoadFailureBoundary
       key={attempt.key}
       isLoadFailure={(failure) => module.isLoadFailure(failure)}
+      log={log}
       onRetry={() => setAttempt((previous) => ({ key: previous.key + 1, Lazy: module.makeLazy() }))}
     >
       <Suspense fallback={module.fallback}>{createElement(attempt.Lazy, viewProps)}</Suspense>
@@ -114,6 +117,8 @@ function ViewLoading() {
 
 interface LoadFailureBoundaryProps {
   readonly isLoadFailure: (failure: unknown) => boolean
+  /** Writes a console line. */
+  readonly log: (line: string) => void
   readonly onRetry: () => void
   readonly children: ReactNode
 }
@@ -130,7 +135,7 @@ class LoadFailureBoundary extends Component<LoadFailureBoundaryProps, { failed: 
   }
 
   override componentDidCatch(failure: unknown): void {
-    if (this.props.isLoadFailure(failure)) console.log(`Could not load the screen: ${String(failure)}`)
+    if (this.props.isLoadFailure(failure)) this.props.log(`Could not load the screen: ${String(failure)}`)
   }
 
   override render(): ReactNode {

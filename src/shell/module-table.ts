@@ -1,4 +1,4 @@
-import type { AppEnvironment } from './app-environment'
+import type { AppRoot } from './app-root'
 import { isModuleName } from './module-names'
 
 /** Opens a module's screen as the only screen; the module table's routing in the running app. */
@@ -8,14 +8,12 @@ export type ModuleRoute = (name: string) => void
  * Opens the module's screen, newly constructed, as the only screen, also when it is the one shown.
  * A name outside the table changes nothing.
  */
-export function navigateToScreen(name: string, environment: AppEnvironment): void {
+export function openModule(name: string, root: AppRoot): void {
   if (!isModuleName(name)) return
-  environment.navigator.replaceAll(environment.screens.modules[name](environment))
+  root.navigator.replaceAll(root.screens.modules[name](root))
 }
 
-export const AuthUtil = {
-  /** Back to the offline home screen as the only screen; the stores keep everything. */
-  async logout(environment: AppEnvironment): Promise<void> {
-    environment.navigator.replaceAll(environment.screens.offlineHome(environment))
-  },
+/** Back to the offline home screen as the only screen; the stores keep everything. */
+export function logOut(root: AppRoot): void {
+  root.navigator.replaceAll(root.screens.offlineHome(root))
 }

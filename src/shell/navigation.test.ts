@@ -1,6 +1,6 @@
-import { FakePlatform } from '../test/fake-platform'
-import { type Controller, ControllerRegistry } from './controller-registry'
-import { NavigationStack, type ScreenEntry, type ScreenFactory } from './navigation'
+import { consoleLog, FakePlatform } from '../test/fake-platform'
+import { findOwned } from '../test/show-screen'
+import { type Controller, NavigationStack, type ScreenEntry, type ScreenFactory } from './navigation'
 
 class Recorder {
   readonly events: string[] = []
@@ -21,9 +21,12 @@ function controllerType(name: string, recorder: Recorder) {
 
 function setUp() {
   const platform = new FakePlatform()
-  const registry = new ControllerRegistry()
-  const navigator = new NavigationStack(registry, platform.systemBack)
-  return { platform, registry, navigator }
+  const navigator = new NavigationStack({
+    createTimers: () => platform.createTimers(),
+    systemBack: platform.systemBack,
+    log: consoleLog,
+  })
+  return { platform, navigator }
 }
 
 function plainScreen(
@@ -34,16 +37,19 @@ function plainScreen(
   return Object.assign(factory, { label })
 }
 
+/** A search run at rest, for the loading overlay's request. */
+const idleRun = { progress: undefined, isCancelling: false, requestCancel: () => undefined }
+
 const labels = (navigator: NavigationStack) => navigator.entries.map((entry) => entry.screen.render())
 
 describe('NavigationStack prepared screens', () => {
   it('a prepared screen owns its controllers but is no part of the stack until it is pushed', () => {
-    const { navigator, platform, registry } = setUp()
+    const { navigator, platform } = setUp()
     const recorder = new Recorder()
     const Home = controllerType('home', recorder)
     navigator.replaceAll(plainScreen('splash'))
-    const home = navigator.prepare(({ register }) => {
-      register(new Home())
+    const home = navigator.prepare(({ own }) => {
+      own(new Home())
       return { render: () => 'home', canPop: () => false }
     })
     expect(recorder.events).toEqual(['made home', 'init home'])
@@ -57,7 +63,7 @@ describe('NavigationStack prepared screens', () => {
     // pushed once only
     navigator.pushPrepared(home)
     expect(labels(navigator)).toEqual(['splash', 'home'])
-    expect(registry.find(Home)).toBeDefined()
+    expect(findOwned(navigator, Home)).toBeDefined()
   })
 
   it.each([
@@ -67,17 +73,17 @@ describe('NavigationStack prepared screens', () => {
       drop: (navigator: NavigationStack) => navigator.replaceAll(plainScreen('module')),
     },
   ])('a prepared screen $name is disposed with its controllers and can no longer be pushed', ({ drop }) => {
-    const { navigator, registry } = setUp()
+    const { navigator } = setUp()
     const recorder = new Recorder()
     const Home = controllerType('home', recorder)
     navigator.replaceAll(plainScreen('splash'))
-    const home = navigator.prepare(({ register }) => {
-      register(new Home())
+    const home = navigator.prepare(({ own }) => {
+      own(new Home())
       return { render: () => 'home' }
     })
     drop(navigator, home)
     expect(recorder.events).toEqual(['made home', 'init home', 'close home'])
-    expect(registry.find(Home)).toBeUndefined()
+    expect(findOwned(navigator, Home)).toBeUndefined()
     navigator.pushPrepared(home)
     expect(labels(navigator)).not.toContain('home')
   })
@@ -123,13 +129,13 @@ describe('NavigationStack moves', () => {
     const { navigator, platform } = setUp()
     navigator.replaceAll(plainScreen('splash'))
     navigator.push(plainScreen('results'))
-    navigator.showDialog(() => 'loading', { barrierDismissible: false, closesOnBack: false })
+    navigator.openDialog({ kind: 'searchLoading', run: idleRun })
     platform.pressBack()
     expect(navigator.dialogs).toHaveLength(1)
     expect(labels(navigator)).toEqual(['splash', 'results'])
 
     navigator.closeTopDialog()
-    const close = navigator.showDialog(() => 'filters', { barrierDismissible: true })
+    const close = navigator.openDialog({ kind: 'noResults' })
     platform.pressBack()
     expect(navigator.hasOpenDialog).toBe(false)
     expect(labels(navigator)).toEqual(['splash', 'results'])
@@ -139,51 +145,67 @@ describe('NavigationStack moves', () => {
 
   it('closeTopDialog closes the newest dialog and reports whether one was open', () => {
     const { navigator } = setUp()
-    navigator.showDialog(() => 'first', { barrierDismissible: true })
-    navigator.showDialog(() => 'second', { barrierDismissible: true })
+    navigator.openDialog({ kind: 'webLinks' })
+    navigator.openDialog({ kind: 'noResults' })
     expect(navigator.closeTopDialog()).toBe(true)
-    expect(navigator.dialogs.map((dialog) => dialog.render(() => undefined))).toEqual(['first'])
+    expect(navigator.dialogs.map((dialog) => dialog.request.kind)).toEqual(['webLinks'])
     expect(navigator.closeTopDialog()).toBe(true)
     expect(navigator.closeTopDialog()).toBe(false)
   })
 })
 
-describe('ControllerRegistry with the navigation stack', () => {
-  it('keeps one instance per type and drops a second offer without initialising it', () => {
+describe('screens owning their controllers and timers', () => {
+  it("a controller handed to a pushed screen stays its owner's: leaving the pushed screen changes nothing", () => {
     const recorder = new Recorder()
     const Shared = controllerType('shared', recorder)
-    const { navigator, registry } = setUp()
-    let fromFirst: object | undefined
-    let fromSecond: object | undefined
-    navigator.replaceAll(({ register }) => {
-      fromFirst = register(new Shared())
+    const { navigator } = setUp()
+    let shared: InstanceType<typeof Shared> | undefined
+    navigator.replaceAll(({ own }) => {
+      shared = own(new Shared())
       return { render: () => 'portal' }
     })
-    navigator.push(({ register }) => {
-      fromSecond = register(new Shared())
-      return { render: () => 'list' }
-    })
-    expect(fromSecond).toBe(fromFirst)
-    expect(registry.find(Shared)).toBe(fromFirst)
-    expect(recorder.events).toEqual(['made shared', 'init shared', 'made shared'])
+    navigator.push(() => ({ render: () => `list over ${shared === undefined ? 'none' : 'the portal'}` }))
+    expect(labels(navigator)).toEqual(['portal', 'list over the portal'])
+    expect(findOwned(navigator, Shared)).toBe(shared)
+    expect(recorder.events).toEqual(['made shared', 'init shared'])
 
-    // Leaving the screen that did not first register it changes nothing.
     navigator.pop()
-    expect(registry.find(Shared)).toBe(fromFirst)
+    expect(findOwned(navigator, Shared)).toBe(shared)
     expect(recorder.events).not.toContain('close shared')
   })
 
-  it('disposes a controller with the screen during whose creation it was first registered', () => {
+  it("a screen's timers run while it is on the stack and stop when it leaves", () => {
+    vi.useFakeTimers()
+    try {
+      const { navigator } = setUp()
+      const ticks: string[] = []
+      navigator.replaceAll(plainScreen('home'))
+      navigator.push(({ timers }) => {
+        timers.setInterval(() => ticks.push('tick'), 1000)
+        timers.setTimeout(() => ticks.push('late'), 5000)
+        return { render: () => 'list' }
+      })
+      vi.advanceTimersByTime(2000)
+      expect(ticks).toEqual(['tick', 'tick'])
+      navigator.pop()
+      vi.advanceTimersByTime(10_000)
+      expect(ticks).toEqual(['tick', 'tick'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('disposes a controller with the screen that took it on', () => {
     const recorder = new Recorder()
     const Login = controllerType('login', recorder)
-    const { navigator, registry } = setUp()
+    const { navigator } = setUp()
     navigator.replaceAll(plainScreen('home'))
-    navigator.push(({ register }) => {
-      register(new Login())
+    navigator.push(({ own }) => {
+      own(new Login())
       return { render: () => 'login' }
     })
     navigator.pop()
-    expect(registry.find(Login)).toBeUndefined()
+    expect(findOwned(navigator, Login)).toBeUndefined()
     expect(recorder.events).toEqual(['made login', 'init login', 'close login'])
   })
 
@@ -191,8 +213,8 @@ describe('ControllerRegistry with the navigation stack', () => {
     const recorder = new Recorder()
     const Switcher = controllerType('switcher', recorder)
     const { navigator } = setUp()
-    const moduleScreen: ScreenFactory = ({ register }) => {
-      register(new Switcher())
+    const moduleScreen: ScreenFactory = ({ own }) => {
+      own(new Switcher())
       return { render: () => 'module' }
     }
     navigator.replaceAll(moduleScreen)
@@ -214,14 +236,14 @@ describe('ControllerRegistry with the navigation stack', () => {
         throw new Error('boom')
       }
     }
-    const { navigator, registry } = setUp()
-    navigator.replaceAll(({ register }) => {
-      register(new Good())
-      register(new Faulty())
+    const { navigator } = setUp()
+    navigator.replaceAll(({ own }) => {
+      own(new Good())
+      own(new Faulty())
       return { render: () => 'screen' }
     })
     navigator.replaceAll(plainScreen('next'))
     expect(recorder.events).toContain('close good')
-    expect(registry.find(Faulty)).toBeUndefined()
+    expect(findOwned(navigator, Faulty)).toBeUndefined()
   })
 })

@@ -1,7 +1,21 @@
 import { action, computed, makeObservable, observableRef } from 'mobx'
 import type { ReactNode } from 'react'
-import type { SystemBack } from '../platform/platform'
-import { type ControllerRegistry, ScreenOwner } from './controller-registry'
+import type { SystemBack, Timers } from '../platform/platform'
+import { type DialogOpener, type DialogOptions, type DialogRequest, dialogOptions } from './dialogs'
+
+/** Lifecycle hooks a controller may have. */
+export interface Controller {
+  /** Runs once, when its screen takes it on. */
+  onInit?(): void
+  /** Runs when its screen leaves the stack; releases what it holds (its timers stop with the screen). */
+  onClose?(): void
+}
+
+/** The identity of one screen on the navigation stack. */
+export class ScreenOwner {
+  private static nextId = 1
+  readonly id = ScreenOwner.nextId++
+}
 
 /** A full-window page on the navigation stack. */
 export interface Screen {
@@ -9,15 +23,19 @@ export interface Screen {
   render(): ReactNode
   /** False refuses the system back action while this screen is on top. */
   canPop?(): boolean
-  /** Runs when the screen leaves the stack, after its controllers are disposed. */
+  /** Runs when the screen leaves the stack, after its controllers are closed and its timers stopped. */
   dispose?(): void
 }
 
 /** What a screen factory gets while the screen is being created. */
 export interface ScreenCreation {
   readonly owner: ScreenOwner
-  /** Registers a controller for this screen (or returns the one already registered for its type). */
-  register<T extends object>(controller: T): T
+  /** The screen's timers, one set for it and its controllers; stopped when it leaves the stack. */
+  readonly timers: Timers
+  /** Makes `controller` this screen's: its `onInit` runs now, its `onClose` when the screen leaves. */
+  own<T extends object>(controller: T): T
+  /** Whether this screen is the one on top. */
+  isOnTop(): boolean
 }
 
 /** Opening a screen means constructing it; there are no routes. */
@@ -34,34 +52,49 @@ export interface ScreenSlot {
   readonly isPrepared: boolean
 }
 
-export interface DialogOptions {
-  /** A tap outside the dialog (and Escape) closes it. */
-  readonly barrierDismissible: boolean
-  /** False refuses the system back action while the dialog is open (loading overlays). */
-  readonly closesOnBack?: boolean
-}
-
 export interface DialogEntry {
   readonly id: number
+  readonly request: DialogRequest
   readonly options: DialogOptions
-  readonly render: (close: () => void) => ReactNode
+}
+
+/** What the navigation stack works with. */
+export interface NavigationParts {
+  /** A new set of timers for each screen. */
+  readonly createTimers: () => Timers
+  /** The platform's back action; none in tests that press no back. */
+  readonly systemBack?: SystemBack
+  /** Writes a console line. */
+  readonly log: (line: string) => void
+}
+
+/** What a screen on the stack holds besides itself: its controllers and its timers. */
+interface ScreenScope {
+  readonly controllers: object[]
+  readonly timers: Timers
 }
 
 /**
  * The navigation stack with its two moves, push and replace-all, plus the system back action, and the
- * modal dialogs shown over the top screen. Screens beneath the top stay mounted with their state.
+ * modal dialogs shown over the top screen. Screens beneath the top stay mounted with their state. Each
+ * screen owns the controllers it took on and a set of timers; both end with it.
  */
-export class NavigationStack {
+export class NavigationStack implements DialogOpener {
   entries: readonly ScreenEntry[] = []
   /** Screens constructed ahead of their push; not on the stack, and not shown. */
   prepared: readonly ScreenEntry[] = []
   dialogs: readonly DialogEntry[] = []
   private nextDialogId = 1
+  private readonly scopes = new WeakMap<ScreenEntry, ScreenScope>()
 
-  constructor(
-    private readonly registry: ControllerRegistry,
-    private readonly systemBack?: SystemBack,
-  ) {
+  private readonly createTimers: () => Timers
+  private readonly systemBack: SystemBack | undefined
+  private readonly log: (line: string) => void
+
+  constructor(parts: NavigationParts) {
+    this.createTimers = parts.createTimers
+    this.systemBack = parts.systemBack
+    this.log = parts.log
     makeObservable<NavigationStack, 'removeEntries'>(this, {
       entries: observableRef,
       prepared: observableRef,
@@ -74,12 +107,12 @@ export class NavigationStack {
       replaceAll: action,
       pop: action,
       handleBack: action,
-      showDialog: action,
+      openDialog: action,
       closeDialog: action,
       closeTopDialog: action,
       removeEntries: action,
     })
-    systemBack?.listen(() => this.handleBack())
+    this.systemBack?.listen(() => this.handleBack())
   }
 
   get top(): ScreenEntry | undefined {
@@ -105,8 +138,8 @@ export class NavigationStack {
   }
 
   /**
-   * Constructs a screen ahead of its push (its controllers are registered now, and belong to it): the
-   * stack view draws it hidden, in the background, so that `pushPrepared` later shows it at once.
+   * Constructs a screen ahead of its push (its controllers are made now, and belong to it): the stack
+   * view draws it hidden, in the background, so that `pushPrepared` later shows it at once.
    */
   prepare(factory: ScreenFactory): ScreenEntry {
     const entry = this.create(factory)
@@ -160,12 +193,16 @@ export class NavigationStack {
     if (!popped) this.systemBack?.didRefuse()
   }
 
-  /** Opens a modal dialog over the top screen; returns the function that closes it. */
-  showDialog(render: (close: () => void) => ReactNode, options: DialogOptions): () => void {
+  /** The controllers a screen on the stack (or prepared) owns, oldest first; none once it has left. */
+  controllersOf(entry: ScreenEntry): readonly object[] {
+    return this.scopes.get(entry)?.controllers ?? []
+  }
+
+  /** Opens the dialog over the top screen; returns the function that closes it. */
+  openDialog(request: DialogRequest): () => void {
     const id = this.nextDialogId++
-    const close = () => this.closeDialog(id)
-    this.dialogs = [...this.dialogs, { id, options, render }]
-    return close
+    this.dialogs = [...this.dialogs, { id, request, options: dialogOptions[request.kind] }]
+    return () => this.closeDialog(id)
   }
 
   closeDialog(id: number): void {
@@ -184,13 +221,35 @@ export class NavigationStack {
 
   private create(factory: ScreenFactory): ScreenEntry {
     const owner = new ScreenOwner()
-    const screen = factory({ owner, register: (controller) => this.registry.put(controller, owner) })
-    return { owner, screen }
+    const scope: ScreenScope = { controllers: [], timers: this.createTimers() }
+    let entry: ScreenEntry | undefined
+    const screen = factory({
+      owner,
+      timers: scope.timers,
+      own: (controller) => {
+        scope.controllers.push(controller)
+        ;(controller as Controller).onInit?.()
+        return controller
+      },
+      isOnTop: () => entry !== undefined && this.top === entry,
+    })
+    entry = { owner, screen }
+    this.scopes.set(entry, scope)
+    return entry
   }
 
   private removeEntries(entries: readonly ScreenEntry[]): void {
     for (const entry of [...entries].reverse()) {
-      this.registry.releaseOwner(entry.owner)
+      const scope = this.scopes.get(entry)
+      this.scopes.delete(entry)
+      for (const controller of [...(scope?.controllers ?? [])].reverse()) {
+        try {
+          ;(controller as Controller).onClose?.()
+        } catch (error) {
+          this.log(`Error closing controller: ${String(error)}`)
+        }
+      }
+      scope?.timers.dispose()
       entry.screen.dispose?.()
     }
   }

@@ -1,25 +1,12 @@
-import { createContext, useContext, useState } from 'react'
-import type { AppEnvironment } from './app-environment'
-import type { ScreenOwner } from './controller-registry'
+import { createContext, useContext } from 'react'
+import type { AppRoot } from './app-root'
 
-export const AppEnvironmentContext = createContext<AppEnvironment | undefined>(undefined)
-export const ScreenOwnerContext = createContext<ScreenOwner | undefined>(undefined)
+/** The root of the running app, for the widgets deep in a view. */
+export const RootContext = createContext<AppRoot | undefined>(undefined)
 
-/** The app environment of the running app. */
-export function useAppEnvironment(): AppEnvironment {
-  const environment = useContext(AppEnvironmentContext)
-  if (environment === undefined) throw new Error('useAppEnvironment outside the app frame')
-  return environment
-}
-
-/**
- * Registers a controller for the screen being built, once; returns the registered instance of its type,
- * which may be one that another screen registered earlier.
- */
-export function useRegisteredController<T extends object>(make: () => T): T {
-  const environment = useAppEnvironment()
-  const owner = useContext(ScreenOwnerContext)
-  if (owner === undefined) throw new Error('useRegisteredController outside a screen')
-  const [controller] = useState(() => environment.registry.put(make(), owner))
-  return controller
+/** The root of the running app; screens' views get what they show as props instead. */
+export function useRoot(): AppRoot {
+  const root = useContext(RootContext)
+  if (root === undefined) throw new Error('useRoot outside the app frame')
+  return root
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
-import { AppStore, type AppStoreValue, appStoreDocumentKey, type SharedAppStoreKey } from './app-store'
+import { openAppStore } from '../test/stores'
+import { appStoreDocumentKey, type SharedAppStoreKey } from './app-store'
 
 // The owned key has reads and writes of its own (tested beside the store); these are shared by all.
 const keys: readonly SharedAppStoreKey[] = [
@@ -12,16 +13,15 @@ const keys: readonly SharedAppStoreKey[] = [
   'selectedOption',
 ]
 
-const value: fc.Arbitrary<AppStoreValue> = fc.oneof(
+// The shared keys hold texts (their types refuse anything else); the owned key's JSON objects are
+// tested beside the store.
+const value: fc.Arbitrary<string> = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 40 }),
   fc.string({ maxLength: 400 }),
-  fc
-    .dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 4 })
-    .map((object) => JSON.parse(JSON.stringify(object)) as AppStoreValue),
 )
 
 type Step =
-  | { readonly kind: 'write'; readonly key: SharedAppStoreKey; readonly value: AppStoreValue }
+  | { readonly kind: 'write'; readonly key: SharedAppStoreKey; readonly value: string }
   | { readonly kind: 'flush' }
   | { readonly kind: 'quota'; readonly quota: number }
 
@@ -54,8 +54,8 @@ describe('AppStore under random writes on a storage that is full now and then', 
       fc.asyncProperty(quota, fc.array(step, { maxLength: 40 }), async (initialQuota, steps) => {
         const storage = new FakeDurableStorage()
         storage.quota = initialQuota
-        const store = await AppStore.open(storage, { tell: () => undefined })
-        const memory = new Map<string, AppStoreValue>()
+        const store = await openAppStore(storage, { tell: () => undefined })
+        const memory = new Map<string, string>()
         const written = new Map<string, unknown[]>()
         for (const item of steps) {
           if (item.kind === 'write') {
@@ -76,7 +76,7 @@ describe('AppStore under random writes on a storage that is full now and then', 
         memory.set('username', memory.get('username') ?? 'officer1')
         await store.flush()
         // With room again, a reopened store reads everything that memory held.
-        const reopened = await AppStore.open(storage)
+        const reopened = await openAppStore(storage)
         for (const key of keys) expect(reopened.read(key)).toEqual(memory.get(key))
       }),
       { numRuns: 200 },
@@ -106,7 +106,7 @@ describe('AppStore under random writes on a storage that is full now and then', 
           legacy.setItem(appStoreDocumentKey, text)
           const storage = new FakeDurableStorage()
           storage.quota = initialQuota
-          const store = await AppStore.open(storage, { legacy, tell: () => undefined })
+          const store = await openAppStore(storage, { legacy, tell: () => undefined })
           for (const item of steps) {
             if (item.kind === 'write') store.write(item.key, item.value)
             else if (item.kind === 'quota') storage.quota = item.quota

@@ -1,6 +1,7 @@
 import { rememberJson } from '../models/known-json'
 import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
-import { AppStore, appStoreDocumentKey } from './app-store'
+import { openAppStore } from '../test/stores'
+import { appStoreDocumentKey } from './app-store'
 
 const moment = new Date('2026-01-02T03:04:05.000Z')
 
@@ -17,17 +18,17 @@ function quiet() {
 describe('AppStore', () => {
   it('answers a read right after a write, before the save, and the save survives a reopen', async () => {
     const storage = new FakeDurableStorage()
-    const store = await AppStore.open(storage)
+    const store = await openAppStore(storage)
     expect(store.read('api_url')).toBeUndefined()
 
     store.write('api_url', 'http://primary/TAVODataSearch.svc?wsdl')
     store.writeOwned('subscriberResponse', { requestDataList: [], message: '', status: '' }, '1001')
-    expect(store.readText('api_url')).toBe('http://primary/TAVODataSearch.svc?wsdl')
+    expect(store.read('api_url')).toBe('http://primary/TAVODataSearch.svc?wsdl')
     expect(storage.recordsOf('appStore').size).toBe(0)
 
     await store.flush()
-    const reopened = await AppStore.open(storage)
-    expect(reopened.readText('api_url')).toBe('http://primary/TAVODataSearch.svc?wsdl')
+    const reopened = await openAppStore(storage)
+    expect(reopened.read('api_url')).toBe('http://primary/TAVODataSearch.svc?wsdl')
     expect(reopened.readOwned('subscriberResponse', '1001')).toEqual({
       requestDataList: [],
       message: '',
@@ -40,17 +41,17 @@ describe('AppStore', () => {
     { name: 'no user', owner: '' },
   ])('gives a value written for one user to $name as absent, also after a reopen', async ({ owner }) => {
     const storage = new FakeDurableStorage()
-    const store = await AppStore.open(storage)
+    const store = await openAppStore(storage)
     store.writeOwned('subscriberResponse', { requestDataList: [] }, '1001')
     expect(store.readOwned('subscriberResponse', owner)).toBeUndefined()
     await store.flush()
-    expect((await AppStore.open(storage)).readOwned('subscriberResponse', owner)).toBeUndefined()
+    expect((await openAppStore(storage)).readOwned('subscriberResponse', owner)).toBeUndefined()
   })
 
   it('keeps the stored value and the memory value when the storage is full, and says so once', async () => {
     const storage = new FakeDurableStorage()
     const told: string[] = []
-    const store = await AppStore.open(storage, { tell: (text) => told.push(text) })
+    const store = await openAppStore(storage, { tell: (text) => told.push(text) })
     store.write('username', 'officer1')
     await store.flush()
     const log = quiet()
@@ -59,7 +60,7 @@ describe('AppStore', () => {
     store.write('username', 'officer2')
     store.write('selectedOption', 'TAVO Portal')
     await store.flush()
-    expect(store.readText('username')).toBe('officer2')
+    expect(store.read('username')).toBe('officer2')
     expect(savedValues(storage)).toEqual({ username: 'officer1' })
     expect(log).toHaveBeenCalledWith(expect.stringContaining('AppStore could not save username'))
     expect(told).toEqual([
@@ -81,7 +82,7 @@ describe('AppStore', () => {
     const storage = new FakeDurableStorage()
     storage.quota = 10_000
     const told: string[] = []
-    const store = await AppStore.open(storage, { tell: (text) => told.push(text) })
+    const store = await openAppStore(storage, { tell: (text) => told.push(text) })
     quiet()
     const requests = Array.from({ length: 500 }, (_, index) => ({ number: String(9820000000 + index) }))
     store.writeOwned('subscriberResponse', { requestDataList: requests, message: '', status: '' }, '1001')
@@ -110,9 +111,9 @@ describe('AppStore', () => {
     const storage = new FakeDurableStorage()
     storage.seed('appStore', 'username', { value: 'newer' })
     quiet()
-    const store = await AppStore.open(storage, { legacy })
+    const store = await openAppStore(storage, { legacy })
     // A key already stored wins over the document's.
-    expect([store.readText('username'), store.readText('api_url'), store.readText('unique_id')]).toEqual([
+    expect([store.read('username'), store.read('api_url'), store.read('unique_id')]).toEqual([
       'newer',
       'http://old',
       '1',
@@ -128,8 +129,8 @@ describe('AppStore', () => {
     const storage = new FakeDurableStorage()
     storage.isFull = true
     quiet()
-    const store = await AppStore.open(storage, { legacy, tell: () => undefined })
-    expect(store.readText('username')).toBe('old')
+    const store = await openAppStore(storage, { legacy, tell: () => undefined })
+    expect(store.read('username')).toBe('old')
     expect(legacy.getItem(appStoreDocumentKey)).toBe(document)
 
     storage.isFull = false
@@ -147,7 +148,7 @@ describe('AppStore', () => {
     legacy.setItem(appStoreDocumentKey, text)
     const storage = new FakeDurableStorage()
     const log = quiet()
-    const store = await AppStore.open(storage, { legacy, now: () => moment })
+    const store = await openAppStore(storage, { legacy, now: () => moment })
 
     expect(store.read('username')).toBeUndefined()
     const asideKey = `${appStoreDocumentKey}.unreadable.2026-01-02T03:04:05.000Z`
@@ -162,12 +163,12 @@ describe('AppStore', () => {
     const storage = new FakeDurableStorage()
     storage.isFull = true
     quiet()
-    const store = await AppStore.open(storage, { legacy })
+    const store = await openAppStore(storage, { legacy })
     storage.isFull = false
 
     store.write('username', 'officer1')
     await store.flush()
-    expect(store.readText('username')).toBe('officer1')
+    expect(store.read('username')).toBe('officer1')
     expect(legacy.getItem(appStoreDocumentKey)).toBe('garbage')
   })
 
@@ -176,9 +177,9 @@ describe('AppStore', () => {
     storage.seed('appStore', 'username', 7)
     storage.seed('appStore', 'api_url', { value: 'http://primary' })
     quiet()
-    const store = await AppStore.open(storage, { now: () => moment })
+    const store = await openAppStore(storage, { now: () => moment })
     expect(store.read('username')).toBeUndefined()
-    expect(store.readText('api_url')).toBe('http://primary')
+    expect(store.read('api_url')).toBe('http://primary')
     expect(
       storage
         .recordsOf('keptAside')
@@ -189,7 +190,7 @@ describe('AppStore', () => {
 
   it('saves a value whose JSON was written already as that text, and reads it back as the value', async () => {
     const storage = new FakeDurableStorage()
-    const store = await AppStore.open(storage)
+    const store = await openAppStore(storage)
     const list = { requestDataList: [{ number: '9820000000', data: null }], message: '', status: 'success' }
     rememberJson(list, JSON.stringify(list))
     store.writeOwned('subscriberResponse', list, '1001')
@@ -198,7 +199,7 @@ describe('AppStore', () => {
       valueJson: JSON.stringify(list),
       owner: '1001',
     })
-    const reopened = await AppStore.open(storage)
+    const reopened = await openAppStore(storage)
     expect(reopened.readOwned('subscriberResponse', '1001')).toEqual(list)
     expect(reopened.readOwned('subscriberResponse', '1002')).toBeUndefined()
   })
@@ -211,7 +212,7 @@ describe('AppStore', () => {
     const storage = new FakeDurableStorage()
     storage.seed('appStore', 'subscriberResponse', saved)
     quiet()
-    const store = await AppStore.open(storage, { now: () => moment })
+    const store = await openAppStore(storage, { now: () => moment })
     expect(store.readOwned('subscriberResponse', '1001')).toBeUndefined()
     expect(
       storage
@@ -228,7 +229,7 @@ describe('AppStore', () => {
     legacy.setItem(appStoreDocumentKey, 'garbage')
     const storage = new FakeDurableStorage()
     quiet()
-    await AppStore.open(storage, { legacy, now: () => moment })
+    await openAppStore(storage, { legacy, now: () => moment })
     expect([...storage.recordsOf('keptAside').values()]).toEqual(['copy 02', 'copy 03', 'garbage'])
     expect(legacy.keys()).toEqual([])
   })
@@ -237,8 +238,8 @@ describe('AppStore', () => {
     const legacy = new FakeStorage()
     legacy.setItem(appStoreDocumentKey, JSON.stringify({ login_result: { not: 'text' }, username: 7 }))
     quiet()
-    const store = await AppStore.open(new FakeDurableStorage(), { legacy })
-    expect(store.readText('login_result')).toBeUndefined()
+    const store = await openAppStore(new FakeDurableStorage(), { legacy })
+    expect(store.read('login_result')).toBeUndefined()
     expect(store.read('username')).toBeUndefined()
   })
 })

@@ -1,21 +1,55 @@
 import { notedJson } from '../models/known-json'
-import { type DurableStorage, type KeyValueStorage, StorageFullError } from '../platform/platform'
+import {
+  type DurableStorage,
+  type KeyValueStorage,
+  StorageFullError,
+  type Timers,
+} from '../platform/platform'
 import { isJsonObject, type JsonObject } from '../utility/json'
-import { showBottomMessage } from '../utility/snack-bar'
 import { keepAside, moveLegacyKeptAside } from './kept-aside'
-
-/** The keys of the app's own store; no other key is written. */
-export type AppStoreKey =
-  | 'api_url'
-  | 'login_result'
-  | 'unique_id'
-  | 'newUniqueId'
-  | 'username'
-  | 'selectedOption'
-  | 'subscriberResponse'
 
 /** A value as kept in the store: a text or a JSON object. */
 export type AppStoreValue = string | JsonObject
+
+/** What each key of the app's own store holds; no other key is written. */
+export interface AppStoreSchema {
+  /** The endpoint of the last answered log-in, query string included. */
+  readonly api_url: string
+  /** The `LoginResult` of the last status-200 log-in: the user id, or a refusal text. */
+  readonly login_result: string
+  /** The device number of the primary endpoint. */
+  readonly unique_id: string
+  /** The device number of the secondary endpoint. */
+  readonly newUniqueId: string
+  /** The user name of the last log-in attempt. */
+  readonly username: string
+  /** The module a log-in opens. */
+  readonly selectedOption: string
+  /**
+   * The portal's last request list (a JSON object) for the user it was fetched for; a value of another
+   * form is read as it stands, so that the data model that reads it refuses it.
+   */
+  readonly subscriberResponse: AppStoreValue
+}
+
+/** The keys of the app's own store. */
+export type AppStoreKey = keyof AppStoreSchema
+
+const isText = (value: AppStoreValue): value is string => typeof value === 'string'
+
+/**
+ * Whether a stored value is of its key's type: a value of another form (left by an earlier version)
+ * reads as absent, as a key never written does.
+ */
+const holdsItsType: { readonly [K in AppStoreKey]: (value: AppStoreValue) => value is AppStoreSchema[K] } = {
+  api_url: isText,
+  login_result: isText,
+  unique_id: isText,
+  newUniqueId: isText,
+  username: isText,
+  selectedOption: isText,
+  subscriberResponse: (value): value is AppStoreValue => true,
+}
 
 /** Where earlier versions of the app kept the whole store, as one JSON document in the platform storage. */
 export const appStoreDocumentKey = 'tavo.appStore'
@@ -90,8 +124,12 @@ export interface AppStoreOptions {
   /** Where earlier versions kept the store; its document is moved into the durable storage once. */
   readonly legacy?: KeyValueStorage
   readonly now?: () => Date
-  /** Tells the officer that something could not be saved; a bottom message unless given. */
-  readonly tell?: (text: string) => void
+  /** Tells the officer that something could not be saved (a red message at the bottom in the app). */
+  readonly tell: (text: string) => void
+  /** Writes a console line. */
+  readonly log: (line: string) => void
+  /** Schedules the saves. */
+  readonly timers: Pick<Timers, 'setTimeout'>
 }
 
 /**
@@ -109,35 +147,28 @@ export class AppStore {
   private constructor(
     private readonly storage: DurableStorage,
     private readonly records: Map<string, StoredRecord>,
-    private readonly tell: (text: string) => void,
+    private readonly options: AppStoreOptions,
   ) {}
 
   /**
    * Loads every key. The first time, the document of earlier versions is moved in (keys already stored
    * win) and removed once all of it is stored; one that cannot be read is kept aside.
    */
-  static async open(storage: DurableStorage, options: AppStoreOptions = {}): Promise<AppStore> {
+  static async open(storage: DurableStorage, options: AppStoreOptions): Promise<AppStore> {
     const now = options.now ?? (() => new Date())
-    const tell = options.tell ?? ((text: string) => showBottomMessage(text, notSavedMessageMs, true))
-    const records = await loadRecords(storage, now)
-    const store = new AppStore(storage, records, tell)
+    const records = await loadRecords(storage, now, options.log)
+    const store = new AppStore(storage, records, options)
     if (options.legacy !== undefined) await store.moveLegacyDocument(options.legacy, now)
     return store
   }
 
-  /** The value under `key`, or undefined when it was never written. */
-  read(key: SharedAppStoreKey): AppStoreValue | undefined {
-    return this.records.get(key)?.value
-  }
-
-  /** The value under `key` when it is a text. */
-  readText(key: SharedAppStoreKey): string | undefined {
-    const value = this.records.get(key)?.value
-    return typeof value === 'string' ? value : undefined
+  /** The value under `key`; undefined when it was never written, or holds a value of another type. */
+  read<K extends SharedAppStoreKey>(key: K): AppStoreSchema[K] | undefined {
+    return this.typed(key, this.records.get(key)?.value)
   }
 
   /** Stores the value in memory at once and saves it in the background. */
-  write(key: SharedAppStoreKey, value: AppStoreValue): void {
+  write<K extends SharedAppStoreKey>(key: K, value: AppStoreSchema[K]): void {
     this.put(key, { value })
   }
 
@@ -145,14 +176,21 @@ export class AppStore {
    * The value under an owned key if it was written for `owner`; another user's value, and one stored by
    * an earlier version (which names no user), read as absent.
    */
-  readOwned(key: OwnedAppStoreKey, owner: string): AppStoreValue | undefined {
+  readOwned<K extends OwnedAppStoreKey>(key: K, owner: string): AppStoreSchema[K] | undefined {
     const record = this.records.get(key)
-    return record?.owner === owner ? record.value : undefined
+    return record?.owner === owner ? this.typed(key, record.value) : undefined
   }
 
   /** Stores the value as belonging to `owner` (the user id it was fetched for), as `write` does. */
-  writeOwned(key: OwnedAppStoreKey, value: AppStoreValue, owner: string): void {
+  writeOwned<K extends OwnedAppStoreKey>(key: K, value: AppStoreSchema[K], owner: string): void {
     this.put(key, { value, owner })
+  }
+
+  private typed<K extends AppStoreKey>(
+    key: K,
+    value: AppStoreValue | undefined,
+  ): AppStoreSchema[K] | undefined {
+    return value !== undefined && holdsItsType[key](value) ? value : undefined
   }
 
   /** Resolves once the saves started so far have been attempted. */
@@ -170,7 +208,7 @@ export class AppStore {
     if (this.saveScheduled) return
     this.saveScheduled = true
     this.pendingSave = new Promise((resolve) => {
-      setTimeout(() => {
+      this.options.timers.setTimeout(() => {
         this.saveScheduled = false
         this.save().then(resolve, resolve)
       }, 0)
@@ -189,17 +227,18 @@ export class AppStore {
           if (this.records.get(key) === record) this.unsaved.delete(key)
           return undefined
         } catch (error) {
-          console.log(`AppStore could not save ${key}: ${String(error)}`)
+          this.options.log(`AppStore could not save ${key}: ${String(error)}`)
           return { key: key as AppStoreKey, error }
         }
       }),
     )
     const failed = failures.filter((failure) => failure !== undefined)
-    if (failed.length > 0) this.tell(notSavedText(failed))
+    if (failed.length > 0) this.options.tell(notSavedText(failed))
   }
 
   private async moveLegacyDocument(legacy: KeyValueStorage, now: () => Date): Promise<void> {
-    await moveLegacyKeptAside(legacy, this.storage, appStoreDocumentKey)
+    const { log } = this.options
+    await moveLegacyKeptAside(legacy, this.storage, appStoreDocumentKey, log)
     const text = legacy.getItem(appStoreDocumentKey)
     if (text === null) return
     const values = decodeDocument(text)
@@ -207,10 +246,10 @@ export class AppStore {
       try {
         const key = await keepAside(this.storage, appStoreDocumentKey, text, now())
         legacy.removeItem(appStoreDocumentKey)
-        console.log(`AppStore document could not be read; kept aside under ${key}`)
+        log(`AppStore document could not be read; kept aside under ${key}`)
       } catch (error) {
         // The document stays where it is: nothing writes there any more, so it is kept all the same.
-        console.log(`AppStore document could not be read nor kept aside (${String(error)}); left in place`)
+        log(`AppStore document could not be read nor kept aside (${String(error)}); left in place`)
       }
       return
     }
@@ -220,19 +259,23 @@ export class AppStore {
     const results = await Promise.allSettled(moving.map(([key, value]) => area.put(key, { value })))
     if (results.every((result) => result.status === 'fulfilled')) {
       legacy.removeItem(appStoreDocumentKey)
-      if (moving.length > 0) console.log(`AppStore moved ${moving.length} keys into the durable storage`)
+      if (moving.length > 0) log(`AppStore moved ${moving.length} keys into the durable storage`)
     } else {
       // The document stays until a later start has moved all of it; the keys are saved with the next write.
       for (const [index, result] of results.entries()) {
         if (result.status === 'rejected') this.unsaved.add(moving[index]?.[0] ?? '')
       }
-      console.log('AppStore document could not be moved whole; kept in place for now')
+      log('AppStore document could not be moved whole; kept in place for now')
     }
   }
 }
 
 /** The records of the durable area; one that cannot be read is kept aside and reads as absent. */
-async function loadRecords(storage: DurableStorage, now: () => Date): Promise<Map<string, StoredRecord>> {
+async function loadRecords(
+  storage: DurableStorage,
+  now: () => Date,
+  log: (line: string) => void,
+): Promise<Map<string, StoredRecord>> {
   const area = storage.area('appStore')
   const records = new Map<string, StoredRecord>()
   for (const [key, record] of await area.entries()) {
@@ -244,9 +287,9 @@ async function loadRecords(storage: DurableStorage, now: () => Date): Promise<Ma
     try {
       const asideKey = await keepAside(storage, `${appStoreDocumentKey}.${key}`, record, now())
       await area.delete([key])
-      console.log(`AppStore key ${key} could not be read; kept aside under ${asideKey}`)
+      log(`AppStore key ${key} could not be read; kept aside under ${asideKey}`)
     } catch (error) {
-      console.log(`AppStore key ${key} could not be read nor kept aside: ${String(error)}`)
+      log(`AppStore key ${key} could not be read nor kept aside: ${String(error)}`)
     }
   }
   return records

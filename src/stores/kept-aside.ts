@@ -49,6 +49,7 @@ export async function moveLegacyKeptAside(
   legacy: KeyValueStorage,
   storage: DurableStorage,
   of: string,
+  log: (line: string) => void,
 ): Promise<void> {
   const keys = legacy.keys().filter((key) => keptAsideOf(key) === of)
   if (keys.length === 0) return
@@ -59,7 +60,7 @@ export async function moveLegacyKeptAside(
       if (text !== null) await area.put(key, text)
       legacy.removeItem(key)
     } catch (error) {
-      console.log(`Kept-aside copy ${key} could not be moved: ${String(error)}`)
+      log(`Kept-aside copy ${key} could not be moved: ${String(error)}`)
     }
   }
   await pruneKeptAside(storage, of)

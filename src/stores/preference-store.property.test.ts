@@ -1,7 +1,8 @@
 import fc from 'fast-check'
 import type { DurableStorage } from '../platform/platform'
 import { FakeDurableStorage, FakeStorage } from '../test/fake-platform'
-import { legacyPreferencePrefix, PreferenceStore } from './preference-store'
+import { openPreferenceStore } from '../test/stores'
+import { legacyPreferencePrefix } from './preference-store'
 
 const legacyKey = `${legacyPreferencePrefix}searchHistory`
 const keepAtMost = 5
@@ -46,7 +47,7 @@ describe('PreferenceStore under random additions on a storage that is full now a
         const legacy = new FakeStorage()
         if (stored !== null) legacy.setItem(legacyKey, stored)
         const storage = new FakeDurableStorage()
-        const store = await PreferenceStore.getInstance(storage, { legacy, keepAtMost })
+        const store = await openPreferenceStore(storage, { legacy, keepAtMost })
         // A list that could not be read is reported by the first read, once.
         if (stored !== null && readableList(stored) === undefined) {
           await expect(store.getStringList('searchHistory')).rejects.toThrow(/kept aside unchanged$/)
@@ -81,7 +82,7 @@ describe('PreferenceStore under random additions on a storage that is full now a
           expect(keptAside || legacy.getItem(legacyKey) === stored).toBe(true)
         }
         // The next session reads, newest first, entries that were added or moved in, at most the limit.
-        const next = await PreferenceStore.getInstance(reopened(storage), { keepAtMost })
+        const next = await openPreferenceStore(reopened(storage), { keepAtMost })
         const nextList = (await next.getStringList('searchHistory').catch(() => [])) ?? []
         expect(nextList.length).toBeLessThanOrEqual(keepAtMost)
         const known = [...added, ...((stored === null ? undefined : readableList(stored)) ?? [])]

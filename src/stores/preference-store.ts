@@ -22,6 +22,8 @@ export interface PreferenceStoreOptions {
   /** The longest a list may be; a longer stored one is cut to it on load, oldest entries first. */
   readonly keepAtMost?: number
   readonly now?: () => Date
+  /** Writes a console line. */
+  readonly log: (line: string) => void
 }
 
 /**
@@ -31,7 +33,6 @@ export interface PreferenceStoreOptions {
  * of a list; every read comes from the storage, so it also shows what another tab added.
  */
 export class PreferenceStore {
-  private static readonly instances = new WeakMap<DurableStorage, Promise<PreferenceStore>>()
   private readonly tab = Math.random().toString(36).slice(2, 10).padEnd(8, '0')
   private lastTime = 0
   private sequence = 0
@@ -43,26 +44,15 @@ export class PreferenceStore {
   private constructor(
     private readonly storage: DurableStorage,
     private readonly now: () => Date,
+    private readonly log: (line: string) => void,
   ) {}
 
-  /** The one store over `storage`, loaded on the first call (moving the lists of earlier versions in). */
-  static getInstance(
-    storage: DurableStorage,
-    options: PreferenceStoreOptions = {},
-  ): Promise<PreferenceStore> {
-    let instance = PreferenceStore.instances.get(storage)
-    if (instance === undefined) {
-      instance = PreferenceStore.load(storage, options)
-      PreferenceStore.instances.set(storage, instance)
-    }
-    return instance
-  }
-
-  private static async load(
-    storage: DurableStorage,
-    options: PreferenceStoreOptions,
-  ): Promise<PreferenceStore> {
-    const store = new PreferenceStore(storage, options.now ?? (() => new Date()))
+  /**
+   * Loads a store over `storage`, moving the lists of earlier versions in and cutting the history to its
+   * limit. The app opens one (its history store keeps it); each store keeps its own visit-only entries.
+   */
+  static async open(storage: DurableStorage, options: PreferenceStoreOptions): Promise<PreferenceStore> {
+    const store = new PreferenceStore(storage, options.now ?? (() => new Date()), options.log)
     if (options.legacy !== undefined) await store.moveLegacyList('searchHistory', options.legacy)
     if (options.keepAtMost !== undefined) await store.trim('searchHistory', options.keepAtMost)
     return store
@@ -114,7 +104,7 @@ export class PreferenceStore {
       () => undefined,
       (error: unknown) => error,
     )
-    if (failure !== undefined) console.log(`Preference ${key} could not be saved: ${String(failure)}`)
+    if (failure !== undefined) this.log(`Preference ${key} could not be saved: ${String(failure)}`)
     if (failure instanceof StorageFullError && (await this.couldMakeRoom(key, entryKey, text))) {
       while (failure instanceof StorageFullError) {
         // Only entries older than this one make room: one added meanwhile is newer and stays.
@@ -131,10 +121,10 @@ export class PreferenceStore {
     const stored = failure === undefined
     if (!stored) {
       this.visitOnly.set(entryKey, text)
-      console.log(`Search history entry of ${text.length} characters kept for this visit only`)
+      this.log(`Search history entry of ${text.length} characters kept for this visit only`)
       return { stored, dropped }
     }
-    if (dropped > 0) console.log(`Preference ${key}: removed the ${dropped} oldest entries to make room`)
+    if (dropped > 0) this.log(`Preference ${key}: removed the ${dropped} oldest entries to make room`)
     await this.trim(key, keepAtMost)
     return { stored, dropped }
   }
@@ -181,7 +171,7 @@ export class PreferenceStore {
     const keys = await this.storage.area(key).keys()
     if (keys.length <= keepAtMost) return
     await this.storage.area(key).delete(keys.slice(0, keys.length - keepAtMost))
-    console.log(`Preference ${key}: cut to the newest ${keepAtMost} entries`)
+    this.log(`Preference ${key}: cut to the newest ${keepAtMost} entries`)
   }
 
   /**
@@ -202,7 +192,7 @@ export class PreferenceStore {
    */
   private async moveLegacyList(key: PreferenceKey, legacy: KeyValueStorage): Promise<void> {
     const legacyKey = legacyPreferencePrefix + key
-    await moveLegacyKeptAside(legacy, this.storage, legacyKey)
+    await moveLegacyKeptAside(legacy, this.storage, legacyKey, this.log)
     const text = legacy.getItem(legacyKey)
     if (text === null) return
     const decoded = decodeStringList(text)
@@ -210,9 +200,9 @@ export class PreferenceStore {
       try {
         const asideKey = await keepAside(this.storage, legacyKey, text, this.now())
         legacy.removeItem(legacyKey)
-        console.log(`Preference ${key} could not be read; kept aside under ${asideKey}`)
+        this.log(`Preference ${key} could not be read; kept aside under ${asideKey}`)
       } catch (error) {
-        console.log(`Preference ${key} could not be read nor kept aside (${String(error)}); left in place`)
+        this.log(`Preference ${key} could not be read nor kept aside (${String(error)}); left in place`)
       }
       this.readFailure = new Error(`${decoded.failure}; the stored history was kept aside unchanged`)
       return
@@ -228,9 +218,9 @@ export class PreferenceStore {
     )
     if (results.every((result) => result.status === 'fulfilled')) {
       legacy.removeItem(legacyKey)
-      console.log(`Preference ${key}: moved ${count} entries into the durable storage`)
+      this.log(`Preference ${key}: moved ${count} entries into the durable storage`)
     } else {
-      console.log(`Preference ${key} could not be moved whole; kept in place for now`)
+      this.log(`Preference ${key} could not be moved whole; kept in place for now`)
     }
   }
 }

@@ -1,6 +1,13 @@
 import { jsonOf } from '../models/known-json'
-import { showBottomMessage } from '../utility/snack-bar'
 import type { PreferenceStore, PrependOutcome } from './preference-store'
+
+/** Where the history's operations report: the officer's bottom message, and the console. */
+export interface HistoryOutlet {
+  /** Tells the officer, by a red message at the bottom of the screen. */
+  readonly tell: (text: string) => void
+  /** Writes a console line. */
+  readonly log: (line: string) => void
+}
 
 /** The most entries the search history keeps. */
 export const searchHistoryLimit = 100
@@ -19,7 +26,7 @@ export const storageFullMessageMs = 4000
 export async function appendSearchHistory(
   store: PreferenceStore,
   entry: object,
-  tell: (text: string) => void = (text) => showBottomMessage(text, storageFullMessageMs, true),
+  { tell, log }: HistoryOutlet,
 ): Promise<boolean> {
   let outcome: PrependOutcome
   try {
@@ -27,7 +34,7 @@ export async function appendSearchHistory(
     outcome = await store.prependToStringList('searchHistory', jsonOf(entry), searchHistoryLimit)
   } catch (error) {
     // Callers do not wait for the append: a storage that fails past its first write ends here.
-    console.log(`Search history entry could not be stored: ${String(error)}`)
+    log(`Search history entry could not be stored: ${String(error)}`)
     return false
   }
   if (!outcome.stored) tell('Storage is full: this search stays in the history only until the app is closed.')
@@ -63,12 +70,13 @@ export interface RemovedHistoryEntry {
 export async function removeSearchHistoryEntry(
   store: PreferenceStore,
   text: string,
+  log: (line: string) => void,
 ): Promise<RemovedHistoryEntry | 'missing' | 'failed'> {
   try {
     const entryKey = await store.removeFromStringList('searchHistory', text)
     return entryKey === undefined ? 'missing' : { entryKey, text }
   } catch (error) {
-    console.log(`Search history entry could not be removed: ${String(error)}`)
+    log(`Search history entry could not be removed: ${String(error)}`)
     return 'failed'
   }
 }
@@ -77,23 +85,27 @@ export async function removeSearchHistoryEntry(
 export async function restoreSearchHistoryEntry(
   store: PreferenceStore,
   removed: RemovedHistoryEntry,
+  log: (line: string) => void,
 ): Promise<boolean> {
   try {
     await store.restoreInStringList('searchHistory', removed.entryKey, removed.text)
     return true
   } catch (error) {
-    console.log(`Search history entry could not be restored: ${String(error)}`)
+    log(`Search history entry could not be restored: ${String(error)}`)
     return false
   }
 }
 
 /** Empties the search history; resolves false when the storage refused. */
-export async function clearSearchHistory(store: PreferenceStore): Promise<boolean> {
+export async function clearSearchHistory(
+  store: PreferenceStore,
+  log: (line: string) => void,
+): Promise<boolean> {
   try {
     await store.clearStringList('searchHistory')
     return true
   } catch (error) {
-    console.log(`Search history could not be cleared: ${String(error)}`)
+    log(`Search history could not be cleared: ${String(error)}`)
     return false
   }
 }

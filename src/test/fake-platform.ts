@@ -3,19 +3,39 @@ import {
   type DeviceInformation,
   type DocumentPrinter,
   type DurableAreaName,
+  type HostBridge,
   type HttpFetch,
   type KeyValueStorage,
-  type MethodChannel,
   type Platform,
   type SharedFile,
   StorageFullError,
   type SystemBack,
+  type Timers,
 } from '../platform/platform'
 import { consoleJobs } from '../platform/web/web-diagnostic-log'
-import { seriesJobs } from '../screens/offline-home/series-jobs'
+import { createWebTimers } from '../platform/web/web-timers'
 import { portalAnswerJobs } from '../services/portal-answer-jobs'
+import { seriesJobs } from '../services/series/series-jobs'
 import { soapAnswerJobs } from '../services/soap-answer-jobs'
 import { InThreadJobThread } from './in-thread-job-thread'
+
+/** Writes a console line at once, as the fake platform's log does; tests watch `console.log`. */
+export const consoleLog = (line: string): void => console.log(line)
+
+/**
+ * Timers over the test runner's own (looked up at each call, so that a test's fake clock holds them); a
+ * frame callback is a zero timer, as Node has no frames.
+ */
+export function testTimers(): Timers {
+  return createWebTimers({
+    setTimeout: (task, ms) => globalThis.setTimeout(task, ms),
+    clearTimeout: (native) => globalThis.clearTimeout(native),
+    setInterval: (task, ms) => globalThis.setInterval(task, ms),
+    clearInterval: (native) => globalThis.clearInterval(native),
+    requestAnimationFrame: (task) => globalThis.setTimeout(task, 0),
+    cancelAnimationFrame: (native) => globalThis.clearTimeout(native),
+  })
+}
 
 /** In-memory storage that can be made to refuse writes, as a full localStorage does. */
 export class FakeStorage implements KeyValueStorage {
@@ -162,8 +182,8 @@ export class FakePlatform implements Platform {
     },
   }
 
-  readonly methodChannel = (channel: string): MethodChannel => ({
-    invokeMethod: async (method, args) => {
+  readonly hostBridge = (channel: string): HostBridge => ({
+    call: async (method, args) => {
       this.methodCalls.push({ channel, method, args })
       return this.methodHandler(method, args)
     },
@@ -196,11 +216,19 @@ export class FakePlatform implements Platform {
   /** The background threads, running their real jobs in this thread. */
   readonly threads = {
     seriesTable: new InThreadJobThread(seriesJobs()),
-    answers: new InThreadJobThread({ ...consoleJobs, ...soapAnswerJobs, ...portalAnswerJobs }),
+    answers: new InThreadJobThread({
+      ...consoleJobs,
+      ...soapAnswerJobs(consoleLog),
+      ...portalAnswerJobs(consoleLog),
+    }),
   }
 
   /** The console, written at once. */
-  readonly log = { write: (line: string) => console.log(line) }
+  readonly log = { write: consoleLog }
+
+  createTimers(): Timers {
+    return testTimers()
+  }
 
   readonly clipboard = {
     writeText: async (text: string) => {

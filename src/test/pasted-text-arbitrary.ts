@@ -1,5 +1,5 @@
 import fc from 'fast-check'
-import { collapsedSelection, type TextEditingValue } from '../utility/text-editing-value'
+import { collapsedSelection, type FieldValue } from '../utility/field-value'
 
 /** The longest text the property tests paste: a page of text, far beyond any field's limit. */
 export const pastedTextLength = 10_000
@@ -45,7 +45,7 @@ export const pastedText: fc.Arbitrary<string> = fc.oneof(
  * A field value as an edit leaves it: any text, a selection whose ends may lie anywhere (also before the
  * start or past the end, as a stale selection can), either affinity, and maybe a composing range.
  */
-export function editedValue(text: fc.Arbitrary<string> = pastedText): fc.Arbitrary<TextEditingValue> {
+export function editedValue(text: fc.Arbitrary<string> = pastedText): fc.Arbitrary<FieldValue> {
   return text.chain((value) => {
     const offset = fc.integer({ min: -2, max: value.length + 2 })
     return fc.record({
@@ -62,7 +62,7 @@ export function editedValue(text: fc.Arbitrary<string> = pastedText): fc.Arbitra
 }
 
 /** A value a field may hold before the edit: a short text with a plain cursor somewhere in it. */
-export const previousValue: fc.Arbitrary<TextEditingValue> = fc
+export const previousValue: fc.Arbitrary<FieldValue> = fc
   .string({ unit: pastedUnit, maxLength: 20 })
   .chain((text) =>
     fc.integer({ min: 0, max: text.length }).map((cursor) => ({

@@ -1,11 +1,9 @@
 import { act } from '@testing-library/react'
 import { NotificationHost } from '../app/notification-host'
 import { screenDirectory } from '../app/screen-directory'
-import type { AppEnvironment } from '../shell/app-environment'
-import type { ScreenFactory } from '../shell/navigation'
-import { notificationCenter } from '../utility/snack-bar'
+import type { AppRoot, ScreenMaker } from '../shell/app-root'
 import { FakePlatform } from './fake-platform'
-import { environmentForTest, loadScreenViews, renderScreens } from './show-screen'
+import { loadScreenViews, renderScreens, rootForTest } from './show-screen'
 
 /** A JSON answer as the portal sends it. */
 export function portalAnswer(value: unknown, status = 200): Response {
@@ -40,14 +38,14 @@ export class FakePortal {
   }
 }
 
-let previous: AppEnvironment | undefined
+let previous: AppRoot | undefined
 
 /**
  * The app frame over a fake platform and a fake portal, with `screen` as its only screen. The user
  * "4711" is logged in unless `loggedIn` is false.
  */
 export async function startPortalApp(
-  screen: (environment: AppEnvironment) => ScreenFactory,
+  screen: ScreenMaker,
   options: { portal?: FakePortal; cached?: object; loggedIn?: boolean } = {},
 ) {
   const portal = options.portal ?? new FakePortal()
@@ -58,7 +56,7 @@ export async function startPortalApp(
   if (previous !== undefined) act(() => previous?.navigator.replaceAll(() => ({ render: () => null })))
   const platform = new FakePlatform({ fetch: portal.fetch })
   const offlineHome = () => () => ({ render: () => <h2>Offline home</h2> })
-  const environment = await environmentForTest(
+  const root = await rootForTest(
     platform,
     (store) => {
       if (options.loggedIn !== false) store.write('login_result', '4711')
@@ -68,11 +66,10 @@ export async function startPortalApp(
     },
     { ...screenDirectory, offlineHome },
   )
-  const store = environment.appStore
-  previous = environment
-  const stale = notificationCenter.current
-  if (stale !== undefined) act(() => notificationCenter.dismiss(stale.id))
-  act(() => environment.navigator.replaceAll(screen(environment)))
-  const view = renderScreens(environment, <NotificationHost center={notificationCenter} />)
-  return { environment, platform, store, portal, view }
+  const store = root.stores.app
+  previous = root
+  act(() => root.navigator.replaceAll(screen(root)))
+  const { notifications } = root.stores
+  const view = renderScreens(root, <NotificationHost notifications={notifications} />)
+  return { root, platform, store, portal, notifications, view }
 }

@@ -2,6 +2,7 @@ import { completeRecord, type SubscriberRecord } from '../models/subscriber-reco
 import { soapAnswerJobs } from '../services/soap-answer-jobs'
 import { type SoapAnswerReader, soapAnswerReader } from '../services/soap-answers'
 import { escapeXml } from '../services/soap-envelope'
+import { consoleLog } from './fake-platform'
 import { InThreadJobThread } from './in-thread-job-thread'
 
 /** A subscriber record with every key, "" where the test gives nothing. */
@@ -41,5 +42,5 @@ export function searchAnswer(records: readonly SubscriberRecord[], notFound?: st
 
 /** The answers reader of the app, its jobs run in this thread. */
 export function inThreadAnswerReader(): SoapAnswerReader {
-  return soapAnswerReader(new InThreadJobThread(soapAnswerJobs))
+  return soapAnswerReader(new InThreadJobThread(soapAnswerJobs(consoleLog)))
 }

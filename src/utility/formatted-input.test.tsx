@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { CustomInputFormatter } from './custom-input-formatter'
+import { digitsOnlyFormatter, type FieldValue, type InputFormatter } from './field-value'
 import { useFormattedInput } from './formatted-input'
-import { MobileNumberValidator } from './mobile-number-validator'
+import { MobileNumberFormatter } from './mobile-number-formatter'
+import { NumberGroupsFormatter } from './number-groups-formatter'
 import { numberPasteHandler } from './number-paste'
-import { digitsOnlyFormatter, type TextEditingValue, type TextInputFormatter } from './text-editing-value'
 
 function Field(props: {
-  formatters: readonly TextInputFormatter[]
-  onChange?: (value: TextEditingValue) => void
+  formatters: readonly InputFormatter[]
+  onChange?: (value: FieldValue) => void
   text?: string
-  onPaste?: (pasted: string, current: TextEditingValue) => TextEditingValue | undefined
+  onPaste?: (pasted: string, current: FieldValue) => FieldValue | undefined
 }) {
   const binding = useFormattedInput(props.formatters, props.onChange, {
     text: props.text,
@@ -22,8 +22,8 @@ function Field(props: {
   )
 }
 
-const validator = [new MobileNumberValidator()]
-const grouped = [digitsOnlyFormatter, new CustomInputFormatter(() => undefined)]
+const numberFormatters = [new MobileNumberFormatter()]
+const grouped = [digitsOnlyFormatter, new NumberGroupsFormatter(() => undefined)]
 
 function field() {
   return screen.getByRole<HTMLInputElement>('textbox', { name: 'Number' })
@@ -33,7 +33,7 @@ describe('useFormattedInput', () => {
   it('shows only what the formatter lets through and reports each changed value', async () => {
     const user = userEvent.setup()
     const changes: string[] = []
-    render(<Field formatters={validator} onChange={(value) => changes.push(value.text)} />)
+    render(<Field formatters={numberFormatters} onChange={(value) => changes.push(value.text)} />)
     await user.type(field(), '98a2-0')
     expect(field().value).toBe('9820')
     // the letter and the dash were refused, so they changed nothing and reported nothing
@@ -42,7 +42,7 @@ describe('useFormattedInput', () => {
 
   it('a refused edit keeps the text and puts the caret back where it was', async () => {
     const user = userEvent.setup()
-    render(<Field formatters={validator} />)
+    render(<Field formatters={numberFormatters} />)
     await user.type(field(), '9820012345')
     field().setSelectionRange(4, 4)
     await user.keyboard('7')
@@ -65,9 +65,9 @@ describe('useFormattedInput', () => {
 
   it('takes a text set from outside, and gives the formatters that text as the value before the next edit', async () => {
     const user = userEvent.setup()
-    const { rerender } = render(<Field formatters={validator} text="98200" />)
+    const { rerender } = render(<Field formatters={numberFormatters} text="98200" />)
     expect(field().value).toBe('98200')
-    rerender(<Field formatters={validator} text="" />)
+    rerender(<Field formatters={numberFormatters} text="" />)
     expect(field().value).toBe('')
     await user.type(field(), '12345678901')
     expect(field().value).toBe('1234567890')
@@ -75,7 +75,7 @@ describe('useFormattedInput', () => {
 
   it('leaves composing text alone and formats when the composition ends', () => {
     const changes: string[] = []
-    render(<Field formatters={validator} onChange={(value) => changes.push(value.text)} />)
+    render(<Field formatters={numberFormatters} onChange={(value) => changes.push(value.text)} />)
     const input = field()
     act(() => {
       fireEvent.compositionStart(input)
@@ -121,7 +121,7 @@ describe('useFormattedInput', () => {
 
     it('into a one-number field takes the first number in place of the text', async () => {
       const user = userEvent.setup()
-      render(<Field formatters={validator} onPaste={numberPasteHandler('one', () => undefined)} />)
+      render(<Field formatters={numberFormatters} onPaste={numberPasteHandler('one', () => undefined)} />)
       await user.type(field(), '123')
       await user.paste('Call +91 98765 43210 or 6373951146')
       expect(field().value).toBe('9876543210')

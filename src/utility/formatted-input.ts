@@ -1,12 +1,12 @@
 import { type ChangeEvent, type RefCallback, useCallback, useLayoutEffect, useRef, useState } from 'react'
 import {
   applyFormatters,
-  sameEditingValue,
-  type TextEditingValue,
-  type TextInputFormatter,
-  type TextSelection,
-  textEditingValue,
-} from './text-editing-value'
+  type FieldSelection,
+  type FieldValue,
+  fieldValue,
+  type InputFormatter,
+  sameFieldValue,
+} from './field-value'
 
 /** What a text input needs to run through formatters; spreads onto a Material UI `TextField` as it is. */
 export interface FormattedInputBinding {
@@ -26,11 +26,11 @@ export interface FormattedInputOptions {
    * Sees every paste first, with the pasted text and the field's value at that moment. A value it
    * returns replaces the paste (it still goes through the formatters); undefined lets the paste through.
    */
-  readonly onPaste?: (pasted: string, current: TextEditingValue) => TextEditingValue | undefined
+  readonly onPaste?: (pasted: string, current: FieldValue) => FieldValue | undefined
 }
 
 /** The selection of an input as a formatter sees it; inputs without a selection (type="number") give the end. */
-export function readSelection(input: HTMLInputElement): TextSelection {
+export function readSelection(input: HTMLInputElement): FieldSelection {
   const end = input.value.length
   const start = input.selectionStart ?? end
   const finish = input.selectionEnd ?? start
@@ -44,7 +44,7 @@ export function readSelection(input: HTMLInputElement): TextSelection {
 }
 
 /** An input's current text and selection, nothing composing. */
-export function readInputValue(input: HTMLInputElement): TextEditingValue {
+export function readInputValue(input: HTMLInputElement): FieldValue {
   return { text: input.value, selection: readSelection(input), composing: null }
 }
 
@@ -56,11 +56,11 @@ export function readInputValue(input: HTMLInputElement): TextEditingValue {
  * after each edit that changed the value.
  */
 export function useFormattedInput(
-  formatters: readonly TextInputFormatter[],
-  onChange?: (value: TextEditingValue) => void,
+  formatters: readonly InputFormatter[],
+  onChange?: (value: FieldValue) => void,
   options: FormattedInputOptions = {},
 ): FormattedInputBinding {
-  const [shown, setShown] = useState(() => ({ value: textEditingValue(options.text ?? ''), revision: 0 }))
+  const [shown, setShown] = useState(() => ({ value: fieldValue(options.text ?? ''), revision: 0 }))
   // The last value the formatters produced: the "before" of the next edit.
   const committed = useRef(shown.value)
   const element = useRef<HTMLInputElement | null>(null)
@@ -70,12 +70,12 @@ export function useFormattedInput(
     latest.current = { formatters, onChange, onPaste: options.onPaste }
   })
 
-  const commit = useCallback((raw: TextEditingValue) => {
+  const commit = useCallback((raw: FieldValue) => {
     const previous = committed.current
     const next = applyFormatters(latest.current.formatters, previous, raw)
     committed.current = next
     setShown((state) => ({ value: next, revision: state.revision + 1 }))
-    if (!sameEditingValue(next, previous)) latest.current.onChange?.(next)
+    if (!sameFieldValue(next, previous)) latest.current.onChange?.(next)
   }, [])
 
   const inputRef = useCallback<RefCallback<HTMLInputElement>>(
@@ -133,7 +133,7 @@ export function useFormattedInput(
   const outsideText = options.text
   useLayoutEffect(() => {
     if (outsideText === undefined || outsideText === committed.current.text) return
-    committed.current = textEditingValue(outsideText)
+    committed.current = fieldValue(outsideText)
     setShown((state) => ({ value: committed.current, revision: state.revision + 1 }))
   }, [outsideText])
 

@@ -1,7 +1,7 @@
+import { collapsedSelection, type FieldValue, fieldValue } from './field-value'
 import { mendNumberPaste } from './number-paste'
-import { collapsedSelection, type TextEditingValue, textEditingValue } from './text-editing-value'
 
-const selected = (text: string, start: number, end: number): TextEditingValue => ({
+const selected = (text: string, start: number, end: number): FieldValue => ({
   text,
   selection: { ...collapsedSelection(start), extentOffset: end },
   composing: null,
@@ -16,14 +16,14 @@ describe('mendNumberPaste', () => {
     { name: 'only ten-digit groups, one no mobile number', pasted: '1234567890 9876543210' },
     { name: 'digits and spaces that are no number', pasted: '6373 9511468015607137' },
   ])('leaves a paste of $name to the field', ({ pasted }) => {
-    expect(mendNumberPaste(textEditingValue(''), pasted, 'many')).toBeUndefined()
-    expect(mendNumberPaste(textEditingValue(''), pasted, 'one')).toBeUndefined()
+    expect(mendNumberPaste(fieldValue(''), pasted, 'many')).toBeUndefined()
+    expect(mendNumberPaste(fieldValue(''), pasted, 'one')).toBeUndefined()
   })
 
   it.each([
     {
       name: 'into an empty field',
-      current: textEditingValue(''),
+      current: fieldValue(''),
       pasted: '+91 98765-43210, 063739 51146',
       text: '9876543210 6373951146',
       caret: 21,
@@ -31,7 +31,7 @@ describe('mendNumberPaste', () => {
     },
     {
       name: 'after the numbers held, leaving out those held',
-      current: textEditingValue('8015607137'),
+      current: fieldValue('8015607137'),
       pasted: '8015607137\n7594152321',
       text: '8015607137 7594152321',
       caret: 21,
@@ -39,7 +39,7 @@ describe('mendNumberPaste', () => {
     },
     {
       name: 'with the caret inside a number: after that number',
-      current: textEditingValue('8015607137 7594152321', 3),
+      current: fieldValue('8015607137 7594152321', 3),
       pasted: 'mob: 9876543210.',
       text: '8015607137 9876543210 7594152321',
       caret: 21,
@@ -47,7 +47,7 @@ describe('mendNumberPaste', () => {
     },
     {
       name: 'before an unfinished last group, which stays last',
-      current: textEditingValue('8015607137 98765'),
+      current: fieldValue('8015607137 98765'),
       pasted: 'call 6373951146!',
       text: '8015607137 6373951146 98765',
       caret: 21,
@@ -63,7 +63,7 @@ describe('mendNumberPaste', () => {
     },
     {
       name: 'when every number is held already',
-      current: textEditingValue('9876543210'),
+      current: fieldValue('9876543210'),
       pasted: '+91 98765 43210',
       text: '9876543210',
       caret: 10,
@@ -71,7 +71,7 @@ describe('mendNumberPaste', () => {
     },
   ])('search field: $name', ({ current, pasted, text, caret, message }) => {
     const mended = mendNumberPaste(current, pasted, 'many')
-    expect(mended?.value).toEqual(textEditingValue(text, caret))
+    expect(mended?.value).toEqual(fieldValue(text, caret))
     expect(mended?.message).toBe(message)
   })
 
@@ -102,15 +102,15 @@ describe('mendNumberPaste', () => {
       message: '1 number taken from the pasted text',
     },
   ])('search field: $pasted', ({ pasted, text, message }) => {
-    const mended = mendNumberPaste(textEditingValue(''), pasted, 'many')
-    expect(mended?.value).toEqual(textEditingValue(text))
+    const mended = mendNumberPaste(fieldValue(''), pasted, 'many')
+    expect(mended?.value).toEqual(fieldValue(text))
     expect(mended?.message).toBe(message)
   })
 
   it('search field: names the runs left out, at most three, beside its other notes', () => {
     const pasted =
       'Office 022-2345 6789, 011 2345 6789, 044 2345 6789, 040 2345 6789. Mob 8015607137, 9876543210'
-    const mended = mendNumberPaste(textEditingValue('8015607137'), pasted, 'many')
+    const mended = mendNumberPaste(fieldValue('8015607137'), pasted, 'many')
     expect(mended?.value.text).toBe('8015607137 9876543210')
     expect(mended?.message).toBe(
       '1 number taken; left out: 022-2345 6789, 011 2345 6789, 044 2345 6789 and 1 more; 1 already in the field',
@@ -119,7 +119,7 @@ describe('mendNumberPaste', () => {
 
   it('search field: takes only as many numbers as its 500 digits leave room for', () => {
     const held = Array.from({ length: 48 }, (_, index) => String(9000000000 + index)).join(' ')
-    const mended = mendNumberPaste(textEditingValue(held), '8015607137, 7594152321, 6373951146', 'many')
+    const mended = mendNumberPaste(fieldValue(held), '8015607137, 7594152321, 6373951146', 'many')
     expect(mended?.value.text.replaceAll(' ', '')).toHaveLength(500)
     expect(mended?.value.text.endsWith('8015607137 7594152321')).toBe(true)
     expect(mended?.message).toBe(
@@ -141,7 +141,7 @@ describe('mendNumberPaste', () => {
       message: '1 of 2 numbers taken: this field holds one number; left out: 123',
     },
   ])('one-number field: takes the first number in place of its text ($pasted)', ({ pasted, message }) => {
-    const mended = mendNumberPaste(textEditingValue('12345'), pasted, 'one')
-    expect(mended).toEqual({ value: textEditingValue('9876543210'), message })
+    const mended = mendNumberPaste(fieldValue('12345'), pasted, 'one')
+    expect(mended).toEqual({ value: fieldValue('9876543210'), message })
   })
 })

@@ -1,14 +1,13 @@
-import { customInputGroupLength, customInputMaxLength } from './custom-input-formatter'
+import { type FieldValue, fieldValue } from './field-value'
+import { numberGroupLength, numberGroupsMaxLength } from './number-groups-formatter'
 import { isPlainDigitPaste, isTenDigitGroups, type PastedNumbers, readPastedNumbers } from './pasted-numbers'
-import { showBottomMessage } from './snack-bar'
-import { type TextEditingValue, textEditingValue } from './text-editing-value'
 
 /** How many numbers a field holds: the search field many (in groups of ten), the others one. */
 export type NumberFieldCapacity = 'many' | 'one'
 
 /** What a paste into a number field becomes: the field's new value and the bottom message to show. */
 export interface NumberPaste {
-  readonly value: TextEditingValue
+  readonly value: FieldValue
   readonly message: string
 }
 
@@ -16,7 +15,7 @@ export interface NumberPaste {
 export const numberPasteMessageMs = 4000
 
 /** The most numbers the search field holds. */
-const mostNumbers = customInputMaxLength / customInputGroupLength
+const mostNumbers = numberGroupsMaxLength / numberGroupLength
 
 const numbersWord = (count: number) => (count === 1 ? '1 number' : `${count} numbers`)
 
@@ -53,7 +52,7 @@ function goesThroughAsTyped(pasted: string, read: PastedNumbers): boolean {
  * message names the digit runs of the paste that were left out.
  */
 export function mendNumberPaste(
-  current: TextEditingValue,
+  current: FieldValue,
   pasted: string,
   capacity: NumberFieldCapacity,
 ): NumberPaste | undefined {
@@ -69,13 +68,13 @@ export function mendNumberPaste(
       found.length === 1
         ? taken('1 number taken')
         : `${taken(`1 of ${found.length} numbers taken`)}: this field holds one number`
-    return { value: textEditingValue(first), message: [head, ...leftOut].join('; ') }
+    return { value: fieldValue(first), message: [head, ...leftOut].join('; ') }
   }
   return insertIntoGroups(current, found, taken, leftOut)
 }
 
 function insertIntoGroups(
-  current: TextEditingValue,
+  current: FieldValue,
   found: readonly string[],
   taken: (head: string) => string,
   leftOut: readonly string[],
@@ -87,16 +86,16 @@ function insertIntoGroups(
   const before = digitsOf(text.slice(0, start))
   const after = digitsOf(text.slice(end))
   const kept = before + after
-  const wholeGroups = Math.floor(kept.length / customInputGroupLength) * customInputGroupLength
-  const at = Math.min(Math.ceil(before.length / customInputGroupLength) * customInputGroupLength, wholeGroups)
+  const wholeGroups = Math.floor(kept.length / numberGroupLength) * numberGroupLength
+  const at = Math.min(Math.ceil(before.length / numberGroupLength) * numberGroupLength, wholeGroups)
   const held = new Set(groupsOf(kept.slice(0, wholeGroups)))
   const fresh = found.filter((number) => !held.has(number))
-  const room = Math.floor((customInputMaxLength - kept.length) / customInputGroupLength)
+  const room = Math.floor((numberGroupsMaxLength - kept.length) / numberGroupLength)
   const takenNumbers = fresh.slice(0, Math.max(room, 0))
   const digits = kept.slice(0, at) + takenNumbers.join('') + kept.slice(at)
-  const caret = at + takenNumbers.length * customInputGroupLength
+  const caret = at + takenNumbers.length * numberGroupLength
   const grouped = groupsOf(digits).join(' ')
-  const caretOffset = caret === 0 ? 0 : caret + Math.floor((caret - 1) / customInputGroupLength)
+  const caretOffset = caret === 0 ? 0 : caret + Math.floor((caret - 1) / numberGroupLength)
   const notes: string[] = [...leftOut]
   const alreadyHeld = found.length - fresh.length
   if (alreadyHeld > 0) notes.push(`${alreadyHeld} already in the field`)
@@ -109,7 +108,7 @@ function insertIntoGroups(
     takenNumbers.length === 0 ? 'No new number taken' : `${numbersWord(takenNumbers.length)} taken`,
   )
   return {
-    value: textEditingValue(grouped, caretOffset),
+    value: fieldValue(grouped, caretOffset),
     message: notes.length === 0 ? head : `${head}; ${notes.join('; ')}`,
   }
 }
@@ -120,11 +119,14 @@ const digitsOf = (text: string) => text.replace(/[^0-9]/g, '')
 
 function groupsOf(digits: string): string[] {
   const groups: string[] = []
-  for (let index = 0; index < digits.length; index += customInputGroupLength) {
-    groups.push(digits.slice(index, index + customInputGroupLength))
+  for (let index = 0; index < digits.length; index += numberGroupLength) {
+    groups.push(digits.slice(index, index + numberGroupLength))
   }
   return groups
 }
+
+/** A number field's paste hook: the replacement of a paste, or undefined to let it through. */
+export type PasteHandler = (pasted: string, current: FieldValue) => FieldValue | undefined
 
 /**
  * The paste hook of a number field (`useFormattedInput`'s `onPaste`): a paste holding mobile numbers
@@ -132,8 +134,9 @@ function groupsOf(digits: string): string[] {
  */
 export function numberPasteHandler(
   capacity: NumberFieldCapacity,
-  show: (message: string) => void = (message) => showBottomMessage(message, numberPasteMessageMs),
-): (pasted: string, current: TextEditingValue) => TextEditingValue | undefined {
+  /** Shows the message at the bottom of the screen (for `numberPasteMessageMs`). */
+  show: (message: string) => void,
+): PasteHandler {
   return (pasted, current) => {
     const mended = mendNumberPaste(current, pasted, capacity)
     if (mended === undefined) return undefined

@@ -36,3 +36,11 @@ export interface PrintDocumentInfo {
 
 /** Reports how far the writing of a document is: `done` of `total` sections laid out. */
 export type PrintProgress = (done: number, total: number) => void
+
+/** The job that prints a document as a PDF on a report thread (`utility/pdf/report-jobs.ts`). */
+export const printPdfJob = 'report.printPdf'
+
+/** What the print job sends ahead of its result: its progress, then the file. */
+export type PrintPart =
+  | { readonly kind: 'progress'; readonly done: number; readonly total: number }
+  | { readonly kind: 'pdf'; readonly bytes: Uint8Array }

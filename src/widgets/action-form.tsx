@@ -8,7 +8,7 @@ interface ActionFormProps {
 }
 
 /**
- * A form around a screen's fields and its main button (a `CustomButton` that `submitsForm`): Enter, or
+ * A form around a screen's fields and its main button (a `MainButton` that `submitsForm`): Enter, or
  * the phone keyboard's Go or Search key, in one of the fields presses that button, as a browser presses
  * a form's default button. Nothing is sent by the browser itself; the button's action does the work.
  */

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { FilterDialog, type FilterDialogActions } from './filter-dialog'
+import type { FilterDialogActions } from '../shell/dialogs'
+import { FilterDialog } from './filter-dialog'
 
 const hints = [
   'Enter number',

@@ -4,26 +4,9 @@ import Button from '@mui/material/Button'
 import IconButton from '@mui/material/IconButton'
 import TextField from '@mui/material/TextField'
 import { useState } from 'react'
+import type { FilterDialogActions } from '../shell/dialogs'
 import { AppDialog } from './app-dialog'
 import { visuallyHidden } from './visually-hidden'
-
-/** A filter's change action: the field's whole new text, or undefined (none) on Reset. */
-export type FilterChangeAction = (value: string | undefined) => void
-
-/** The eleven actions the dialog is built with, in this order. */
-export interface FilterDialogActions {
-  readonly onNumberChanged: FilterChangeAction
-  readonly onFullNameChanged: FilterChangeAction
-  readonly onOperatorChanged: FilterChangeAction
-  readonly onCircleChanged: FilterChangeAction
-  readonly onSimTypeChanged: FilterChangeAction
-  readonly onAddressChanged: FilterChangeAction
-  readonly onDateChanged: FilterChangeAction
-  readonly onAlternateNumberChanged: FilterChangeAction
-  readonly onIdProofChanged: FilterChangeAction
-  readonly onApplyFilters: () => void
-  readonly onNonApplyFilters: () => void
-}
 
 type ChangeActionName = Exclude<keyof FilterDialogActions, 'onApplyFilters' | 'onNonApplyFilters'>
 

@@ -1,20 +1,17 @@
-import { ControllerRegistry, ScreenOwner } from '../shell/controller-registry'
-import { AppStore } from '../stores/app-store'
 import { FakeDurableStorage } from '../test/fake-platform'
-import { DropdownController } from './module-switcher-controller'
+import { openAppStore } from '../test/stores'
+import { ModuleSwitcherController } from './module-switcher-controller'
 
 async function setUp(stored: { selectedOption?: string } = {}) {
-  const store = await AppStore.open(new FakeDurableStorage())
+  const store = await openAppStore(new FakeDurableStorage())
   if (stored.selectedOption !== undefined) store.write('selectedOption', stored.selectedOption)
   const routed: string[] = []
-  const controller = new ControllerRegistry().put(
-    new DropdownController(store, (name) => routed.push(name)),
-    new ScreenOwner(),
-  )
+  const controller = new ModuleSwitcherController(store, (name) => routed.push(name))
+  controller.onInit()
   return { store, routed, controller }
 }
 
-describe('DropdownController', () => {
+describe('ModuleSwitcherController', () => {
   it('shows "TAVO" on a fresh store, and the stored module otherwise', async () => {
     expect((await setUp()).controller.selectedOption).toBe('TAVO')
     expect((await setUp({ selectedOption: 'Vehicle Info' })).controller.selectedOption).toBe('Vehicle Info')
@@ -30,7 +27,7 @@ describe('DropdownController', () => {
       const { store, routed, controller } = await setUp()
       controller.updateSelectedOption(name)
       expect(controller.selectedOption).toBe(name)
-      expect(store.readText('selectedOption')).toBe(name)
+      expect(store.read('selectedOption')).toBe(name)
       expect(routed).toEqual([name])
     },
   )
@@ -47,9 +44,9 @@ describe('DropdownController', () => {
     async (name) => {
       const { store, routed, controller } = await setUp({ selectedOption: 'Vehicle Info' })
       controller.updateSelectedOption(name)
-      controller.navigateToScreen(name)
+      controller.openModule(name)
       expect(controller.selectedOption).toBe('Vehicle Info')
-      expect(store.readText('selectedOption')).toBe('Vehicle Info')
+      expect(store.read('selectedOption')).toBe('Vehicle Info')
       expect(routed).toEqual([])
     },
   )
@@ -57,7 +54,7 @@ describe('DropdownController', () => {
   it('a choice outlives the screen: the next switcher loads it from the store', async () => {
     const { store, controller } = await setUp()
     controller.updateSelectedOption('Tower Location')
-    const next = new DropdownController(store, () => undefined)
+    const next = new ModuleSwitcherController(store, () => undefined)
     next.onInit()
     expect(next.selectedOption).toBe('Tower Location')
   })

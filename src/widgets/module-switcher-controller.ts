@@ -1,20 +1,23 @@
 import { makeAutoObservable } from 'mobx'
+import type { AppRoot } from '../shell/app-root'
 import { defaultModule, isModuleName } from '../shell/module-names'
-import type { ModuleRoute } from '../shell/module-table'
+import { logOut, type ModuleRoute, openModule } from '../shell/module-table'
+import type { ScreenCreation } from '../shell/navigation'
 import type { AppStore } from '../stores/app-store'
 
 /**
- * State of the module switcher: the module shown, loaded from the store when registered. A choice is
- * stored and opens the module's screen in place of every other, also when it is the module shown.
+ * State of the module switcher: the module shown, loaded from the store when its screen takes it on. A
+ * choice is stored and opens the module's screen in place of every other, also when it is the module
+ * shown.
  */
-export class DropdownController {
+export class ModuleSwitcherController {
   selectedOption: string = defaultModule
 
   constructor(
     private readonly store: AppStore,
     private readonly route: ModuleRoute,
   ) {
-    makeAutoObservable<DropdownController, 'store' | 'route'>(this, { store: false, route: false })
+    makeAutoObservable<ModuleSwitcherController, 'store' | 'route'>(this, { store: false, route: false })
   }
 
   onInit(): void {
@@ -23,7 +26,7 @@ export class DropdownController {
 
   /** Shows the stored module; "TAVO" when none was stored or the stored name is outside the table. */
   loadSelectedOption(): void {
-    const stored = this.store.readText('selectedOption') ?? defaultModule
+    const stored = this.store.read('selectedOption') ?? defaultModule
     this.selectedOption = isModuleName(stored) ? stored : defaultModule
   }
 
@@ -32,12 +35,29 @@ export class DropdownController {
     if (!isModuleName(name)) return
     this.selectedOption = name
     this.store.write('selectedOption', name)
-    this.navigateToScreen(name)
+    this.openModule(name)
   }
 
   /** Opens the module's screen, newly built, as the only screen; nothing for a name outside the table. */
-  navigateToScreen(name: string): void {
+  openModule(name: string): void {
     if (!isModuleName(name)) return
     this.route(name)
+  }
+}
+
+/**
+ * What every module screen's view gets for its header and switcher: the switcher's controller, and the
+ * way out to the offline home.
+ */
+export interface ModuleChrome {
+  readonly switcher: ModuleSwitcherController
+  readonly onLogOut: () => void
+}
+
+/** The module screens' header and switcher over the root; the switcher belongs to the screen it is on. */
+export function moduleChrome(root: AppRoot, own: ScreenCreation['own']): ModuleChrome {
+  return {
+    switcher: own(new ModuleSwitcherController(root.stores.app, (name) => openModule(name, root))),
+    onLogOut: () => logOut(root),
   }
 }

@@ -4,10 +4,8 @@ import MenuItem from '@mui/material/MenuItem'
 import Select from '@mui/material/Select'
 import { observer } from 'mobx-react-lite'
 import { isModuleName, moduleNames } from '../shell/module-names'
-import { navigateToScreen } from '../shell/module-table'
-import { useAppEnvironment, useRegisteredController } from '../shell/react-context'
 import { touchTargetSize } from '../shell/theme'
-import { DropdownController } from './module-switcher-controller'
+import type { ModuleSwitcherController } from './module-switcher-controller'
 
 const selectDisplayStyle = {
   minHeight: touchTargetSize,
@@ -18,11 +16,11 @@ const selectDisplayStyle = {
 } as const
 
 /** The module switcher: an indigo box with a drop-down of the four modules. */
-export const DropdownSearchOptions = observer(function DropdownSearchOptions() {
-  const environment = useAppEnvironment()
-  const controller = useRegisteredController(
-    () => new DropdownController(environment.appStore, (name) => navigateToScreen(name, environment)),
-  )
+export const ModuleSwitcher = observer(function ModuleSwitcher({
+  controller,
+}: {
+  controller: ModuleSwitcherController
+}) {
   const shown = controller.selectedOption
   return (
     <Box sx={{ backgroundColor: 'app.bar', borderRadius: 1, px: 2 }}>

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react'
-import { AppEnvironmentContext } from '../shell/react-context'
+import { RootContext } from '../shell/react-context'
 import { FakePlatform } from '../test/fake-platform'
-import { environmentForTest } from '../test/show-screen'
+import { rootForTest } from '../test/show-screen'
 import { OfflineIndicator, offlineText } from './offline-indicator'
 
 describe('OfflineIndicator', () => {
   it('shows while the platform reports no network, and goes when it comes back', async () => {
     const platform = new FakePlatform()
-    const environment = await environmentForTest(platform)
+    const root = await rootForTest(platform)
     render(
-      <AppEnvironmentContext.Provider value={environment}>
+      <RootContext.Provider value={root}>
         <OfflineIndicator />
-      </AppEnvironmentContext.Provider>,
+      </RootContext.Provider>,
     )
     expect(screen.queryByRole('status')).toBeNull()
     act(() => platform.setOnline(false))

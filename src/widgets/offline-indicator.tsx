@@ -3,7 +3,7 @@ import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
 import { useCallback, useSyncExternalStore } from 'react'
 import type { Connectivity } from '../platform/platform'
-import { useAppEnvironment } from '../shell/react-context'
+import { useRoot } from '../shell/react-context'
 
 /** What the bar says while the phone has no network. */
 export const offlineText = 'The phone is offline: log-in and searches need a network.'
@@ -19,7 +19,7 @@ function useIsOnline(connectivity: Connectivity): boolean {
  * that a failure that follows reads as what it is. The screens' own failure texts stay as they are.
  */
 export function OfflineIndicator() {
-  const { platform } = useAppEnvironment()
+  const { platform } = useRoot()
   const isOnline = useIsOnline(platform.connectivity)
   if (isOnline) return null
   return (

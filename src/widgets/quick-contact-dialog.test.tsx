@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { FakePlatform } from '../test/fake-platform'
-import { launchTruecaller, launchWhatsApp, TestingShowDialog } from './quick-contact-dialog'
+import { consoleLog, FakePlatform } from '../test/fake-platform'
+import { launchTruecaller, launchWhatsApp, QuickContactDialog } from './quick-contact-dialog'
 
 describe('launchTruecaller', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('launchTruecaller', () => {
   ])('opens $name, number unchanged', async ({ schemes, expected }) => {
     const platform = new FakePlatform()
     platform.launchableSchemes = schemes
-    await launchTruecaller('98200', platform.urlLauncher)
+    await launchTruecaller('98200', platform.urlLauncher, consoleLog)
     expect(platform.launched).toEqual([expected])
   })
 
@@ -32,7 +32,7 @@ describe('launchTruecaller', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const platform = new FakePlatform()
     platform.urlLauncher.launch = () => Promise.reject(new Error('blocked'))
-    await expect(launchTruecaller('98200', platform.urlLauncher)).resolves.toBeUndefined()
+    await expect(launchTruecaller('98200', platform.urlLauncher, consoleLog)).resolves.toBeUndefined()
     expect(log).toHaveBeenCalledWith('Could not launch https://www.truecaller.com/search/in/98200')
   })
 })
@@ -40,7 +40,7 @@ describe('launchTruecaller', () => {
 describe('launchWhatsApp', () => {
   it('opens the chat with the number exactly as typed, no country code added', async () => {
     const platform = new FakePlatform()
-    await launchWhatsApp('982001', platform.urlLauncher)
+    await launchWhatsApp('982001', platform.urlLauncher, consoleLog)
     expect(platform.launched).toEqual(['https://wa.me/982001'])
   })
 
@@ -61,22 +61,23 @@ describe('launchWhatsApp', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const platform = new FakePlatform()
     setUp(platform)
-    await launchWhatsApp('9820012345', platform.urlLauncher)
+    await launchWhatsApp('9820012345', platform.urlLauncher, consoleLog)
     expect(platform.launched).toEqual([])
     expect(log).toHaveBeenCalledWith('Could not launch WhatsApp')
   })
 })
 
-describe('TestingShowDialog', () => {
+describe('QuickContactDialog', () => {
   it('shows its three texts in order, and the chat and share icons do nothing', async () => {
     const platform = new FakePlatform()
     const close = vi.fn()
     render(
-      <TestingShowDialog
+      <QuickContactDialog
         number="98200"
         firstDetail="Mumbai"
         secondDetail="Vi (Vodafone Idea)"
         launcher={platform.urlLauncher}
+        log={consoleLog}
         close={close}
       />,
     )

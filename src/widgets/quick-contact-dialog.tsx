@@ -14,14 +14,22 @@ import { AppDialog } from './app-dialog'
  * Opens the number in Truecaller: the app link when something can open it, else the web search. The
  * chosen link is opened without a check of the outcome; a failure goes to the log only.
  */
-export async function launchTruecaller(number: string, launcher: UrlLauncher): Promise<void> {
+export async function launchTruecaller(
+  number: string,
+  launcher: UrlLauncher,
+  log: (line: string) => void,
+): Promise<void> {
   const appLink = truecallerAppLink(number)
   const link = (await launcher.canLaunch(appLink).catch(() => false)) ? appLink : truecallerWebLink(number)
-  await launcher.launch(link).catch(() => console.log(`Could not launch ${link}`))
+  await launcher.launch(link).catch(() => log(`Could not launch ${link}`))
 }
 
 /** Opens a WhatsApp chat with the number exactly as typed; when it cannot, only the debug log hears of it. */
-export async function launchWhatsApp(number: string, launcher: UrlLauncher): Promise<void> {
+export async function launchWhatsApp(
+  number: string,
+  launcher: UrlLauncher,
+  log: (line: string) => void,
+): Promise<void> {
   const link = whatsAppChatLink(number)
   try {
     if (await launcher.canLaunch(link)) {
@@ -31,10 +39,10 @@ export async function launchWhatsApp(number: string, launcher: UrlLauncher): Pro
   } catch {
     // the same outcome as a link that cannot be opened
   }
-  console.log('Could not launch WhatsApp')
+  log('Could not launch WhatsApp')
 }
 
-interface TestingShowDialogProps {
+interface QuickContactDialogProps {
   /** The number field's text at the time of the search. */
   readonly number: string
   /** Field 1 of the matching series row: the circle. */
@@ -42,17 +50,20 @@ interface TestingShowDialogProps {
   /** Field 2 of the matching series row. */
   readonly secondDetail: string
   readonly launcher: UrlLauncher
+  /** Writes a console line. */
+  readonly log: (line: string) => void
   readonly close: () => void
 }
 
 /** The offline lookup's result: circle, second detail and number, with Truecaller and WhatsApp actions. */
-export function TestingShowDialog({
+export function QuickContactDialog({
   number,
   firstDetail,
   secondDetail,
   launcher,
+  log,
   close,
-}: TestingShowDialogProps) {
+}: QuickContactDialogProps) {
   return (
     <AppDialog
       close={close}
@@ -104,10 +115,13 @@ export function TestingShowDialog({
         >
           <Chat sx={{ color: 'app.brandText' }} aria-hidden />
           <Share sx={{ color: 'app.brandText' }} aria-hidden />
-          <ButtonBase onClick={() => void launchTruecaller(number, launcher)} sx={{ borderRadius: '50%' }}>
+          <ButtonBase
+            onClick={() => void launchTruecaller(number, launcher, log)}
+            sx={{ borderRadius: '50%' }}
+          >
             <img src="/assets/images/truecaller.png" alt="Truecaller" width={40} height={40} />
           </ButtonBase>
-          <ButtonBase onClick={() => void launchWhatsApp(number, launcher)} sx={{ borderRadius: '50%' }}>
+          <ButtonBase onClick={() => void launchWhatsApp(number, launcher, log)} sx={{ borderRadius: '50%' }}>
             <img src="/assets/images/whatsapp.png" alt="WhatsApp" width={40} height={40} />
           </ButtonBase>
         </Box>

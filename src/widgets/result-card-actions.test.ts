@@ -1,7 +1,7 @@
-import { FakePlatform } from '../test/fake-platform'
-import { OnlineSearchItemActions, type OnlineSearchItemValues } from './result-card-actions'
+import { consoleLog, FakePlatform } from '../test/fake-platform'
+import { ResultCardActions, type ResultCardValues } from './result-card-actions'
 
-function makeValues(values: Partial<OnlineSearchItemValues> = {}): OnlineSearchItemValues {
+function makeValues(values: Partial<ResultCardValues> = {}): ResultCardValues {
   return {
     number: '9820012345',
     fullName: 'Asha Rao',
@@ -21,7 +21,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 describe('shareItem', () => {
   it('shares nine lines with the "Circle: " label and no line feed at the end', async () => {
     const platform = new FakePlatform()
-    new OnlineSearchItemActions(makeValues({ date: '' }), platform).shareItem()
+    new ResultCardActions(makeValues({ date: '' }), platform, consoleLog).shareItem()
     await settle()
     expect(platform.shared).toEqual([
       'Number: 9820012345\nFull Name: Asha Rao\nAddress: 12 Hill Road\nCircle: Mumbai\nOperator: Airtel\n' +
@@ -59,7 +59,7 @@ describe('contact links', () => {
     },
   ])('open the WhatsApp and Truecaller links for $name', async ({ number, whatsApp, truecaller }) => {
     const platform = new FakePlatform()
-    const actions = new OnlineSearchItemActions(makeValues({ number }), platform)
+    const actions = new ResultCardActions(makeValues({ number }), platform, consoleLog)
     await actions._launchWhatsApp()
     await actions.launchTruecaller()
     expect(platform.launched).toEqual([whatsApp, truecaller])
@@ -85,31 +85,31 @@ describe('launch failures', () => {
     {
       name: 'WhatsApp link that cannot be opened',
       platform: refusingPlatform,
-      launch: (actions: OnlineSearchItemActions) => actions._launchWhatsApp(),
+      launch: (actions: ResultCardActions) => actions._launchWhatsApp(),
       line: 'Error launching URL: Could not launch https://wa.me/919820012345',
     },
     {
       name: 'WhatsApp link the platform fails to open',
       platform: failingPlatform,
-      launch: (actions: OnlineSearchItemActions) => actions._launchWhatsApp(),
+      launch: (actions: ResultCardActions) => actions._launchWhatsApp(),
       line: 'Error launching URL: no browser',
     },
     {
       name: 'Truecaller link that cannot be opened',
       platform: refusingPlatform,
-      launch: (actions: OnlineSearchItemActions) => actions.launchTruecaller(),
+      launch: (actions: ResultCardActions) => actions.launchTruecaller(),
       line: 'Error launching Truecaller: Could not launch https://www.truecaller.com/search/in/9820012345',
     },
     {
       name: 'Truecaller link the platform fails to open',
       platform: failingPlatform,
-      launch: (actions: OnlineSearchItemActions) => actions.launchTruecaller(),
+      launch: (actions: ResultCardActions) => actions.launchTruecaller(),
       line: 'Error launching Truecaller: Error: no browser',
     },
   ])('logs one line and opens nothing for a $name', async ({ platform: makePlatform, launch, line }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const platform = makePlatform()
-    await expect(launch(new OnlineSearchItemActions(makeValues(), platform))).resolves.toBeUndefined()
+    await expect(launch(new ResultCardActions(makeValues(), platform, consoleLog))).resolves.toBeUndefined()
     expect(log.mock.calls).toEqual([[line]])
     expect(platform.launched).toEqual([])
   })
@@ -118,7 +118,7 @@ describe('launch failures', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const platform = new FakePlatform()
     platform.urlLauncher.canLaunch = () => Promise.reject(new Error('query refused'))
-    await new OnlineSearchItemActions(makeValues(), platform)._launchWhatsApp()
+    await new ResultCardActions(makeValues(), platform, consoleLog)._launchWhatsApp()
     expect(log.mock.calls).toEqual([['Error launching URL: query refused']])
   })
 })

@@ -3,7 +3,7 @@ import type { ShareSheet, UrlLauncher } from '../platform/platform'
 import { truecallerWebLink, whatsAppIndiaChatLink } from '../utility/links'
 
 /** The nine texts a result card is built with. */
-export interface OnlineSearchItemValues {
+export interface ResultCardValues {
   readonly number: string
   readonly fullName: string
   readonly address: string
@@ -25,10 +25,12 @@ class LaunchRefused extends Error {}
  * The three actions of a result card. The launches catch every failure themselves and only log it: the
  * user is shown nothing, and nothing reaches the results screen.
  */
-export class OnlineSearchItemActions {
+export class ResultCardActions {
   constructor(
-    private readonly values: OnlineSearchItemValues,
+    private readonly values: ResultCardValues,
     private readonly platform: { readonly shareSheet: ShareSheet; readonly urlLauncher: UrlLauncher },
+    /** Writes a console line. */
+    private readonly log: (line: string) => void,
   ) {}
 
   /** The card's text: the nine lines of a summary block, with no line feed after the SIM type. */
@@ -51,7 +53,7 @@ export class OnlineSearchItemActions {
   shareItem(): void {
     this.platform.shareSheet
       .share(this.shareText)
-      .catch((error: unknown) => console.log(`Error sharing: ${String(error)}`))
+      .catch((error: unknown) => this.log(`Error sharing: ${String(error)}`))
   }
 
   /** Opens a WhatsApp chat with the number, India's country code in front. */
@@ -59,7 +61,7 @@ export class OnlineSearchItemActions {
     try {
       await this.launch(whatsAppIndiaChatLink(this.values.number))
     } catch (error) {
-      console.log(whatsAppFailurePrefix + (error instanceof Error ? error.message : String(error)))
+      this.log(whatsAppFailurePrefix + (error instanceof Error ? error.message : String(error)))
     }
   }
 
@@ -68,7 +70,7 @@ export class OnlineSearchItemActions {
     try {
       await this.launch(truecallerWebLink(this.values.number))
     } catch (error) {
-      console.log(truecallerFailurePrefix + (error instanceof LaunchRefused ? error.message : String(error)))
+      this.log(truecallerFailurePrefix + (error instanceof LaunchRefused ? error.message : String(error)))
     }
   }
 

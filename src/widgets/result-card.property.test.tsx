@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react'
 import fc from 'fast-check'
-import type { AppEnvironment } from '../shell/app-environment'
-import { AppEnvironmentContext } from '../shell/react-context'
-import { FakePlatform } from '../test/fake-platform'
+import type { AppRoot } from '../shell/app-root'
+import { RootContext } from '../shell/react-context'
+import { consoleLog, FakePlatform } from '../test/fake-platform'
 import { injectedElements, markupPayloads, markupText } from '../test/markup-payloads'
-import { OnlineSearchItemWidget } from './result-card'
-import type { OnlineSearchItemValues } from './result-card-actions'
+import { ResultCard } from './result-card'
+import type { ResultCardValues } from './result-card-actions'
 
-const fields: readonly (keyof OnlineSearchItemValues)[] = [
+const fields: readonly (keyof ResultCardValues)[] = [
   'number',
   'fullName',
   'address',
@@ -34,16 +34,16 @@ describe('a result card shows service text as text', () => {
   })
 
   it('markup in any of the nine values makes no element and shows literally', () => {
-    const environment = { platform: new FakePlatform() } as unknown as AppEnvironment
+    const root = { platform: new FakePlatform(), log: consoleLog } as unknown as AppRoot
     fc.assert(
       fc.property(fc.tuple(...fields.map(() => markupText)), (texts) => {
         const values = Object.fromEntries(
           fields.map((field, index) => [field, texts[index]]),
-        ) as unknown as OnlineSearchItemValues
+        ) as unknown as ResultCardValues
         const { container } = render(
-          <AppEnvironmentContext.Provider value={environment}>
-            <OnlineSearchItemWidget {...values} />
-          </AppEnvironmentContext.Provider>,
+          <RootContext.Provider value={root}>
+            <ResultCard {...values} />
+          </RootContext.Provider>,
         )
         try {
           expect(injectedElements(container)).toEqual([])

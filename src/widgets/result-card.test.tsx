@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import type { AppEnvironment } from '../shell/app-environment'
-import { AppEnvironmentContext } from '../shell/react-context'
-import { FakePlatform } from '../test/fake-platform'
-import { OnlineSearchItemWidget } from './result-card'
-import type { OnlineSearchItemValues } from './result-card-actions'
+import type { AppRoot } from '../shell/app-root'
+import { RootContext } from '../shell/react-context'
+import { consoleLog, FakePlatform } from '../test/fake-platform'
+import { ResultCard } from './result-card'
+import type { ResultCardValues } from './result-card-actions'
 
-const notFound: OnlineSearchItemValues = {
+const notFound: ResultCardValues = {
   number: '9812345678',
   fullName: '',
   address: '',
@@ -19,18 +19,18 @@ const notFound: OnlineSearchItemValues = {
   simType: '',
 }
 
-function renderCard(values: OnlineSearchItemValues) {
+function renderCard(values: ResultCardValues) {
   const platform = new FakePlatform()
-  const environment = { platform } as unknown as AppEnvironment
+  const root = { platform, log: consoleLog } as unknown as AppRoot
   const { container } = render(
-    <AppEnvironmentContext.Provider value={environment}>
-      <OnlineSearchItemWidget {...values} />
-    </AppEnvironmentContext.Provider>,
+    <RootContext.Provider value={root}>
+      <ResultCard {...values} />
+    </RootContext.Provider>,
   )
   return { platform, container, user: userEvent.setup() }
 }
 
-describe('OnlineSearchItemWidget', () => {
+describe('ResultCard', () => {
   it('shows all nine rows, in order and with their labels, for a record holding only number, circle and operator', () => {
     const { container } = renderCard(notFound)
     const labels = [...container.querySelectorAll('dt')].map((term) => term.textContent)

@@ -4,15 +4,15 @@ import ButtonBase from '@mui/material/ButtonBase'
 import Divider from '@mui/material/Divider'
 import IconButton from '@mui/material/IconButton'
 import Typography from '@mui/material/Typography'
-import { useAppEnvironment } from '../shell/react-context'
-import { OnlineSearchItemActions, type OnlineSearchItemValues } from './result-card-actions'
+import { useRoot } from '../shell/react-context'
+import { ResultCardActions, type ResultCardValues } from './result-card-actions'
 import { ServiceText } from './service-text'
 
 // `name` titles the dialog that shows a long value whole.
 const rows: readonly {
   readonly label: string
   readonly name: string
-  readonly value: keyof OnlineSearchItemValues
+  readonly value: keyof ResultCardValues
 }[] = [
   { label: 'Number', name: 'Number', value: 'number' },
   { label: 'Full Name', name: 'Full Name', value: 'fullName' },
@@ -48,9 +48,9 @@ const actionSx = { pointerEvents: 'auto' } as const
  * One result as a card: nine label and value rows, then WhatsApp, Truecaller and share actions for the
  * record. A record without a number gives an empty card.
  */
-export function OnlineSearchItemWidget(values: OnlineSearchItemValues) {
-  const { platform } = useAppEnvironment()
-  const actions = new OnlineSearchItemActions(values, platform)
+export function ResultCard(values: ResultCardValues) {
+  const { platform, log } = useRoot()
+  const actions = new ResultCardActions(values, platform, log)
   if (values.number === '') return null
   return (
     <Box sx={{ backgroundColor: 'app.card' }}>

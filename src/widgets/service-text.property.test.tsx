@@ -4,11 +4,11 @@ import fc from 'fast-check'
 import { SubscriberData } from '../models/portal-records'
 import { recordLines } from '../models/record-block'
 import { SubscriberDetailsController } from '../screens/portal/subscriber-details-controller'
-import { PreferenceStore } from '../stores/preference-store'
 import { appendSearchHistory } from '../stores/search-history'
-import { FakeDurableStorage, FakePlatform } from '../test/fake-platform'
+import { consoleLog, FakeDurableStorage, FakePlatform } from '../test/fake-platform'
 import { givePhoneLayout } from '../test/phone-layout'
 import { makeRecord } from '../test/search-fixtures'
+import { openPreferenceStore } from '../test/stores'
 import { bidiMark } from '../utility/bidi-controls'
 import { ServiceText } from './service-text'
 
@@ -89,6 +89,8 @@ describe('a value with bidirectional controls', () => {
         const details = new SubscriberDetailsController(
           new SubscriberData({ gender: name, alternateContact: number }),
           platform,
+          'tavo/whatsapp',
+          consoleLog,
         ).shareText()
         expectSharedAsShown(details.split('\n')[2]?.slice('Gender: '.length) ?? '', name)
         expectSharedAsShown(details.split('\n')[5]?.slice('Alter Contact: '.length) ?? '', number)
@@ -101,11 +103,12 @@ describe('a value with bidirectional controls', () => {
   it('is stored in the history exactly as received', async () => {
     await fc.assert(
       fc.asyncProperty(spoofedText, async (name) => {
-        const store = await PreferenceStore.getInstance(new FakeDurableStorage())
-        await appendSearchHistory(store, {
-          Number: '9820012345',
-          Details: [makeRecord({ 'Full Name': name })],
-        })
+        const store = await openPreferenceStore(new FakeDurableStorage())
+        await appendSearchHistory(
+          store,
+          { Number: '9820012345', Details: [makeRecord({ 'Full Name': name })] },
+          { tell: () => undefined, log: consoleLog },
+        )
         const [stored] = (await store.getStringList('searchHistory')) ?? []
         expect(JSON.parse(stored ?? '{}').Details[0]['Full Name']).toBe(name)
       }),

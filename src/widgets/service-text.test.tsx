@@ -2,16 +2,15 @@
 import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FakePlatform } from '../test/fake-platform'
-import { environmentForTest, renderScreens } from '../test/show-screen'
+import { loadScreenViews, renderScreens, rootForTest } from '../test/show-screen'
 import { ServiceText } from './service-text'
 
 async function renderValue(value: string, fullTextTitle?: string) {
+  // the whole-value dialog loads with the screens that show long values; the app loads it ahead
+  await loadScreenViews()
   const platform = new FakePlatform()
-  const environment = await environmentForTest(platform)
-  const { container } = renderScreens(
-    environment,
-    <ServiceText value={value} fullTextTitle={fullTextTitle} />,
-  )
+  const root = await rootForTest(platform)
+  const { container } = renderScreens(root, <ServiceText value={value} fullTextTitle={fullTextTitle} />)
   return { platform, container, user: userEvent.setup() }
 }
 

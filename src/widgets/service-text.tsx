@@ -2,8 +2,8 @@ import Button from '@mui/material/Button'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import { useContext } from 'react'
-import type { AppEnvironment } from '../shell/app-environment'
-import { AppEnvironmentContext } from '../shell/react-context'
+import type { Clipboard } from '../platform/platform'
+import { RootContext } from '../shell/react-context'
 import { visibleText } from '../utility/bidi-controls'
 import { groupedCount, shortenedText } from '../utility/long-text'
 import { AppDialog } from './app-dialog'
@@ -36,13 +36,13 @@ export function ServiceText({ value, fullTextTitle }: ServiceTextProps) {
 }
 
 function ShowAllButton({ value, title }: { value: string; title: string }) {
-  const environment = useContext(AppEnvironmentContext)
+  const root = useContext(RootContext)
   return (
     <Button
       size="small"
-      disabled={environment === undefined}
+      disabled={root === undefined}
       aria-label={`Show all ${groupedCount(value.length)} characters of ${title}`}
-      onClick={() => environment && showFullText(environment, title, value)}
+      onClick={() => root?.navigator.openDialog({ kind: 'fullText', title, value })}
       // The card may lie over its list entry's selection control: this button must still take the tap.
       sx={{ pointerEvents: 'auto', ml: 0.5, py: 0, minWidth: 0, textTransform: 'none' }}
     >
@@ -51,22 +51,17 @@ function ShowAllButton({ value, title }: { value: string; title: string }) {
   )
 }
 
-/** Opens a dialog with the whole of a long value, marks and all, and a Copy button that copies it so. */
-export function showFullText(environment: AppEnvironment, title: string, value: string): void {
-  environment.navigator.showDialog(
-    (close) => <FullTextDialog title={title} value={value} environment={environment} close={close} />,
-    { barrierDismissible: true },
-  )
-}
-
 interface FullTextDialogProps {
   readonly title: string
   readonly value: string
-  readonly environment: AppEnvironment
+  readonly clipboard: Clipboard
+  /** Writes a console line. */
+  readonly log: (line: string) => void
   readonly close: () => void
 }
 
-function FullTextDialog({ title, value, environment, close }: FullTextDialogProps) {
+/** The whole of a long value, marks and all, and a Copy button that copies it so. */
+export function FullTextDialog({ title, value, clipboard, log, close }: FullTextDialogProps) {
   return (
     <AppDialog close={close} dismissible title={(id) => <DialogTitle id={id}>{title}</DialogTitle>}>
       <DialogContent>
@@ -74,7 +69,8 @@ function FullTextDialog({ title, value, environment, close }: FullTextDialogProp
       </DialogContent>
       <CopyAndCloseActions
         textToCopy={() => visibleText(value)}
-        clipboard={environment.platform.clipboard}
+        clipboard={clipboard}
+        log={log}
         close={close}
       />
     </AppDialog>

@@ -9,6 +9,8 @@ import { CopyAndCloseActions } from './copy-and-close-actions'
 interface ShareTextDialogProps {
   readonly text: string
   readonly clipboard: Clipboard
+  /** Writes a console line. */
+  readonly log: (line: string) => void
   readonly close: () => void
 }
 
@@ -16,7 +18,7 @@ interface ShareTextDialogProps {
 const shownShareLimit = 20_000
 
 /** Where the browser cannot share: the text to share (a long one shortened), with a Copy button. */
-export function ShareTextDialog({ text, clipboard, close }: ShareTextDialogProps) {
+export function ShareTextDialog({ text, clipboard, log, close }: ShareTextDialogProps) {
   const shown = shortenedText(text, shownShareLimit)
   return (
     <AppDialog close={close} dismissible title={(id) => <DialogTitle id={id}>Share</DialogTitle>}>
@@ -31,7 +33,7 @@ export function ShareTextDialog({ text, clipboard, close }: ShareTextDialogProps
           </Typography>
         )}
       </DialogContent>
-      <CopyAndCloseActions textToCopy={() => text} clipboard={clipboard} close={close} />
+      <CopyAndCloseActions textToCopy={() => text} clipboard={clipboard} log={log} close={close} />
     </AppDialog>
   )
 }

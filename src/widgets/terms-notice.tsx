@@ -12,9 +12,6 @@ export const termsPoints = [
   '५) या व्यतिरिक्त TAVO Tool अँप्लिकेशन आपला वैयक्तिक लॉग मेंटेन करतो; अथवा हा लॉग उचअधिकारी कधी हि तपासू शकतात.',
 ] as const
 
-/** The notice as one text block: the heading, two line breaks, then each point with one line break. */
-export const termsText = `${termsHeading}\n\n${termsPoints.map((point) => `${point}\n`).join('')}`
-
 interface TermsNoticeProps {
   readonly isShown: boolean
   readonly onToggle: () => void

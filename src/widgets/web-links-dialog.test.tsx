@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { FakePlatform } from '../test/fake-platform'
+import { consoleLog, FakePlatform } from '../test/fake-platform'
 import { launchURL, WebLinksDialog, webLinkEntries } from './web-links-dialog'
 
 describe('the web links', () => {
@@ -22,7 +22,7 @@ describe('the web links', () => {
 describe('launchURL', () => {
   it('hands a link that can be opened to the platform', async () => {
     const platform = new FakePlatform()
-    await launchURL('https://www.imei.info/', platform.urlLauncher)
+    await launchURL('https://www.imei.info/', platform.urlLauncher, consoleLog)
     expect(platform.launched).toEqual(['https://www.imei.info/'])
   })
 
@@ -45,7 +45,7 @@ describe('launchURL', () => {
     const platform = new FakePlatform()
     setUp(platform)
     const target = link ?? 'https://uidai.gov.in/en/'
-    await expect(launchURL(target, platform.urlLauncher)).resolves.toBeUndefined()
+    await expect(launchURL(target, platform.urlLauncher, consoleLog)).resolves.toBeUndefined()
     expect(log).toHaveBeenCalledWith(`Could not launch ${target}`)
     expect(platform.launched).toEqual([])
   })

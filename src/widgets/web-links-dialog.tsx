@@ -5,7 +5,6 @@ import DialogContent from '@mui/material/DialogContent'
 import IconButton from '@mui/material/IconButton'
 import Typography from '@mui/material/Typography'
 import type { UrlLauncher } from '../platform/platform'
-import type { AppEnvironment } from '../shell/app-environment'
 import { AppDialog } from './app-dialog'
 
 /** One entry of the dialog: label, round picture, and the page it opens. */
@@ -35,7 +34,11 @@ export const webLinkEntries: readonly WebLinkEntry[] = [
  * Opens a link in the browser, outside the app. A link the platform cannot open (or that fails to open)
  * goes to the log as "Could not launch <link>"; the user is not told.
  */
-export async function launchURL(link: string, launcher: UrlLauncher): Promise<void> {
+export async function launchURL(
+  link: string,
+  launcher: UrlLauncher,
+  log: (line: string) => void,
+): Promise<void> {
   try {
     if (await launcher.canLaunch(link)) {
       await launcher.launch(link)
@@ -44,16 +47,7 @@ export async function launchURL(link: string, launcher: UrlLauncher): Promise<vo
   } catch {
     // reported below, like a link that cannot be opened
   }
-  console.log(`Could not launch ${link}`)
-}
-
-/** Opens the "Online Services" dialog over the current screen and returns at once. */
-export function showDialogWebLink(environment: AppEnvironment): void {
-  const launcher = environment.platform.urlLauncher
-  environment.navigator.showDialog(
-    (close) => <WebLinksDialog close={close} onOpen={(link) => void launchURL(link, launcher)} />,
-    { barrierDismissible: true },
-  )
+  log(`Could not launch ${link}`)
 }
 
 interface WebLinksDialogProps {

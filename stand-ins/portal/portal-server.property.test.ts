@@ -1,6 +1,6 @@
 import { Server } from 'node:net'
 import fc from 'fast-check'
-import { ApiServices } from '../../src/services/portal-client'
+import { PortalClient } from '../../src/services/portal-client'
 import { FakePlatform } from '../../src/test/fake-platform'
 import {
   expectsTheUnknown,
@@ -81,12 +81,12 @@ const portalRequests = fuzzRequest({
 
 async function stillAnswers(): Promise<void> {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const api = new ApiServices({ getStoredLoginResult: async () => '1001' }, new FakePlatform(), {
+  const api = new PortalClient({ getStoredLoginResult: async () => '1001' }, new FakePlatform(), {
     baseUrl: portal.url,
     apiKey,
   })
-  expect(await api.searchContact('9820012345')).toMatchObject({ status: 'success' })
-  expect((await api.fetchSubscribers())?.requestDataList.map((request) => request.number)).toContain(
+  expect(await api.fileRequest('9820012345')).toMatchObject({ status: 'success' })
+  expect((await api.fetchRequests())?.requestDataList.map((request) => request.number)).toContain(
     '9820012345',
   )
 }

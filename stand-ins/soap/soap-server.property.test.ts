@@ -1,8 +1,8 @@
 import { Server } from 'node:net'
 import fc from 'fast-check'
 import { SoapService } from '../../src/services/soap-service'
-import { AppStore } from '../../src/stores/app-store'
-import { FakeDurableStorage } from '../../src/test/fake-platform'
+import { FakeDurableStorage, FakePlatform } from '../../src/test/fake-platform'
+import { openAppStore, sessionOver } from '../../src/test/stores'
 import { seriesLookupOf } from '../data/series-table'
 import {
   expectsTheUnknown,
@@ -85,12 +85,15 @@ const soapRequests = fuzzRequest({
 })
 
 async function stillAnswers(): Promise<void> {
-  const store = await AppStore.open(new FakeDurableStorage())
-  const soap = new SoapService(store, fetch, {
-    primaryUrl: service.primaryUrl,
-    secondaryUrl: service.secondaryUrl,
-    namespace,
-  })
+  const store = await openAppStore(new FakeDurableStorage())
+  const soap = sessionOver(
+    store,
+    new SoapService(new FakePlatform(), {
+      primaryUrl: service.primaryUrl,
+      secondaryUrl: service.secondaryUrl,
+      namespace,
+    }),
+  )
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   expect(await soap.login('officer1', '1234', '20240305140709120')).toBe('1001')
   const health = await fetch(service.primaryUrl.replace(/\/TAVODataSearch.*$/, '/__stand-in/health'))

@@ -1,7 +1,7 @@
 import { notFoundRecord, parseSoapResponse, parseXmlDocument } from '../../src/services/soap-response'
 import { SoapService } from '../../src/services/soap-service'
-import { AppStore } from '../../src/stores/app-store'
-import { FakeDurableStorage } from '../../src/test/fake-platform'
+import { FakeDurableStorage, FakePlatform } from '../../src/test/fake-platform'
+import { openAppStore, sessionOver } from '../../src/test/stores'
 import { sampleNameSearch, sampleNumbers } from '../data/samples'
 import { seriesLookupOf } from '../data/series-table'
 import { subscribersByNumber } from '../data/subscribers'
@@ -24,14 +24,24 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((service) => service.close()))
 })
 
+/** The app's log-in and searches against the stand-in: its session over a SOAP client of both endpoints. */
 async function client(service: SoapStandIn, loginHeadTimeoutMs = 2000) {
-  const store = await AppStore.open(new FakeDurableStorage())
-  const soap = new SoapService(store, fetch, {
+  const store = await openAppStore(new FakeDurableStorage())
+  const soapService = new SoapService(new FakePlatform(), {
     primaryUrl: service.primaryUrl,
     secondaryUrl: service.secondaryUrl,
     namespace,
     loginHeadTimeoutMs,
   })
+  const session = sessionOver(store, soapService)
+  const soap = {
+    login: (username: string, pin: string, deviceNumber: string) =>
+      session.login(username, pin, deviceNumber),
+    searchNumber: (number: string, userId: string) =>
+      soapService.searchNumber(session.apiUrl, number, userId),
+    searchName: (circle: string, name: string, userId: string) =>
+      soapService.searchName(session.apiUrl, circle, name, userId),
+  }
   return { soap, store }
 }
 
@@ -75,8 +85,8 @@ describe('the SOAP stand-in answers the client', () => {
     const service = await standIn()
     const { soap, store } = await client(service)
     expect(await soap.login(username, pin, '20240305140709120')).toBe(answer)
-    expect(store.readText('login_result')).toBe(answer)
-    expect(store.readText('api_url')).toBe(service.primaryUrl)
+    expect(store.read('login_result')).toBe(answer)
+    expect(store.read('api_url')).toBe(service.primaryUrl)
   })
 
   it.each([
@@ -149,13 +159,13 @@ describe('the stand-in switches', () => {
     const service = await standIn({ primary: 'slow', slowHeadMs: 1500 })
     const { soap, store } = await client(service, 150)
     expect(await soap.login('officer1', '1234', '20240305140709120')).toBe('1001')
-    expect(store.readText('api_url')).toBe(service.secondaryUrl)
+    expect(store.read('api_url')).toBe(service.secondaryUrl)
     const logins = service.requests().filter((request) => request.operation === 'Login')
     expect(logins).toEqual([
       expect.objectContaining({
         endpoint: 'secondary',
         status: 200,
-        fields: { Username: 'officer1', uniqueID: store.readText('newUniqueId') },
+        fields: { Username: 'officer1', uniqueID: store.read('newUniqueId') },
       }),
     ])
   })
@@ -168,7 +178,7 @@ describe('the stand-in switches', () => {
     const service = await standIn({ primary: mode })
     const { soap, store } = await client(service)
     expect(await soap.login('officer2', '5678', '20240305140709120')).toBe('1002')
-    expect(store.readText('api_url')).toBe(service.secondaryUrl)
+    expect(store.read('api_url')).toBe(service.secondaryUrl)
 
     const switched = await fetch(
       service.secondaryUrl.replace(/\/TAVODataSearch.*$/, '/__stand-in/switches'),
@@ -179,7 +189,7 @@ describe('the stand-in switches', () => {
     )
     expect(await switched.json()).toEqual({ primary: 'ok', secondary: 'ok' })
     expect(await soap.login('officer2', '5678', '20240305140709120')).toBe('1002')
-    expect(store.readText('api_url')).toBe(service.primaryUrl)
+    expect(store.read('api_url')).toBe(service.primaryUrl)
   })
 
   it('drops connections of a primary switched down at run time, yet still answers its control paths', async () => {
@@ -190,7 +200,7 @@ describe('the stand-in switches', () => {
     expect(response.status).toBe(200)
     const { soap, store } = await client(service)
     expect(await soap.login('officer1', '1234', '20240305140709120')).toBe('1001')
-    expect(store.readText('api_url')).toBe(service.secondaryUrl)
+    expect(store.read('api_url')).toBe(service.secondaryUrl)
     expect(await (await fetch(`${control}health`)).json()).toEqual({
       status: 'ok',
       switches: { primary: 'down', secondary: 'ok' },

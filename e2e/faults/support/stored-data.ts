@@ -31,36 +31,3 @@ export function storedRecords(page: Page, area: StoredArea): Promise<[string, un
     }
   }, area)
 }
-
-/**
- * Writes records into an area of the app's database (made as the app makes it, if it is not there yet),
- * as an earlier session would have left them. Call it on a page of the app's origin.
- */
-export function seedRecords(
-  page: Page,
-  area: StoredArea,
-  records: readonly [string, unknown][],
-): Promise<void> {
-  return page.evaluate(
-    async ({ name, entries }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tavo', 1)
-        request.onupgradeneeded = () => {
-          for (const store of ['appStore', 'searchHistory', 'keptAside']) {
-            if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store)
-          }
-        }
-        request.onsuccess = () => resolve(request.result)
-        request.onerror = () => reject(request.error)
-      })
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction(name, 'readwrite')
-        for (const [key, value] of entries) transaction.objectStore(name).put(value, key)
-        transaction.oncomplete = () => resolve()
-        transaction.onerror = () => reject(transaction.error)
-      })
-      db.close()
-    },
-    { name: area, entries: records },
-  )
-}

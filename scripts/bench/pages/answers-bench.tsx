@@ -12,36 +12,45 @@ import type { DiagnosticLog } from '../../../src/platform/platform'
 import { createWebDiagnosticLog } from '../../../src/platform/web/web-diagnostic-log'
 import { createWebDurableStorage } from '../../../src/platform/web/web-durable-storage'
 import { createWebJobThread } from '../../../src/platform/web/web-job-thread'
-import { onLineSearchScreen, resultsScreenView } from '../../../src/screens/results/results-screen'
+import { resultsScreen, resultsScreenView } from '../../../src/screens/results/results-screen'
 import { runNumberSearch, type SearchFeedback } from '../../../src/screens/search/search-runs'
 import { decodeBody } from '../../../src/services/http'
 import { type SoapAnswer, type SoapAnswerReader, soapAnswerReader } from '../../../src/services/soap-answers'
 import { notFoundRecord, parseSoapResponse } from '../../../src/services/soap-response'
-import type { AppEnvironment } from '../../../src/shell/app-environment'
-import { AppEnvironmentContext } from '../../../src/shell/react-context'
+import type { AppRoot } from '../../../src/shell/app-root'
+import { RootContext } from '../../../src/shell/react-context'
 import { createAppTheme } from '../../../src/shell/theme'
+import { HistoryStore } from '../../../src/stores/history-store'
 import { PreferenceStore } from '../../../src/stores/preference-store'
 import { makeRecord, searchAnswer } from '../../../src/test/search-fixtures'
 import { afterNextPaint } from '../../../src/utility/after-next-paint'
-import { benchEnvironment } from './bench-environment'
+import { nextTask } from '../../../src/utility/next-task'
+import { benchRoot } from './bench-environment'
 
 /** Where the answer is read: on the answers thread, as the app does, or on the page's thread, as before. */
 export type ReadOn = 'thread' | 'page'
 
-const { platform, environment: base } = benchEnvironment()
+const { platform, root: base } = benchRoot()
 const answersThread = createWebJobThread(
   () => new Worker(new URL('../../../src/workers/answers-worker.ts', import.meta.url), { type: 'module' }),
 )
-const preferences = PreferenceStore.getInstance(createWebDurableStorage())
+const history = new HistoryStore(() => PreferenceStore.open(createWebDurableStorage(), { log: base.log }), {
+  notifications: base.stores.notifications,
+  log: base.log,
+})
 
-/** The environment the results screen is built over, with the platform's log as `log` writes. */
-function environmentWith(log: DiagnosticLog): AppEnvironment {
-  return { ...base, platform: { ...platform, log }, preferences: () => preferences }
+/** The root the results screen is built over, with the platform's log as `log` writes. */
+function rootWith(log: DiagnosticLog): AppRoot {
+  return {
+    ...base,
+    platform: Object.assign(Object.create(platform), { log }),
+    log: (line) => log.write(line),
+  }
 }
 
-const environments: Record<ReadOn, AppEnvironment> = {
-  thread: environmentWith(createWebDiagnosticLog(answersThread)),
-  page: environmentWith({ write: (line) => console.log(line) }),
+const environments: Record<ReadOn, AppRoot> = {
+  thread: rootWith(createWebDiagnosticLog(answersThread)),
+  page: rootWith({ write: (line) => console.log(line) }),
 }
 
 /** The answer read as the app read it before: decoded and parsed on the page's thread. */
@@ -108,11 +117,13 @@ async function run(readOn: ReadOn, count: number): Promise<string> {
     {
       searches: { searchNumber: async () => ({ ...answer, bytes }), searchName: async () => '' },
       answers: readers[readOn],
-      log: (line) => environment.platform.log.write(line),
+      log: environment.log,
       feedback: quiet,
-      preferences: () => preferences,
+      history,
+      notifications: environment.stores.notifications,
+      nextTask: () => nextTask(environment.timers),
       openResults: (records, countText) =>
-        navigator.replaceAll(onLineSearchScreen(environment, records, countText)),
+        navigator.replaceAll(resultsScreen(environment, records, countText)),
     },
     '9820012345',
     '',
@@ -142,13 +153,13 @@ const theme = createAppTheme('light')
 const root = document.getElementById('root')
 if (root !== null) {
   createRoot(root).render(
-    <AppEnvironmentContext.Provider value={base}>
+    <RootContext.Provider value={base}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <ScreenStackView navigator={navigator} />
-        <DialogHost navigator={navigator} />
+        <DialogHost root={base} />
       </ThemeProvider>
-    </AppEnvironmentContext.Provider>,
+    </RootContext.Provider>,
   )
 }
 

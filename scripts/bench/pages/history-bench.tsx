@@ -7,16 +7,25 @@ import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import type { SubscriberRecord } from '../../../src/models/subscriber-record'
 import { createWebDurableStorage } from '../../../src/platform/web/web-durable-storage'
-import { HistoryDataPage } from '../../../src/screens/history/history-screen-view'
-import { HistoryPageState } from '../../../src/screens/history/history-state'
-import { AppEnvironmentContext } from '../../../src/shell/react-context'
+import { HistoryScreen } from '../../../src/screens/history/history-screen-view'
+import { HistoryScreenState } from '../../../src/screens/history/history-state'
+import { RootContext } from '../../../src/shell/react-context'
 import { createAppTheme } from '../../../src/shell/theme'
+import { HistoryStore } from '../../../src/stores/history-store'
 import { PreferenceStore } from '../../../src/stores/preference-store'
 import { appendSearchHistory, historyTimestamp, searchHistoryLimit } from '../../../src/stores/search-history'
-import { benchEnvironment } from './bench-environment'
+import { benchRoot } from './bench-environment'
 
+const { root: benchAppRoot } = benchRoot()
+const { log } = benchAppRoot
 const storage = createWebDurableStorage()
-const preferences = () => PreferenceStore.getInstance(storage, { keepAtMost: searchHistoryLimit })
+const history = new HistoryStore(
+  () => PreferenceStore.open(storage, { keepAtMost: searchHistoryLimit, log }),
+  { notifications: benchAppRoot.stores.notifications, log },
+)
+const preferences = () => history.preferences()
+/** Nothing is told: the bench times the storing alone. */
+const untold = { tell: () => undefined, log }
 let searches = 0
 
 function makeEntry(records: number) {
@@ -39,14 +48,13 @@ function makeEntry(records: number) {
 /** Fills the history with `count` entries of `records` records each, one append after another. */
 async function fill(count: number, records: number): Promise<number> {
   const store = await preferences()
-  for (let index = 0; index < count; index++)
-    await appendSearchHistory(store, makeEntry(records), () => undefined)
+  for (let index = 0; index < count; index++) await appendSearchHistory(store, makeEntry(records), untold)
   return ((await store.getStringList('searchHistory')) ?? []).length
 }
 
 /** One append as the app makes it; resolves once it has been stored. */
 async function append(records: number): Promise<boolean> {
-  return appendSearchHistory(await preferences(), makeEntry(records), () => undefined)
+  return appendSearchHistory(await preferences(), makeEntry(records), untold)
 }
 
 // The earlier layout: the whole list, held in memory, written again as one value on every append.
@@ -63,7 +71,6 @@ async function appendWholeList(records: number): Promise<void> {
   await storage.area('keptAside').put('bench.wholeHistoryList', JSON.stringify(wholeList))
 }
 
-const { environment } = benchEnvironment()
 const theme = createAppTheme('light')
 
 /**
@@ -75,16 +82,25 @@ async function open(): Promise<{ ms: number; cards: number; records: number }> {
   document.body.append(container)
   const root = createRoot(container)
   const start = performance.now()
-  const state = new HistoryPageState(preferences, () => undefined)
+  const state = new HistoryScreenState(
+    history,
+    () => undefined,
+    () => undefined,
+    benchAppRoot.navigator,
+  )
   await state.loadHistoryFuture
   flushSync(() =>
     root.render(
-      <AppEnvironmentContext.Provider value={environment}>
+      <RootContext.Provider value={benchAppRoot}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <HistoryDataPage environment={environment} state={state} />
+          <HistoryScreen
+            state={state}
+            onBack={() => undefined}
+            viewportHeight={benchAppRoot.platform.display.viewportHeight()}
+          />
         </ThemeProvider>
-      </AppEnvironmentContext.Provider>,
+      </RootContext.Provider>,
     ),
   )
   // the list draws the cards in view once it has measured its scroll box: the page is open when they show

@@ -10,22 +10,22 @@ import type { BackgroundJob, DiagnosticLog, JobThread } from '../../../src/platf
 import { createWebDiagnosticLog } from '../../../src/platform/web/web-diagnostic-log'
 import { createWebDurableStorage } from '../../../src/platform/web/web-durable-storage'
 import { createWebJobThread } from '../../../src/platform/web/web-job-thread'
-import { TavoOnlineSearchDetails } from '../../../src/screens/portal/request-list-screen-view'
-import { SubscriberController } from '../../../src/screens/portal/subscriber-controller'
+import { RequestListController } from '../../../src/screens/portal/request-list-controller'
+import { RequestListScreen } from '../../../src/screens/portal/request-list-screen-view'
 import { portalAnswerJobs } from '../../../src/services/portal-answer-jobs'
-import { ApiServices } from '../../../src/services/portal-client'
-import type { AppEnvironment } from '../../../src/shell/app-environment'
-import { AppEnvironmentContext } from '../../../src/shell/react-context'
+import { PortalClient } from '../../../src/services/portal-client'
+import type { AppRoot } from '../../../src/shell/app-root'
+import { RootContext } from '../../../src/shell/react-context'
 import { createAppTheme } from '../../../src/shell/theme'
 import { AppStore } from '../../../src/stores/app-store'
 import { afterNextPaint } from '../../../src/utility/after-next-paint'
-import { benchEnvironment } from './bench-environment'
+import { benchRoot } from './bench-environment'
 import { answerPath } from './portal-bench-files'
 
 /** Where the answer is read: on the answers thread, as the app does, or on the page's thread, as before. */
 export type ReadOn = 'thread' | 'page'
 
-const { platform, environment } = benchEnvironment()
+const { platform, root: benchAppRoot } = benchRoot()
 const answersThread = createWebJobThread(
   () => new Worker(new URL('../../../src/workers/answers-worker.ts', import.meta.url), { type: 'module' }),
 )
@@ -33,7 +33,7 @@ const answersThread = createWebJobThread(
 /** The same jobs run on the page's thread, with nothing cloned: the list read as the app read it before. */
 const onThePage: JobThread = {
   run: async (job, input, options) => {
-    const run: BackgroundJob | undefined = portalAnswerJobs[job]
+    const run: BackgroundJob | undefined = portalAnswerJobs((line) => console.log(line))[job]
     if (run === undefined) throw new Error(`No job named ${job}`)
     return run(input, (part) => options?.onPart?.(part))
   },
@@ -76,7 +76,11 @@ function answerOf(count: number): string {
   return `{"requestDataList":[${requests.join(',')}],"message":"","status":"success"}`
 }
 
-const store = AppStore.open(createWebDurableStorage())
+const store = AppStore.open(createWebDurableStorage(), {
+  timers: benchAppRoot.timers,
+  log: benchAppRoot.log,
+  tell: () => undefined,
+})
 const theme = createAppTheme('light')
 const root = createRoot(document.getElementById('root') as HTMLElement)
 
@@ -99,32 +103,46 @@ async function run(readOn: ReadOn, count: number): Promise<number> {
     log: logs[readOn],
   }
   const client = () =>
-    new ApiServices(
+    new PortalClient(
       { getStoredLoginResult: async () => '123456' },
       {
         deviceInfo: platform.deviceInfo,
         threads: threaded.threads,
         // the answer comes from the page's server, as from the portal's
         fetch: () => fetch(answerPath),
+        log: threaded.log,
+        createTimers: () => platform.createTimers(),
       },
       { baseUrl: 'http://portal.test', apiKey: 'K3y' },
     )
-  const controller = new SubscriberController(client, appStore, undefined, (line) => threaded.log.write(line))
-  const shownEnvironment = { ...environment, platform: threaded } as AppEnvironment
+  const log = (line: string) => threaded.log.write(line)
+  const controller = new RequestListController(client, appStore, {
+    userId: () => '123456',
+    dialogs: benchAppRoot.navigator,
+    notifications: benchAppRoot.stores.notifications,
+    log,
+    timers: platform.createTimers(),
+  })
+  const shownRoot = { ...benchAppRoot, platform: threaded, log } as unknown as AppRoot
   root.render(
-    <AppEnvironmentContext.Provider value={shownEnvironment}>
+    <RootContext.Provider value={shownRoot}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <TavoOnlineSearchDetails environment={shownEnvironment} controller={controller} />
+        <RequestListScreen
+          controller={controller}
+          onBack={() => undefined}
+          onTap={() => undefined}
+          viewportHeight={platform.display.viewportHeight()}
+        />
       </ThemeProvider>
-    </AppEnvironmentContext.Provider>,
+    </RootContext.Provider>,
   )
-  await controller.fetchSubscribers()
+  await controller.fetchRequests()
   await untilShown(`Number: ${9_820_000_000}`)
   await appStore.flush()
   // the console lines written by the thread are done too
   await new Promise((resolve) => setTimeout(resolve, 200))
-  const shown = controller.filteredSubscribers.length
+  const shown = controller.filteredRequests.length
   if (shown !== count) throw new Error(`the list holds ${shown} of ${count} requests`)
   return shown
 }

@@ -7,11 +7,11 @@ import { type ReactNode, useState } from 'react'
 import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import type { SubscriberRecord } from '../../../src/models/subscriber-record'
-import { buildOnlineSearchItem, OnLineSearchScreen } from '../../../src/screens/results/results-screen-view'
-import { ResultsState } from '../../../src/screens/results/results-state'
-import { AppEnvironmentContext } from '../../../src/shell/react-context'
+import { buildResultCard, ResultsScreen } from '../../../src/screens/results/results-screen-view'
+import { ResultsScreenState } from '../../../src/screens/results/results-state'
+import { RootContext } from '../../../src/shell/react-context'
 import { createAppTheme } from '../../../src/shell/theme'
-import { benchEnvironment } from './bench-environment'
+import { benchRoot } from './bench-environment'
 
 /** Which list is timed: the screen as it ships, or every card put in the page. */
 export type ListKind = 'virtualised' | 'plain'
@@ -25,7 +25,7 @@ export interface Measurement {
   readonly countLine: string
 }
 
-const { platform, environment } = benchEnvironment()
+const { platform, root: benchAppRoot } = benchRoot()
 const theme = createAppTheme('light')
 
 function makeRecords(count: number): SubscriberRecord[] {
@@ -43,14 +43,14 @@ function makeRecords(count: number): SubscriberRecord[] {
 }
 
 /** Every card in one scrolling column, framed as the screen frames them. */
-const PlainList = observer(function PlainList({ state }: { state: ResultsState }) {
+const PlainList = observer(function PlainList({ state }: { state: ResultsScreenState }) {
   return (
     <div style={{ height: '100dvh', overflowY: 'auto' }}>
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
         {state.shownRecords.map((record, position) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: positions are what the screen marks
           <li key={position} style={{ padding: '4px 8px' }}>
-            {buildOnlineSearchItem(state.selectedPositions.has(position), record)}
+            {buildResultCard(state.selectedPositions.has(position), record)}
           </li>
         ))}
       </ul>
@@ -71,18 +71,20 @@ const entrySelector = '[role="listitem"], li'
 
 function measure(kind: ListKind, count: number): Measurement {
   const records = makeRecords(count)
-  const log = console.log
   // the state logs the whole list on creation, which is not what is being timed
-  console.log = () => undefined
-  const state = new ResultsState(records, String(count), platform.shareSheet, () => undefined)
-  console.log = log
+  const state = new ResultsScreenState(records, String(count), {
+    shareSheet: platform.shareSheet,
+    showMessage: () => undefined,
+    log: () => undefined,
+    dialogs: benchAppRoot.navigator,
+  })
   state.setFilter('circleFilter', 'mum')
   const container = document.createElement('div')
   document.body.append(container)
   const root = createRoot(container)
   const screen =
     kind === 'virtualised' ? (
-      <OnLineSearchScreen environment={environment} state={state} />
+      <ResultsScreen state={state} viewportHeight={platform.display.viewportHeight()} />
     ) : (
       <PlainList state={state} />
     )
@@ -90,12 +92,12 @@ function measure(kind: ListKind, count: number): Measurement {
   // The app frame (theme, base styles) stands already when a search pushes the results screen.
   flushSync(() =>
     root.render(
-      <AppEnvironmentContext.Provider value={environment}>
+      <RootContext.Provider value={benchAppRoot}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <Frame />
         </ThemeProvider>
-      </AppEnvironmentContext.Provider>,
+      </RootContext.Provider>,
     ),
   )
 

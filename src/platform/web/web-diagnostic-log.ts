@@ -14,6 +14,11 @@ export const consoleJobs: Readonly<Record<string, BackgroundJob>> = {
   },
 }
 
+/** Writes `line` to this thread's console at once: for what fails before the platform's log exists. */
+export function writeConsoleLine(line: string): void {
+  console.log(line)
+}
+
 /**
  * The console, with long lines written by `thread`: the browser's console takes tens of milliseconds a
  * megabyte of text, on the thread that writes it. Each long line is handed over in a task of its own, so
@@ -35,7 +40,7 @@ export function createWebDiagnosticLog(
       }
       queued++
       queue = queue
-        .then(nextTask)
+        .then(() => nextTask(globalThis))
         .then(() => thread.run(consoleLineJob, line))
         .then(
           () => undefined,

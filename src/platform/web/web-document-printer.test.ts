@@ -1,5 +1,5 @@
-import type { PrintDocument } from '../../utility/print-document'
-import type { PrintReply, PrintRequest } from './report-worker-messages'
+import { type PrintDocument, type PrintPart, printPdfJob } from '../../utility/print-document'
+import type { JobReply, JobRequest } from './job-messages'
 import { createWebDocumentPrinter, type ReportWorker } from './web-document-printer'
 
 const document: PrintDocument = {
@@ -10,24 +10,34 @@ const document: PrintDocument = {
   info: { title: 'T', author: 'A', creator: 'C', createdAt: '2024-03-05T08:37:09.000Z' },
 }
 
-type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never
+/** What the report job's host answers, as the worker of the old protocol put it. */
+type Reply =
+  | { readonly type: 'progress'; readonly done: number; readonly total: number }
+  | { readonly type: 'done'; readonly bytes: Uint8Array }
+  | { readonly type: 'failed'; readonly message: string }
 
 /** A worker stand-in: records what it was sent and whether it was ended; the test replies for it. */
 class FakeWorker implements ReportWorker {
-  onmessage: ((event: MessageEvent<PrintReply>) => void) | null = null
+  onmessage: ((event: MessageEvent<JobReply>) => void) | null = null
   onerror: ((event: ErrorEvent) => void) | null = null
-  readonly sent: PrintRequest[] = []
+  readonly sent: JobRequest[] = []
   terminated = false
-  postMessage(message: PrintRequest): void {
+  postMessage(message: JobRequest): void {
     this.sent.push(message)
   }
   terminate(): void {
     this.terminated = true
   }
-  /** Answers the last request with `reply` (its id filled in). */
-  reply(reply: DistributiveOmit<PrintReply, 'id'>): void {
+  /** Answers the last request as the report job on the job host does: parts, then its end. */
+  reply(reply: Reply): void {
     const id = this.sent.at(-1)?.id ?? 0
-    this.onmessage?.({ data: { ...reply, id } } as MessageEvent<PrintReply>)
+    const send = (data: JobReply) => this.onmessage?.({ data } as MessageEvent<JobReply>)
+    const part = (printPart: PrintPart) => send({ id, kind: 'part', part: printPart })
+    if (reply.type === 'progress') part({ kind: 'progress', done: reply.done, total: reply.total })
+    else if (reply.type === 'done') {
+      part({ kind: 'pdf', bytes: reply.bytes })
+      send({ id, kind: 'done', output: { size: reply.bytes.length } })
+    } else send({ id, kind: 'failed', name: 'Error', message: reply.message })
   }
 }
 
@@ -49,7 +59,7 @@ describe('web document printer', () => {
       onProgress: (done, total) => progress.push(`${done}/${total}`),
     })
     const [worker] = workers
-    expect(worker?.sent).toEqual([{ id: 1, document }])
+    expect(worker?.sent).toEqual([{ id: 1, job: printPdfJob, input: document }])
     worker?.reply({ type: 'progress', done: 1, total: 2 })
     worker?.reply({ type: 'done', bytes: new Uint8Array([37, 80]) })
     expect(await printing).toEqual(new Uint8Array([37, 80]))

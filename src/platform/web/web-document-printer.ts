@@ -1,17 +1,18 @@
+import { type PrintPart, printPdfJob } from '../../utility/print-document'
 import type { DocumentPrinter } from '../platform'
-import type { PrintReply, PrintRequest } from './report-worker-messages'
+import type { JobReply, JobRequest } from './job-messages'
 
-/** The part of a Worker the printer uses. */
+/** The part of a Worker the printer uses; the worker serves the report jobs on the job host. */
 export interface ReportWorker {
-  onmessage: ((event: MessageEvent<PrintReply>) => void) | null
+  onmessage: ((event: MessageEvent<JobReply>) => void) | null
   onerror: ((event: ErrorEvent) => void) | null
-  postMessage(message: PrintRequest): void
+  postMessage(message: JobRequest): void
   terminate(): void
 }
 
 /** A new report worker; its code (HarfBuzz, pdf-lib, the fonts) is loaded only when one starts. */
 const startReportWorker = (): ReportWorker =>
-  new Worker(new URL('./report-worker.ts', import.meta.url), { type: 'module', name: 'report' })
+  new Worker(new URL('../../workers/report-worker.ts', import.meta.url), { type: 'module', name: 'report' })
 
 /** How long an idle worker is kept for the next report before it is ended, freeing its memory. */
 export const idleWorkerMs = 120_000
@@ -69,19 +70,22 @@ export function createWebDocumentPrinter(
           reject(signal?.reason)
         }
         signal?.addEventListener('abort', abort)
+        let pdf: Uint8Array | undefined
         worker.onmessage = ({ data }) => {
           if (data.id !== id) return
-          if (data.type === 'progress') {
-            onProgress?.(data.done, data.total)
+          if (data.kind === 'part') {
+            const part = data.part as PrintPart
+            if (part.kind === 'progress') onProgress?.(part.done, part.total)
+            else pdf = part.bytes
             return
           }
           detach()
-          if (data.type === 'done') {
+          if (data.kind === 'done' && pdf !== undefined) {
             keepIdle(worker)
-            resolve(data.bytes)
+            resolve(pdf)
           } else {
             worker.terminate()
-            reject(new Error(data.message))
+            reject(new Error(data.kind === 'failed' ? data.message : 'The report came without its file'))
           }
         }
         worker.onerror = (event) => {
@@ -89,7 +93,7 @@ export function createWebDocumentPrinter(
           worker.terminate()
           reject(new Error(event.message || 'The report could not be made'))
         }
-        worker.postMessage({ id, document })
+        worker.postMessage({ id, job: printPdfJob, input: document })
       })
     },
   }

@@ -9,13 +9,14 @@ import { createWebDisplay } from './web-display'
 import { createWebDocumentPrinter } from './web-document-printer'
 import { createWebDurableStorage } from './web-durable-storage'
 import { createWebFileSaver } from './web-file-saver'
+import { createWebHostBridges } from './web-host-bridge'
 import { createWebJobThread, type WorkerLike } from './web-job-thread'
 import { createWebKeyboard } from './web-keyboard'
-import { createWebMethodChannels } from './web-method-channel'
 import { createWebSecureWindow } from './web-secure-window'
 import { createWebShareSheet } from './web-share-sheet'
 import { createWebAssets, createWebStorage } from './web-storage'
 import { createWebSystemBack } from './web-system-back'
+import { createWebTimers } from './web-timers'
 import { createWebUrlLauncher } from './web-url-launcher'
 
 /** Starts the worker of each background thread (the page's entry names their scripts). */
@@ -42,8 +43,8 @@ export function createWebPlatform(
     urlLauncher,
     deviceInfo: createWebDeviceInfo(storage),
     secureWindow: createWebSecureWindow(),
-    methodChannel: createWebMethodChannels({
-      [config.whatsAppChannel]: {
+    hostBridge: createWebHostBridges({
+      [config.whatsAppBridge]: {
         // The web has no app chooser: the click-to-chat page offers the WhatsApp apps itself.
         launchWhatsAppChooser: async (args) =>
           urlLauncher.launch(whatsAppChatLink(String(args.number ?? ''))),
@@ -62,5 +63,6 @@ export function createWebPlatform(
     fetch: (url, init) => fetch(url, init),
     threads: { seriesTable, answers },
     log: createWebDiagnosticLog(answers),
+    createTimers: () => createWebTimers(),
   }
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
-import { PreferenceStore } from '../../stores/preference-store'
 import { storageWithHistory } from '../../test/history-fixtures'
+import { openPreferenceStore } from '../../test/stores'
 import {
   type HistoryEntry,
   historyCardTime,
@@ -29,7 +29,7 @@ describe('loadSearchHistory on any stored texts', () => {
         const storage = storageWithHistory(texts)
         const before = storage.recordsOf('searchHistory')
         try {
-          const entries = await loadSearchHistory(() => PreferenceStore.getInstance(storage))
+          const entries = await loadSearchHistory(() => openPreferenceStore(storage))
           expect(entries).toHaveLength(texts.length)
           for (const entry of entries) {
             expect(typeof entry === 'object' && entry !== null && !Array.isArray(entry)).toBe(true)

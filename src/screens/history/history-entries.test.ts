@@ -1,6 +1,6 @@
-import { PreferenceStore } from '../../stores/preference-store'
 import { FakeDurableStorage } from '../../test/fake-platform'
 import { storageWithHistory } from '../../test/history-fixtures'
+import { openPreferenceStore } from '../../test/stores'
 import {
   filterSearchHistory,
   type HistoryEntry,
@@ -29,11 +29,11 @@ describe('loadSearchHistory', () => {
   it('decodes every text in stored order', async () => {
     const entries = [numberEntry('9820012345'), nameEntry('Ramesh')]
     const storage = storageWith(entries.map((entry) => JSON.stringify(entry)))
-    expect(await loadSearchHistory(() => PreferenceStore.getInstance(storage))).toEqual(entries)
+    expect(await loadSearchHistory(() => openPreferenceStore(storage))).toEqual(entries)
   })
 
   it('gives no entries when no history is stored', async () => {
-    expect(await loadSearchHistory(() => PreferenceStore.getInstance(new FakeDurableStorage()))).toEqual([])
+    expect(await loadSearchHistory(() => openPreferenceStore(new FakeDurableStorage()))).toEqual([])
   })
 
   it.each([
@@ -51,7 +51,7 @@ describe('loadSearchHistory', () => {
       ]
       const storage = storageWith(texts)
       const before = storage.recordsOf('searchHistory')
-      await expect(loadSearchHistory(() => PreferenceStore.getInstance(storage))).rejects.toThrow(message)
+      await expect(loadSearchHistory(() => openPreferenceStore(storage))).rejects.toThrow(message)
       expect(storage.recordsOf('searchHistory')).toEqual(before)
     },
   )

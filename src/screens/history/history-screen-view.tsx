@@ -16,29 +16,26 @@ import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import type { AppEnvironment } from '../../shell/app-environment'
 import { AppDialog } from '../../widgets/app-dialog'
 import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import { VirtualList } from '../../widgets/virtual-list'
 import { type HistoryEntry, historyCardTime, memberText } from './history-entries'
-import { type HistoryPageState, recordCountText } from './history-state'
+import { type HistoryScreenState, recordCountText } from './history-state'
 
-interface HistoryDataPageProps {
-  readonly environment: AppEnvironment
-  readonly state: HistoryPageState
+interface HistoryScreenProps {
+  readonly state: HistoryScreenState
+  readonly onBack: () => void
+  /** The window's height, which the list fills. */
+  readonly viewportHeight: number
 }
 
 /** Past searches, newest first, narrowed by the search text; a tap reopens a search's results. */
-export function HistoryDataPage({ environment, state }: HistoryDataPageProps) {
+export function HistoryScreen({ state, onBack, viewportHeight }: HistoryScreenProps) {
   return (
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar onBack={() => environment.navigator.pop()} />
-      <HistoryBody
-        state={state}
-        onClear={() => confirmClear(environment, state)}
-        viewportHeight={environment.platform.display.viewportHeight()}
-      />
+      <TitleBar onBack={onBack} />
+      <HistoryBody state={state} onClear={() => state.askToClear()} viewportHeight={viewportHeight} />
     </Box>
   )
 }
@@ -46,37 +43,41 @@ export function HistoryDataPage({ environment, state }: HistoryDataPageProps) {
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 } as const
 
 /** Asks before the whole history goes; "Clear" empties it. */
-function confirmClear(environment: AppEnvironment, state: HistoryPageState): void {
-  const count = state.historyEntries.length
-  environment.navigator.showDialog(
-    (close) => (
-      <AppDialog close={close} dismissible title={(id) => <DialogTitle id={id}>Clear history</DialogTitle>}>
-        <DialogContent>
-          <DialogContentText>
-            {`All ${count === 1 ? '1 entry' : `${count} entries`} of the search history will be deleted from this phone. This cannot be undone.`}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={close}>Cancel</Button>
-          <Button
-            variant="contained"
-            color="error"
-            onClick={() => {
-              close()
-              void state.clearHistory()
-            }}
-          >
-            Clear
-          </Button>
-        </DialogActions>
-      </AppDialog>
-    ),
-    { barrierDismissible: true },
+export function ClearHistoryDialog({
+  count,
+  clear,
+  close,
+}: {
+  count: number
+  clear: () => void
+  close: () => void
+}) {
+  return (
+    <AppDialog close={close} dismissible title={(id) => <DialogTitle id={id}>Clear history</DialogTitle>}>
+      <DialogContent>
+        <DialogContentText>
+          {`All ${count === 1 ? '1 entry' : `${count} entries`} of the search history will be deleted from this phone. This cannot be undone.`}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>Cancel</Button>
+        <Button
+          variant="contained"
+          color="error"
+          onClick={() => {
+            close()
+            clear()
+          }}
+        >
+          Clear
+        </Button>
+      </DialogActions>
+    </AppDialog>
   )
 }
 
 interface HistoryBodyProps {
-  readonly state: HistoryPageState
+  readonly state: HistoryScreenState
   readonly onClear: () => void
   readonly viewportHeight: number
 }

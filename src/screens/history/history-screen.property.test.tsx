@@ -5,8 +5,8 @@ import { FakePlatform } from '../../test/fake-platform'
 import { seedHistory } from '../../test/history-fixtures'
 import { injectedElements, markupPayloads, markupText } from '../../test/markup-payloads'
 import { givePhoneLayout } from '../../test/phone-layout'
-import { environmentForTest, renderScreens } from '../../test/show-screen'
-import { historyDataPage } from './history-screen'
+import { renderScreens, rootForTest } from '../../test/show-screen'
+import { historyScreen } from './history-screen'
 
 async function openHistory(entries: readonly object[]) {
   const platform = new FakePlatform()
@@ -14,12 +14,12 @@ async function openHistory(entries: readonly object[]) {
     platform.durableStorage,
     entries.map((entry) => JSON.stringify(entry)),
   )
-  const environment = await environmentForTest(platform)
+  const root = await rootForTest(platform)
   act(() => {
-    environment.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
-    environment.navigator.push(historyDataPage(environment))
+    root.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
+    root.navigator.push(historyScreen(root))
   })
-  renderScreens(environment)
+  renderScreens(root)
   // The page's view loads on first showing; under a full parallel run that can take a while.
   await screen.findByRole('textbox', { name: 'Search by Mobile Number' }, { timeout: 10_000 })
 }

@@ -4,9 +4,8 @@ import userEvent from '@testing-library/user-event'
 import { FakePlatform } from '../../test/fake-platform'
 import { seedHistory, storedHistoryTexts } from '../../test/history-fixtures'
 import { givePhoneLayout } from '../../test/phone-layout'
-import { environmentForTest, loadScreenViews, renderScreens } from '../../test/show-screen'
-import { notificationCenter } from '../../utility/snack-bar'
-import { historyDataPage } from './history-screen'
+import { loadScreenViews, renderScreens, rootForTest } from '../../test/show-screen'
+import { historyScreen } from './history-screen'
 
 const details = [
   { Number: '9820012345', Circle: 'Mumbai', Operator: 'Airtel', 'Full Name': 'Asha Rao' },
@@ -30,14 +29,14 @@ async function openHistory(texts: readonly string[] | undefined) {
   await loadScreenViews()
   const platform = new FakePlatform()
   if (texts !== undefined) seedHistory(platform.durableStorage, texts)
-  const environment = await environmentForTest(platform)
+  const root = await rootForTest(platform)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   act(() => {
-    environment.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
-    environment.navigator.push(historyDataPage(environment))
+    root.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
+    root.navigator.push(historyScreen(root))
   })
-  renderScreens(environment)
-  return { platform, environment, user: userEvent.setup() }
+  renderScreens(root)
+  return { platform, root, user: userEvent.setup() }
 }
 
 const cards = () => screen.queryAllByRole('listitem')
@@ -87,26 +86,24 @@ describe('history page', () => {
   })
 
   it('reopens a past search in the results screen with its plain count, and back returns as it was', async () => {
-    const { environment, user } = await openHistory([nameEntry, numberEntry])
+    const { root, user } = await openHistory([nameEntry, numberEntry])
     const search = await screen.findByRole('textbox', { name: 'Search by Mobile Number' })
     await user.type(search, '982')
     await user.click(within(cards()[0] as HTMLElement).getAllByRole('button')[0] as HTMLElement)
-    expect(environment.navigator.entries).toHaveLength(3)
+    expect(root.navigator.entries).toHaveLength(3)
     expect(screen.getByRole('button', { name: '2/2 Record Found' })).toBeInTheDocument()
-    act(() => environment.navigator.pop())
+    act(() => root.navigator.pop())
     expect(screen.getByRole('textbox', { name: 'Search by Mobile Number' })).toHaveValue('982')
     await user.click(screen.getByRole('button', { name: 'Back' }))
     expect(screen.getByText('Search screen')).toBeVisible()
   })
 
   it('opens nothing for an entry whose details are not a list, and says so', async () => {
-    const { environment, user } = await openHistory([
-      JSON.stringify({ Number: '9820012345', Details: 'none' }),
-    ])
+    const { root, user } = await openHistory([JSON.stringify({ Number: '9820012345', Details: 'none' })])
     await screen.findByRole('textbox', { name: 'Search by Mobile Number' })
     await user.click(within(cards()[0] as HTMLElement).getAllByRole('button')[0] as HTMLElement)
-    expect(environment.navigator.entries).toHaveLength(2)
-    expect(notificationCenter.bottom).toMatchObject({
+    expect(root.navigator.entries).toHaveLength(2)
+    expect(root.stores.notifications.bottom).toMatchObject({
       text: 'Details format is incorrect.',
       durationMs: 4000,
     })

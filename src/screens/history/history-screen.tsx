@@ -1,20 +1,39 @@
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
-import { onLineSearchScreen } from '../results/results-screen'
-import { HistoryPageState } from './history-state'
+import { resultsScreen } from '../results/results-screen'
+import { HistoryScreenState } from './history-state'
 
 /** The history page's view, loaded when the page first opens or ahead while the app is idle. */
-export const historyDataPageView = lazyView(() =>
-  import('./history-screen-view').then((module) => module.HistoryDataPage),
+export const historyScreenView = lazyView(() =>
+  import('./history-screen-view').then((module) => module.HistoryScreen),
+)
+
+/** The confirmation before the history is cleared, from the same module as the view. */
+export const clearHistoryDialogView = lazyView(
+  () => import('./history-screen-view').then((module) => module.ClearHistoryDialog),
+  { fallback: null },
 )
 
 /** The search history page; it reads the history once, when it is opened. */
-export function historyDataPage(environment: AppEnvironment): ScreenFactory {
+export function historyScreen(root: AppRoot): ScreenFactory {
   return () => {
-    const state = new HistoryPageState(environment.preferences, (records, countText) =>
-      environment.navigator.push(onLineSearchScreen(environment, records, countText)),
+    const { history, notifications } = root.stores
+    const state = new HistoryScreenState(
+      history,
+      (records, countText) => root.navigator.push(resultsScreen(root, records, countText)),
+      (text, durationMs, action) =>
+        notifications.show(
+          action === undefined
+            ? { look: 'bottom', text, durationMs }
+            : { look: 'bottom', text, durationMs, action },
+        ),
+      root.navigator,
     )
-    return { render: () => historyDataPageView.render({ environment, state }) }
+    const onBack = () => root.navigator.pop()
+    const { display } = root.platform
+    return {
+      render: () => historyScreenView.render({ state, onBack, viewportHeight: display.viewportHeight() }),
+    }
   }
 }

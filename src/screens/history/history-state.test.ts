@@ -1,16 +1,20 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
-import { PreferenceStore } from '../../stores/preference-store'
 import { storageWithHistory, storedHistoryTexts } from '../../test/history-fixtures'
-import { HistoryPageState, recordCountText } from './history-state'
+import { historyStoreOver } from '../../test/stores'
+import { HistoryScreenState, recordCountText } from './history-state'
+
+/** The page's dialogs, none of which these tests open. */
+const noDialogs = { openDialog: () => () => undefined }
 
 function setUp(texts: readonly string[] | undefined) {
   const storage = storageWithHistory(texts)
   const opened: { records: readonly SubscriberRecord[]; countText: string }[] = []
   const messages: { text: string; durationMs: number }[] = []
-  const state = new HistoryPageState(
-    () => PreferenceStore.getInstance(storage),
+  const state = new HistoryScreenState(
+    historyStoreOver(storage),
     (records, countText) => opened.push({ records, countText }),
     (text, durationMs) => messages.push({ text, durationMs }),
+    noDialogs,
   )
   return { state, storage, opened, messages }
 }
@@ -23,7 +27,7 @@ const record = (number: string): SubscriberRecord => ({
 const entryText = (number: string, details: unknown) =>
   JSON.stringify({ Number: number, Details: details, Time: '2024-03-05 14:07:09.120' })
 
-describe('HistoryPageState', () => {
+describe('HistoryScreenState', () => {
   it('is loading until the load ends, then shows all entries', async () => {
     const { state } = setUp([entryText('9820012345', []), entryText('9911122233', [])])
     expect(state.loadStatus).toBe('loading')
@@ -119,11 +123,12 @@ describe('deleting and clearing the history', () => {
     )
     const storage = storageWithHistory(texts)
     const messages: { text: string; durationMs: number; action?: { label: string; run: () => void } }[] = []
-    const state = new HistoryPageState(
-      () => PreferenceStore.getInstance(storage),
+    const state = new HistoryScreenState(
+      historyStoreOver(storage),
       () => undefined,
       (text, durationMs, action) =>
         messages.push(action === undefined ? { text, durationMs } : { text, durationMs, action }),
+      noDialogs,
     )
     await state.loadHistoryFuture
     const stored = () => storedHistoryTexts(storage)

@@ -1,13 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { SubscriberRecord } from '../../models/subscriber-record'
-import type { PreferenceStore } from '../../stores/preference-store'
-import {
-  clearSearchHistory,
-  type RemovedHistoryEntry,
-  removeSearchHistoryEntry,
-  restoreSearchHistoryEntry,
-} from '../../stores/search-history'
-import { type BottomMessageAction, showBottomMessage } from '../../utility/snack-bar'
+import type { DialogOpener } from '../../shell/dialogs'
+import type { HistoryStore } from '../../stores/history-store'
+import type { BottomMessageAction } from '../../stores/notification-store'
+import type { RemovedHistoryEntry } from '../../stores/search-history'
 import {
   filterSearchHistory,
   type HistoryEntry,
@@ -34,7 +30,7 @@ export function recordCountText(entry: HistoryEntry): string | undefined {
  * State of the search history page: the load started at construction, all entries, the entries that
  * match the search text, and reopening a past search. It only reads the history. No React, no DOM.
  */
-export class HistoryPageState {
+export class HistoryScreenState {
   loadStatus: 'loading' | 'loaded' | 'failed' = 'loading'
   /** The failure's text after a failed load. */
   failureText = ''
@@ -47,10 +43,10 @@ export class HistoryPageState {
   private readonly storedTexts = new WeakMap<HistoryEntry, string>()
 
   constructor(
-    private readonly preferences: () => Promise<PreferenceStore>,
+    private readonly history: Pick<HistoryStore, 'preferences' | 'remove' | 'restore' | 'clear'>,
     private readonly openResults: (records: readonly SubscriberRecord[], countText: string) => void,
-    private readonly showMessage: BottomMessenger = (text, durationMs, action) =>
-      showBottomMessage(text, durationMs, false, action),
+    private readonly showMessage: BottomMessenger,
+    private readonly dialogs: Pick<DialogOpener, 'openDialog'>,
   ) {
     makeObservable(this, {
       loadStatus: observable,
@@ -68,7 +64,7 @@ export class HistoryPageState {
   /** Reads every entry; a store failure or one undecodable text leaves no entries and the failure's text. */
   async loadSearchHistory(): Promise<void> {
     try {
-      const loaded = await loadSearchHistoryTexts(this.preferences)
+      const loaded = await loadSearchHistoryTexts(() => this.history.preferences())
       for (const { entry, text } of loaded) this.storedTexts.set(entry, text)
       const entries = loaded.map(({ entry }) => entry)
       runInAction(() => {
@@ -105,8 +101,7 @@ export class HistoryPageState {
     const position = this.historyEntries.indexOf(entry)
     if (position < 0) return
     this.showEntries(this.historyEntries.filter((item) => item !== entry))
-    const store = await this.preferences()
-    const removed = await removeSearchHistoryEntry(store, text)
+    const removed = await this.history.remove(text)
     if (removed === 'failed') {
       this.showEntries(insertAt(this.historyEntries, position, entry))
       this.showMessage('The entry could not be deleted.', reopenFailureMessageMs)
@@ -118,10 +113,18 @@ export class HistoryPageState {
     })
   }
 
+  /** "Clear history": asks before the whole history goes; its "Clear" runs `clearHistory`. */
+  askToClear(): void {
+    this.dialogs.openDialog({
+      kind: 'clearHistory',
+      count: this.historyEntries.length,
+      clear: () => void this.clearHistory(),
+    })
+  }
+
   /** Empties the stored history and the page (the page asks for a confirmation first). */
   async clearHistory(): Promise<void> {
-    const store = await this.preferences()
-    if (await clearSearchHistory(store)) {
+    if (await this.history.clear()) {
       this.showEntries([])
       this.showMessage('History cleared', reopenFailureMessageMs)
     } else {
@@ -139,8 +142,7 @@ export class HistoryPageState {
     position: number,
     removed: RemovedHistoryEntry | 'missing',
   ): Promise<void> {
-    const store = await this.preferences()
-    if (removed !== 'missing' && !(await restoreSearchHistoryEntry(store, removed))) {
+    if (removed !== 'missing' && !(await this.history.restore(removed))) {
       this.showMessage('The entry could not be restored.', reopenFailureMessageMs)
       return
     }

@@ -2,18 +2,19 @@ import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import TextField from '@mui/material/TextField'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
-import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { ModuleSwitcher } from '../../widgets/module-switcher'
+import type { ModuleChrome } from '../../widgets/module-switcher-controller'
 import { TitleBar } from '../../widgets/title-bar'
 
 /** A number field and a "Search" button without action; its history icon opens nothing. */
-export function LocationScreen() {
+export function LocationScreen({ chrome }: { chrome: ModuleChrome }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <TitleBar />
       <Box component="main" sx={{ p: 2 }}>
-        <ModuleHeaderRow />
+        <ModuleHeaderRow onLogOut={chrome.onLogOut} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
-          <DropdownSearchOptions />
+          <ModuleSwitcher controller={chrome.switcher} />
           <TextField
             label="Enter Number"
             placeholder="Enter Number"

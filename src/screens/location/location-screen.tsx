@@ -1,6 +1,7 @@
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
+import { moduleChrome } from '../../widgets/module-switcher-controller'
 
 /** The tower-location screen's view, loaded when the screen first opens or ahead while the app is idle. */
 export const locationScreenView = lazyView(() =>
@@ -8,6 +9,9 @@ export const locationScreenView = lazyView(() =>
 )
 
 /** The screen of the module "Tower Location". */
-export function locationScreen(_environment: AppEnvironment): ScreenFactory {
-  return () => ({ render: () => locationScreenView.render({}) })
+export function locationScreen(root: AppRoot): ScreenFactory {
+  return ({ own }) => {
+    const chrome = moduleChrome(root, own)
+    return { render: () => locationScreenView.render({ chrome }) }
+  }
 }

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { type RefObject, useRef } from 'react'
 import { ActionForm } from '../../widgets/action-form'
-import { CustomButton } from '../../widgets/custom-button'
+import { MainButton } from '../../widgets/main-button'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
@@ -114,7 +114,7 @@ const LoginButtonArea = observer(function LoginButtonArea({ state }: { state: Lo
       </Box>
     )
   }
-  return <CustomButton label="Login" onPressed={() => void state.pressLogin()} submitsForm />
+  return <MainButton label="Login" onPressed={() => void state.pressLogin()} submitsForm />
 })
 
 const LoginErrorBox = observer(function LoginErrorBox({ state }: { state: LoginScreenState }) {

@@ -1,10 +1,9 @@
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
-import { navigateToScreen } from '../../shell/module-table'
+import { openModule } from '../../shell/module-table'
 import type { ScreenFactory } from '../../shell/navigation'
-import { lazySoapService } from './lazy-soap-service'
+import { LoginController } from './login-controller'
 import { LoginScreenState, type LoginService } from './login-state'
-import { UserController } from './user-controller'
 
 /** The log-in screen's view, loaded when the screen first opens or ahead while the app is idle. */
 export const loginScreenView = lazyView(() =>
@@ -12,16 +11,14 @@ export const loginScreenView = lazyView(() =>
 )
 
 /** The log-in screen, pushed over the offline home screen; its back arrow returns there. */
-export function loginScreen(
-  environment: AppEnvironment,
-  service: LoginService = lazySoapService(environment.appStore, environment.platform),
-): ScreenFactory {
-  return ({ register }) => {
-    const controller = register(
-      new UserController(environment.appStore, (name) => navigateToScreen(name, environment)),
+export function loginScreen(root: AppRoot, service: LoginService = root.stores.session): ScreenFactory {
+  return ({ own }) => {
+    const { session, app } = root.stores
+    const controller = own(
+      new LoginController(session, app, { route: (name) => openModule(name, root), log: root.log }),
     )
-    const state = new LoginScreenState(controller, service)
-    const onBack = () => environment.navigator.pop()
+    const state = new LoginScreenState(controller, service, root.log)
+    const onBack = () => root.navigator.pop()
     return { render: () => loginScreenView.render({ state, onBack }) }
   }
 }

@@ -1,11 +1,10 @@
 import fc from 'fast-check'
 import { parseXmlDocument } from '../../services/soap-response'
 import { SoapService } from '../../services/soap-service'
-import { AppStore } from '../../stores/app-store'
-import { FakeDurableStorage } from '../../test/fake-platform'
-import { SnackBarHelper } from '../../utility/snack-bar'
+import { consoleLog, FakeDurableStorage, FakePlatform } from '../../test/fake-platform'
+import { openAppStore, sessionOver } from '../../test/stores'
+import { LoginController } from './login-controller'
 import { LoginScreenState } from './login-state'
-import { UserController } from './user-controller'
 
 const namespace = 'http://tempuri.org/'
 const primaryUrl = 'http://primary.invalid/TAVODataSearch.svc?wsdl'
@@ -64,13 +63,13 @@ const behaviour = fc.constantFrom<Behaviour>(
  */
 async function pressLogin(pin: string, primary: Behaviour, secondary: Behaviour) {
   const storage = new FakeDurableStorage()
-  const store = await AppStore.open(storage)
+  const store = await openAppStore(storage)
   store.write('selectedOption', 'TAVO')
   const lines: string[] = []
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.map(String).join(' '))
   })
-  const notices = vi.spyOn(SnackBarHelper, 'show').mockImplementation(() => undefined)
+  const notices = vi.fn<(title: string, message: string) => void>()
   const sent: { url: string; body: string }[] = []
   const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input)
@@ -78,10 +77,20 @@ async function pressLogin(pin: string, primary: Behaviour, secondary: Behaviour)
     return answer(url === primaryUrl ? primary : secondary)
   }) as typeof fetch
   const routed: string[] = []
-  const controller = new UserController(store, (name) => routed.push(name))
+  const soap = new SoapService(new FakePlatform({ fetch: fetchImpl }), {
+    primaryUrl,
+    secondaryUrl,
+    namespace,
+  })
+  const session = sessionOver(store, soap, {
+    notifications: { show: (notice) => notice.look === 'alert' && notices(notice.title, notice.message) },
+  })
+  const controller = new LoginController(session, store, {
+    route: (name) => routed.push(name),
+    log: consoleLog,
+  })
   controller.onInit()
-  const service = new SoapService(store, fetchImpl, { primaryUrl, secondaryUrl, namespace })
-  const state = new LoginScreenState(controller, service)
+  const state = new LoginScreenState(controller, session, consoleLog)
   state.setUserNameText(' officer1 ')
   state.setPinText(pin)
   await state.pressLogin()

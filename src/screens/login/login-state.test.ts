@@ -1,7 +1,7 @@
-import { AppStore } from '../../stores/app-store'
-import { FakeDurableStorage } from '../../test/fake-platform'
+import { consoleLog, FakeDurableStorage } from '../../test/fake-platform'
+import { openAppStore, sessionOver } from '../../test/stores'
+import { LoginController } from './login-controller'
 import { isLoginSuccess, LoginScreenState, type LoginService } from './login-state'
-import { UserController } from './user-controller'
 
 const pin = '4321'
 
@@ -16,15 +16,18 @@ class FakeLoginService implements LoginService {
 }
 
 async function setUp(answer: () => Promise<string>) {
-  const store = await AppStore.open(new FakeDurableStorage())
+  const store = await openAppStore(new FakeDurableStorage())
   store.write('unique_id', '20240305140709045')
   store.write('selectedOption', 'Tower Location')
   const routed: string[] = []
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const controller = new UserController(store, (name) => routed.push(name))
+  const controller = new LoginController(sessionOver(store), store, {
+    route: (name) => routed.push(name),
+    log: consoleLog,
+  })
   controller.onInit()
   const service = new FakeLoginService(answer)
-  const state = new LoginScreenState(controller, service)
+  const state = new LoginScreenState(controller, service, consoleLog)
   return { store, routed, log, service, state, controller }
 }
 
@@ -58,7 +61,7 @@ describe('pressing "Login"', () => {
     state.setPinText(` ${pin} `)
     await state.pressLogin()
     expect(service.calls).toEqual([['officer1', pin, '20240305140709045']])
-    expect(store.readText('username')).toBe('officer1')
+    expect(store.read('username')).toBe('officer1')
     expect(routed).toEqual(opens)
     expect(state.errorMessage).toBe(error)
     expect(state.isLoading).toBe(false)
@@ -80,7 +83,7 @@ describe('pressing "Login"', () => {
     const { service, store, state } = await setUp(async () => 'Invalid user')
     await state.pressLogin()
     expect(service.calls).toEqual([['', '', '20240305140709045']])
-    expect(store.readText('username')).toBe('')
+    expect(store.read('username')).toBe('')
   })
 
   it('is busy while the log-in runs, and a second press then starts nothing', async () => {
@@ -136,13 +139,16 @@ describe('pressing "Login"', () => {
   })
 
   it('the user-name field starts with the remembered name', async () => {
-    const store = await AppStore.open(new FakeDurableStorage())
+    const store = await openAppStore(new FakeDurableStorage())
     store.write('username', 'officer1')
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const controller = new UserController(store, () => undefined)
+    const controller = new LoginController(sessionOver(store), store, {
+      route: () => undefined,
+      log: consoleLog,
+    })
     controller.onInit()
-    expect(new LoginScreenState(controller, new FakeLoginService(async () => '')).userNameText).toBe(
-      'officer1',
-    )
+    expect(
+      new LoginScreenState(controller, new FakeLoginService(async () => ''), consoleLog).userNameText,
+    ).toBe('officer1')
   })
 })

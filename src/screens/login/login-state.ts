@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx'
-import type { UserController } from './user-controller'
+import type { LoginController } from './login-controller'
 
 /** What the log-in screen needs of the SOAP client: a log-in that always yields a text. */
 export interface LoginService {
@@ -26,13 +26,16 @@ export class LoginScreenState {
   isPinHidden = true
 
   constructor(
-    private readonly controller: UserController,
+    private readonly controller: LoginController,
     private readonly service: LoginService,
+    /** Writes a console line. */
+    private readonly log: (line: string) => void,
   ) {
     this.userNameText = controller.userName
-    makeAutoObservable<LoginScreenState, 'controller' | 'service'>(this, {
+    makeAutoObservable<LoginScreenState, 'controller' | 'service' | 'log'>(this, {
       controller: false,
       service: false,
+      log: false,
     })
   }
 
@@ -59,20 +62,20 @@ export class LoginScreenState {
     const userName = this.userNameText.trim()
     const pin = this.pinText.trim()
     this.controller.saveUsername(userName)
-    console.log(`Unique ID used: ${this.controller.uniqueId}`)
+    this.log(`Unique ID used: ${this.controller.uniqueId}`)
     let answer: string
     try {
       answer = await this.service.login(userName, pin, this.controller.uniqueId)
     } catch (error) {
       // The client turns its failures into answers; should one still escape, the screen must not stay busy.
-      console.log(`Error occurred: ${error instanceof Error ? error.message : String(error)}`)
+      this.log(`Error occurred: ${error instanceof Error ? error.message : String(error)}`)
       answer = unexpectedFailureAnswer
     }
-    console.log(`Login Response: ${answer}`)
+    this.log(`Login Response: ${answer}`)
     runInAction(() => {
       this.isLoading = false
       if (!isLoginSuccess(answer)) this.errorMessage = answer
     })
-    if (isLoginSuccess(answer)) this.controller.navigateToScreen()
+    if (isLoginSuccess(answer)) this.controller.openModule()
   }
 }

@@ -1,11 +1,13 @@
-import { FakePlatform } from '../../test/fake-platform'
+import type { SeriesSource } from '../../services/series/series-lookup'
+import { SeriesLookup } from '../../services/series/series-lookup'
+import { seriesTableAsset } from '../../services/series/series-row'
+import { SeriesTable } from '../../services/series/series-table'
+import { consoleLog, FakePlatform } from '../../test/fake-platform'
+import { testNotifications } from '../../test/stores'
 import { packTableText } from '../../utility/table-packing'
-import { OfflineHomeController, type SeriesSource } from './offline-home-controller'
-import { SeriesLookup } from './series-lookup'
-import { seriesTableAsset } from './series-row'
-import { SeriesTable } from './series-table'
+import { OfflineHomeController } from './offline-home-controller'
 // the reader of rows that are not plainly written, as the series thread loads it for them
-import './series-csv-reader'
+import '../../services/series/series-csv-reader'
 
 const tableText = [
   'Series,Circle,Operator',
@@ -18,8 +20,8 @@ const tableText = [
 function setUp(text: string | null = tableText) {
   const platform = new FakePlatform()
   if (text !== null) platform.assetTexts.set(seriesTableAsset, text)
-  const lookup = new SeriesLookup(platform.assets, platform.threads.seriesTable)
-  return { platform, lookup, controller: new OfflineHomeController(lookup) }
+  const lookup = new SeriesLookup(platform.assets, platform.threads.seriesTable, { log: consoleLog })
+  return { platform, lookup, controller: new OfflineHomeController(lookup, offlineHomeParts()) }
 }
 
 /** A table source whose reads the test settles one by one. */
@@ -30,6 +32,13 @@ function manualSource() {
   }
   return { source, pending }
 }
+
+/** What the controller shows and logs through; the lookup tests open no dialog. */
+const offlineHomeParts = () => ({
+  dialogs: { openDialog: () => () => undefined },
+  notifications: testNotifications(),
+  log: consoleLog,
+})
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const circlesOf = (controller: OfflineHomeController) => controller.matches.map((row) => row[1])
@@ -58,7 +67,7 @@ describe('OfflineHomeController lookup', () => {
   it('keeps the old matches and logs a line when the table cannot be read, then reads again', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { source, pending } = manualSource()
-    const controller = new OfflineHomeController(source)
+    const controller = new OfflineHomeController(source, offlineHomeParts())
     controller.setNumberText('98201')
     pending[0]?.resolve(SeriesTable.parse(tableText))
     await settle()
@@ -74,7 +83,7 @@ describe('OfflineHomeController lookup', () => {
   it('lets only the newest lookup write its matches', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { source, pending } = manualSource()
-    const controller = new OfflineHomeController(source)
+    const controller = new OfflineHomeController(source, offlineHomeParts())
     controller.setNumberText('98200')
     controller.setNumberText('98201')
     const table = SeriesTable.parse(tableText)
@@ -87,7 +96,7 @@ describe('OfflineHomeController lookup', () => {
 
   it('writes nothing once its screen is gone', async () => {
     const { source, pending } = manualSource()
-    const controller = new OfflineHomeController(source)
+    const controller = new OfflineHomeController(source, offlineHomeParts())
     controller.setNumberText('98200')
     controller.onClose()
     pending[0]?.resolve(SeriesTable.parse(tableText))
@@ -100,7 +109,7 @@ describe('OfflineHomeController search', () => {
   it('waits for the lookup the field started when the table is still being read', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { source, pending } = manualSource()
-    const controller = new OfflineHomeController(source)
+    const controller = new OfflineHomeController(source, offlineHomeParts())
     controller.setNumberText('4444412')
     const outcome = controller.search()
     pending[0]?.resolve(SeriesTable.parse(tableText))
@@ -149,7 +158,7 @@ describe('OfflineHomeController start', () => {
   it('starts reading the table when its screen opens, and stays quiet when that fails', async () => {
     const log = vi.spyOn(console, 'log')
     const { source, pending } = manualSource()
-    new OfflineHomeController(source).onInit()
+    new OfflineHomeController(source, offlineHomeParts()).onInit()
     expect(pending).toHaveLength(1)
     pending[0]?.reject(new Error('offline'))
     await settle()
@@ -218,7 +227,10 @@ describe('SeriesLookup with a packed copy of the table', () => {
     })
     const assets = { ...platform.assets, packedCopyOf: () => packedPath }
     const read = vi.spyOn(assets, 'loadBlob')
-    const lookup = new SeriesLookup(assets, platform.threads.seriesTable, { confirmWhen: () => confirmed })
+    const lookup = new SeriesLookup(assets, platform.threads.seriesTable, {
+      confirmWhen: () => confirmed,
+      log: consoleLog,
+    })
     const jobs = () => platform.threads.seriesTable.runs.map((run) => run.job)
     return { lookup, confirm, jobs, reads: () => read.mock.calls.map(([path]) => path) }
   }

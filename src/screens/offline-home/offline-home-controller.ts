@@ -1,14 +1,16 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
-import { fieldText, type SeriesRow, seriesKey } from './series-row'
+import type { SeriesSource } from '../../services/series/series-lookup'
+import { fieldText, type SeriesRow, seriesKey } from '../../services/series/series-row'
+import type { DialogOpener } from '../../shell/dialogs'
+import type { NotificationStore } from '../../stores/notification-store'
+import { numberPasteHandler, numberPasteMessageMs, type PasteHandler } from '../../utility/number-paste'
 
-/** A read series table: the rows matching a number, in table order (a `SeriesTable`, or one kept elsewhere). */
-export interface SeriesMatcher {
-  match(number: string): readonly SeriesRow[] | Promise<readonly SeriesRow[]>
-}
-
-/** Where the controller gets the read table (a `SeriesLookup`). */
-export interface SeriesSource {
-  table(): Promise<SeriesMatcher>
+/** What the offline home's controller works with besides the series table. */
+export interface OfflineHomeParts {
+  readonly dialogs: Pick<DialogOpener, 'openDialog'>
+  readonly notifications: Pick<NotificationStore, 'show'>
+  /** Writes a console line. */
+  readonly log: (line: string) => void
 }
 
 /** The one entry of the offline home's circle selector. */
@@ -32,14 +34,34 @@ export class OfflineHomeController {
   private lookupRun = 0
   private pendingLookup: Promise<void> = Promise.resolve()
 
-  constructor(private readonly series: SeriesSource) {
-    makeAutoObservable<OfflineHomeController, 'series' | 'lookupRun' | 'pendingLookup'>(this, {
-      series: false,
-      lookupRun: false,
-      pendingLookup: false,
-      matches: observableRef,
-      loadCSV: false,
-    })
+  /** The number field's paste hook: pasted text with mobile numbers gives the first of them. */
+  readonly numberPaste: PasteHandler
+  private readonly dialogs: Pick<DialogOpener, 'openDialog'>
+  private readonly log: (line: string) => void
+
+  constructor(
+    private readonly series: SeriesSource,
+    parts: OfflineHomeParts,
+  ) {
+    this.dialogs = parts.dialogs
+    this.log = parts.log
+    this.numberPaste = numberPasteHandler('one', (text) =>
+      parts.notifications.show({ look: 'bottom', text, durationMs: numberPasteMessageMs }),
+    )
+    makeAutoObservable<OfflineHomeController, 'series' | 'dialogs' | 'log' | 'lookupRun' | 'pendingLookup'>(
+      this,
+      {
+        series: false,
+        dialogs: false,
+        log: false,
+        numberPaste: false,
+        openSearchResult: false,
+        lookupRun: false,
+        pendingLookup: false,
+        matches: observableRef,
+        lookUpSeries: false,
+      },
+    )
   }
 
   /** Starts reading the table when the screen opens, so the first lookup finds it parsed. */
@@ -51,14 +73,14 @@ export class OfflineHomeController {
   /** The number field's new text; looks its series up. */
   setNumberText(text: string): void {
     this.numberText = text
-    this.pendingLookup = this.loadCSV(text)
+    this.pendingLookup = this.lookUpSeries(text)
   }
 
   /**
    * Matches the number's first five characters against the table. With fewer the matches are cleared at
    * once. A table that cannot be read is reported in the log and the matches stay as they were.
    */
-  async loadCSV(text: string): Promise<void> {
+  async lookUpSeries(text: string): Promise<void> {
     const run = ++this.lookupRun
     if (seriesKey(text) === undefined) {
       runInAction(() => {
@@ -70,14 +92,14 @@ export class OfflineHomeController {
     try {
       matches = await (await this.series.table()).match(text)
     } catch (error) {
-      if (run === this.lookupRun) console.log(`Could not read the series table: ${errorText(error)}`)
+      if (run === this.lookupRun) this.log(`Could not read the series table: ${errorText(error)}`)
       return
     }
     if (run !== this.lookupRun) return
     runInAction(() => {
       this.matches = matches
     })
-    printSearchResults(matches)
+    logMatches(matches, this.log)
   }
 
   selectCircle(circle: string): void {
@@ -94,7 +116,7 @@ export class OfflineHomeController {
    * than reporting no results for a number the table holds.
    */
   async search(): Promise<OfflineSearchOutcome> {
-    console.log(`search ${this.numberText}`)
+    this.log(`search ${this.numberText}`)
     await this.pendingLookup
     const first = this.matches[0]
     if (first === undefined) return { kind: 'none' }
@@ -106,6 +128,17 @@ export class OfflineHomeController {
     }
   }
 
+  /** SEARCH: opens the quick contact dialog for the first match, or the no-results alert. */
+  async openSearchResult(): Promise<void> {
+    const outcome = await this.search()
+    if (outcome.kind === 'match') {
+      const { number, circle, detail } = outcome
+      this.dialogs.openDialog({ kind: 'quickContact', number, circle, detail })
+    } else {
+      this.dialogs.openDialog({ kind: 'noResults' })
+    }
+  }
+
   /** The screen is gone: a lookup still under way writes nothing. */
   onClose(): void {
     this.lookupRun++
@@ -113,8 +146,8 @@ export class OfflineHomeController {
 }
 
 /** Each match on its own debug line, its fields joined by ", ". */
-export function printSearchResults(matches: readonly SeriesRow[]): void {
-  for (const row of matches) console.log(row.map(fieldText).join(', '))
+export function logMatches(matches: readonly SeriesRow[], log: (line: string) => void): void {
+  for (const row of matches) log(row.map(fieldText).join(', '))
 }
 
 function errorText(error: unknown): string {

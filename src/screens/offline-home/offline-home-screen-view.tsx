@@ -11,62 +11,33 @@ import OutlinedInput from '@mui/material/OutlinedInput'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
-import type { AppEnvironment } from '../../shell/app-environment'
 import { useFormattedInput } from '../../utility/formatted-input'
-import { MobileNumberValidator } from '../../utility/mobile-number-validator'
-import { numberPasteHandler } from '../../utility/number-paste'
+import { MobileNumberFormatter } from '../../utility/mobile-number-formatter'
 import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
-import { CustomButton } from '../../widgets/custom-button'
+import { MainButton } from '../../widgets/main-button'
 import { headerLinkSx } from '../../widgets/module-header-row'
-import { TestingShowDialog } from '../../widgets/quick-contact-dialog'
 import { TermsNotice } from '../../widgets/terms-notice'
 import { TitleBar } from '../../widgets/title-bar'
-import { showDialogWebLink } from '../../widgets/web-links-dialog'
-import { loginScreen } from '../login/login-screen'
 import { type OfflineHomeController, offlineCircles } from './offline-home-controller'
 
-export interface OfflineHomeProps {
-  readonly environment: AppEnvironment
+export interface OfflineHomeScreenProps {
   readonly controller: OfflineHomeController
+  /** The Google picture: the web links dialog. */
+  readonly onWebLinks: () => void
+  /** "Login": the log-in screen over this one. */
+  readonly onLogin: () => void
 }
-
-/** Opens the dialog that SEARCH asks for: the quick contact dialog, or the no-results alert. */
-async function openSearchResult(
-  environment: AppEnvironment,
-  controller: OfflineHomeController,
-): Promise<void> {
-  const outcome = await controller.search()
-  if (outcome.kind === 'match') {
-    environment.navigator.showDialog(
-      (close) => (
-        <TestingShowDialog
-          number={outcome.number}
-          firstDetail={outcome.circle}
-          secondDetail={outcome.detail}
-          launcher={environment.platform.urlLauncher}
-          close={close}
-        />
-      ),
-      { barrierDismissible: true },
-    )
-    return
-  }
-  environment.navigator.showDialog((close) => <NoResultsAlert close={close} />, { barrierDismissible: true })
-}
-
-/** Pasted text with mobile numbers gives the first of them. */
-const oneNumberPaste = numberPasteHandler('one')
 
 /**
  * The number field, an observer of its own: a keystroke redraws the field alone, not the whole screen
  * (which on a slow phone takes a good part of a frame).
  */
 const NumberField = observer(function NumberField({ controller }: { controller: OfflineHomeController }) {
-  const formatters = useMemo(() => [new MobileNumberValidator()], [])
+  const formatters = useMemo(() => [new MobileNumberFormatter()], [])
   const numberField = useFormattedInput(formatters, (value) => controller.setNumberText(value.text), {
     text: controller.numberText,
-    onPaste: oneNumberPaste,
+    onPaste: controller.numberPaste,
   })
   return (
     <OutlinedInput
@@ -80,32 +51,30 @@ const NumberField = observer(function NumberField({ controller }: { controller: 
 })
 
 /** The number field with its lookup, the circle selector, SEARCH, the links and the terms notice. */
-export const OfflineHome = observer(function OfflineHome({ environment, controller }: OfflineHomeProps) {
+export const OfflineHomeScreen = observer(function OfflineHomeScreen({
+  controller,
+  onWebLinks,
+  onLogin,
+}: OfflineHomeScreenProps) {
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 1 }}>
-          <ButtonBase onClick={() => showDialogWebLink(environment)} sx={{ borderRadius: '50%' }}>
+          <ButtonBase onClick={onWebLinks} sx={{ borderRadius: '50%' }}>
             <img src="/assets/images/google.png" alt="Google" width={40} height={40} />
           </ButtonBase>
-          <Link
-            component="button"
-            type="button"
-            underline="none"
-            onClick={() => environment.navigator.push(loginScreen(environment))}
-            sx={headerLinkSx}
-          >
+          <Link component="button" type="button" underline="none" onClick={onLogin} sx={headerLinkSx}>
             Login
           </Link>
           <img src="/assets/images/dbicon.png" alt="Database" width={40} height={40} />
         </Box>
         <ActionForm sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
-          <CustomButton label="Search Number" onPressed={() => undefined} />
+          <MainButton label="Search Number" onPressed={() => undefined} />
           <NumberField controller={controller} />
           <Box sx={{ display: 'flex', gap: 2 }}>
             <Box sx={{ flex: 1 }}>
-              <CustomButton label="Number" onPressed={() => undefined} />
+              <MainButton label="Number" onPressed={() => undefined} />
             </Box>
             <Button
               variant="outlined"
@@ -129,11 +98,7 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
               </option>
             ))}
           </NativeSelect>
-          <CustomButton
-            label="SEARCH"
-            onPressed={() => void openSearchResult(environment, controller)}
-            submitsForm
-          />
+          <MainButton label="SEARCH" onPressed={() => void controller.openSearchResult()} submitsForm />
         </ActionForm>
         <Box sx={{ mt: 2 }}>
           <TermsNotice isShown={controller.isNoticeShown} onToggle={() => controller.toggleNotice()} />
@@ -144,7 +109,7 @@ export const OfflineHome = observer(function OfflineHome({ environment, controll
 })
 
 /** The alert SEARCH opens when nothing matched. */
-function NoResultsAlert({ close }: { close: () => void }) {
+export function NoResultsAlert({ close }: { close: () => void }) {
   return (
     <AppDialog
       close={close}

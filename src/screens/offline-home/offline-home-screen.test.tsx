@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { seriesTableAsset } from '../../services/series/series-row'
 import { FakePlatform } from '../../test/fake-platform'
-import { environmentForTest, renderScreens } from '../../test/show-screen'
+import { renderScreens, rootForTest } from '../../test/show-screen'
 import { offlineHomeScreen } from './offline-home-screen'
-import { seriesTableAsset } from './series-row'
 
 const tableText = ['Series,Circle,Operator', '98200,Mumbai,Vi (Vodafone Idea)', '98201,Delhi,09876'].join(
   '\r\n',
@@ -14,10 +14,10 @@ async function showOfflineHome(configure: (platform: FakePlatform) => void = () 
   const platform = new FakePlatform()
   platform.assetTexts.set(seriesTableAsset, tableText)
   configure(platform)
-  const environment = await environmentForTest(platform)
-  act(() => environment.navigator.replaceAll(offlineHomeScreen(environment)))
-  renderScreens(environment)
-  return { platform, environment, user: userEvent.setup() }
+  const root = await rootForTest(platform)
+  act(() => root.navigator.replaceAll(offlineHomeScreen(root)))
+  renderScreens(root)
+  return { platform, root, user: userEvent.setup() }
 }
 
 const numberField = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Mobile number' })
@@ -27,7 +27,7 @@ async function searchFor(user: ReturnType<typeof userEvent.setup>, number: strin
   await user.click(screen.getByRole('button', { name: 'SEARCH' }))
 }
 
-describe('OfflineHome search', () => {
+describe('OfflineHomeScreen search', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
   })
@@ -92,21 +92,21 @@ describe('OfflineHome search', () => {
   })
 })
 
-describe('OfflineHome screen', () => {
+describe('OfflineHomeScreen screen', () => {
   it('refuses the back action', async () => {
-    const { platform, environment } = await showOfflineHome()
+    const { platform, root } = await showOfflineHome()
     act(() => platform.pressBack())
-    expect(environment.navigator.entries).toHaveLength(1)
+    expect(root.navigator.entries).toHaveLength(1)
     expect(platform.refusals).toBe(1)
     expect(screen.getByRole('button', { name: 'SEARCH' })).toBeVisible()
   })
 
   it('"Login" puts the log-in screen on top and keeps this one beneath', async () => {
-    const { user, environment } = await showOfflineHome()
+    const { user, root } = await showOfflineHome()
     await user.type(numberField(), '98200')
     await user.click(screen.getByRole('button', { name: 'Login' }))
-    expect(environment.navigator.entries).toHaveLength(2)
-    act(() => environment.navigator.pop())
+    expect(root.navigator.entries).toHaveLength(2)
+    act(() => root.navigator.pop())
     expect(numberField()).toHaveValue('98200')
   })
 

@@ -4,12 +4,11 @@ import Button from '@mui/material/Button'
 import DialogContent from '@mui/material/DialogContent'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import type { NavigationStack } from '../../shell/navigation'
+import type { ResendCountdown } from '../../shell/dialogs'
 import { AppDialog } from '../../widgets/app-dialog'
-import type { DataNotFoundOpener, SubscriberController } from './subscriber-controller'
 
 interface DataNotFoundDialogProps {
-  readonly controller: SubscriberController
+  readonly controller: ResendCountdown
   readonly number: string
   readonly close: () => void
 }
@@ -90,15 +89,3 @@ export const DataNotFoundDialog = observer(function DataNotFoundDialog({
     </AppDialog>
   )
 })
-
-/** Opens the dialog over the navigator's top screen; a tap outside does not close it. */
-export function dataNotFoundOpener(navigator: Pick<NavigationStack, 'showDialog'>): DataNotFoundOpener {
-  return (controller, number) => {
-    navigator.showDialog(
-      (close) => <DataNotFoundDialog controller={controller} number={number} close={close} />,
-      {
-        barrierDismissible: false,
-      },
-    )
-  }
-}

@@ -1,8 +1,8 @@
 import type { SearchContactResult } from '../../services/portal-client'
-import { ControllerRegistry } from '../../shell/controller-registry'
 import { NavigationStack } from '../../shell/navigation'
-import { notificationCenter } from '../../utility/snack-bar'
-import { OnlineScreenController } from './portal-controller'
+import { consoleLog, testTimers } from '../../test/fake-platform'
+import { testNotifications } from '../../test/stores'
+import { PortalController } from './portal-controller'
 
 class ListSpy {
   reloads = 0
@@ -18,21 +18,28 @@ class ListSpy {
 function setUp(
   outcome: (number: string) => Promise<SearchContactResult> = async () => ({ status: 'success' }),
 ) {
-  const navigator = new NavigationStack(new ControllerRegistry())
+  const navigator = new NavigationStack({ createTimers: testTimers, log: consoleLog })
   const filed: string[] = []
   const list = new ListSpy()
   const client = {
-    searchContact: (number: string) => {
+    fileRequest: (number: string) => {
       filed.push(number)
       return outcome(number)
     },
   }
-  const controller = new OnlineScreenController(client, list, navigator, () => 'loader')
+  const controller = new PortalController(client, list, {
+    dialogs: navigator,
+    notifications,
+    log: consoleLog,
+    timers: testTimers(),
+  })
   return { navigator, filed, list, controller }
 }
 
+let notifications = testNotifications()
+
 const shown = () => {
-  const current = notificationCenter.current
+  const current = notifications.current
   return current && { look: current.look, title: current.title, message: current.message }
 }
 
@@ -43,8 +50,7 @@ beforeEach(() => {
     lines.push(args.map(String).join(' '))
   })
   vi.useFakeTimers()
-  const stale = notificationCenter.current
-  if (stale !== undefined) notificationCenter.dismiss(stale.id)
+  notifications = testNotifications()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -53,7 +59,7 @@ afterEach(() => {
 describe('filing a request', () => {
   it('an empty field sends nothing, shows the banner and the error notification', async () => {
     const { controller, filed, navigator } = setUp()
-    await controller.searchContact()
+    await controller.fileRequest()
     expect(filed).toEqual([])
     expect(navigator.dialogs).toHaveLength(0)
     expect(controller.errorMessage).toBe('Please enter a valid number')
@@ -64,10 +70,10 @@ describe('filing a request', () => {
     let settle: (value: SearchContactResult) => void = () => undefined
     const { controller, navigator } = setUp(() => new Promise((resolve) => (settle = resolve)))
     controller.updateSearchText('98200')
-    const filing = controller.searchContact()
+    const filing = controller.fileRequest()
     expect(navigator.dialogs).toHaveLength(1)
-    expect(navigator.dialogs[0]?.options.barrierDismissible).toBe(false)
-    expect(navigator.dialogs[0]?.render(() => undefined)).toBe('loader')
+    expect(navigator.dialogs[0]?.options.closesOnOutsideTap).toBe(false)
+    expect(navigator.dialogs[0]?.request.kind).toBe('filing')
     settle({ status: 'success', message: 'Request submitted', data: [] })
     await filing
     expect(navigator.dialogs).toHaveLength(0)
@@ -152,7 +158,7 @@ describe('filing a request', () => {
       })
       controller.errorMessage = 'earlier failure'
       controller.updateSearchText('9820012345')
-      await controller.searchContact()
+      await controller.fileRequest()
       expect(filed).toEqual(['9820012345'])
       expect(shown()).toEqual(notice)
       expect(controller.errorMessage).toBe(banner)
@@ -164,14 +170,14 @@ describe('filing a request', () => {
   it('a failure is written to the console with its cause', async () => {
     const { controller } = setUp(() => Promise.reject(new Error('no device')))
     controller.updateSearchText('98')
-    await controller.searchContact()
+    await controller.fileRequest()
     expect(lines).toContain('❌ Error: Error: no device')
   })
 
   it('a number of fewer than ten digits is filed unchanged', async () => {
     const { controller, filed } = setUp()
     controller.updateSearchText('982')
-    await controller.searchContact()
+    await controller.fileRequest()
     expect(filed).toEqual(['982'])
   })
 })
@@ -218,10 +224,10 @@ describe('the Search button', () => {
 describe('hideLoaderDialog', () => {
   it('closes the topmost dialog when one is open, and does nothing otherwise', () => {
     const { controller, navigator } = setUp()
-    navigator.showDialog(() => 'below', { barrierDismissible: true })
+    navigator.openDialog({ kind: 'webLinks' })
     controller.showLoaderDialog()
     controller.hideLoaderDialog()
-    expect(navigator.dialogs.map((dialog) => dialog.render(() => undefined))).toEqual(['below'])
+    expect(navigator.dialogs.map((dialog) => dialog.request.kind)).toEqual(['webLinks'])
     controller.hideLoaderDialog()
     controller.hideLoaderDialog()
     expect(navigator.dialogs).toHaveLength(0)
@@ -231,7 +237,7 @@ describe('hideLoaderDialog', () => {
     let settle: (value: SearchContactResult) => void = () => undefined
     const { controller, navigator } = setUp(() => new Promise((resolve) => (settle = resolve)))
     controller.updateSearchText('9820012345')
-    const filing = controller.searchContact()
+    const filing = controller.fileRequest()
     navigator.handleBack()
     expect(navigator.dialogs).toHaveLength(0)
     settle({ status: 'success' })

@@ -1,11 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx'
-import type { ReactNode } from 'react'
-import type { ApiServices } from '../../services/portal-client'
-import type { NavigationStack } from '../../shell/navigation'
-import { MobileNumberValidator } from '../../utility/mobile-number-validator'
-import { SnackBarType, showCustomSnackBar } from '../../utility/snack-bar'
-import type { TextInputFormatter } from '../../utility/text-editing-value'
-import type { SubscriberController } from './subscriber-controller'
+import type { TimerHandle, Timers } from '../../platform/platform'
+import type { PortalClient } from '../../services/portal-client'
+import type { DialogOpener } from '../../shell/dialogs'
+import type { NotificationStore } from '../../stores/notification-store'
+import type { InputFormatter } from '../../utility/field-value'
+import { MobileNumberFormatter } from '../../utility/mobile-number-formatter'
+import { numberPasteHandler, numberPasteMessageMs, type PasteHandler } from '../../utility/number-paste'
+import type { RequestListController } from './request-list-controller'
 
 /** Delay between a press of Search and the reload of the request list. */
 export const reloadAfterSearchMs = 1000
@@ -17,8 +18,15 @@ export const filedMessage = 'Search initiated successfully. Check in history aft
 export const failureBanner = 'Something went wrong. Try again.'
 export const failureNotice = 'Something went wrong'
 
-/** The dialogs of the navigator, as the portal screen uses them. */
-export type DialogSurface = Pick<NavigationStack, 'showDialog' | 'closeTopDialog'>
+/** What the portal screen's controller works with besides the portal client and the request list. */
+export interface PortalParts {
+  readonly dialogs: DialogOpener
+  readonly notifications: Pick<NotificationStore, 'show'>
+  /** Writes a console line. */
+  readonly log: (line: string) => void
+  /** The portal screen's timers; they stop with it. */
+  readonly timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>
+}
 
 function own(result: object, key: string): unknown {
   return Object.hasOwn(result, key) ? (result as Record<string, unknown>)[key] : undefined
@@ -26,32 +34,33 @@ function own(result: object, key: string): unknown {
 
 /**
  * State of the portal screen: the number field and the filing of a request. The field's edits pass
- * through `MobileNumberValidator`; the banner (`errorMessage`) lasts until a later failure replaces it.
+ * through `MobileNumberFormatter`; the banner (`errorMessage`) lasts until a later failure replaces it.
  */
-export class OnlineScreenController {
+export class PortalController {
   searchText = ''
   errorMessage = ''
   /** The number field's input rule, applied to every edit. */
-  readonly numberFormatters: readonly TextInputFormatter[] = [new MobileNumberValidator()]
-  private readonly reloadTimers = new Set<ReturnType<typeof setTimeout>>()
+  readonly numberFormatters: readonly InputFormatter[] = [new MobileNumberFormatter()]
+  /** The number field's paste hook: pasted text with mobile numbers gives the first of them. */
+  readonly numberPaste: PasteHandler
+  private readonly reloadTimers = new Set<TimerHandle>()
 
   constructor(
-    private readonly client: Pick<ApiServices, 'searchContact'>,
-    private readonly subscribers: Pick<SubscriberController, 'reload' | 'startCountdown'>,
-    private readonly dialogs: DialogSurface,
-    private readonly loader: (close: () => void) => ReactNode,
+    private readonly client: Pick<PortalClient, 'fileRequest'>,
+    private readonly requests: Pick<RequestListController, 'reload' | 'startCountdown'>,
+    private readonly parts: PortalParts,
   ) {
-    makeAutoObservable<
-      OnlineScreenController,
-      'client' | 'subscribers' | 'dialogs' | 'loader' | 'reloadTimers'
-    >(this, {
+    this.numberPaste = numberPasteHandler('one', (text) =>
+      parts.notifications.show({ look: 'bottom', text, durationMs: numberPasteMessageMs }),
+    )
+    makeAutoObservable<PortalController, 'client' | 'requests' | 'parts' | 'reloadTimers'>(this, {
       numberFormatters: false,
+      numberPaste: false,
       client: false,
-      subscribers: false,
-      dialogs: false,
-      loader: false,
+      requests: false,
+      parts: false,
       reloadTimers: false,
-      searchContact: false,
+      fileRequest: false,
     })
   }
 
@@ -65,13 +74,13 @@ export class OnlineScreenController {
    * resending for 20 seconds; all three also when the field is empty.
    */
   onSearchPressed(): void {
-    void this.searchContact()
-    const timer = setTimeout(() => {
+    void this.fileRequest()
+    const timer = this.parts.timers.setTimeout(() => {
       this.reloadTimers.delete(timer)
-      this.subscribers.reload()
+      this.requests.reload()
     }, reloadAfterSearchMs)
     this.reloadTimers.add(timer)
-    this.subscribers.startCountdown(searchCountdownSeconds)
+    this.requests.startCountdown(searchCountdownSeconds)
   }
 
   /**
@@ -79,18 +88,18 @@ export class OnlineScreenController {
    * otherwise the loader shows while the portal is asked, the outcome is told by a notification (and a
    * banner on failure), and the field is cleared.
    */
-  async searchContact(): Promise<void> {
+  async fileRequest(): Promise<void> {
     const number = this.searchText
     if (number === '') {
       runInAction(() => {
         this.errorMessage = emptyNumberMessage
       })
-      showCustomSnackBar('Error', emptyNumberMessage, SnackBarType.error)
+      this.notify('error', 'Error', emptyNumberMessage)
       return
     }
     this.showLoaderDialog()
     try {
-      const result = await this.client.searchContact(number)
+      const result = await this.client.fileRequest(number)
       this.hideLoaderDialog()
       const status = own(result, 'status')
       const message = own(result, 'message')
@@ -99,40 +108,44 @@ export class OnlineScreenController {
         if (data !== undefined && data !== null && !Array.isArray(data)) {
           throw new Error(`A filed request came back with unexpected data: ${JSON.stringify(data)}`)
         }
-        showCustomSnackBar('Success', filedMessage, SnackBarType.success)
+        this.notify('success', 'Success', filedMessage)
       } else if (typeof message === 'string') {
         runInAction(() => {
           this.errorMessage = message
         })
-        showCustomSnackBar('Error', message, SnackBarType.error)
+        this.notify('error', 'Error', message)
       } else {
         throw new Error(`The portal refused the request without a message: ${JSON.stringify(result)}`)
       }
     } catch (error) {
       this.hideLoaderDialog()
-      console.log(`❌ Error: ${String(error)}`)
+      this.parts.log(`❌ Error: ${String(error)}`)
       runInAction(() => {
         this.errorMessage = failureBanner
       })
-      showCustomSnackBar('Error', failureNotice, SnackBarType.error)
+      this.notify('error', 'Error', failureNotice)
     }
     runInAction(() => {
       this.searchText = ''
     })
   }
 
+  private notify(look: 'success' | 'error', title: string, message: string): void {
+    this.parts.notifications.show({ look, title, message })
+  }
+
   /** A modal progress indicator that a tap outside does not close (the back action does). */
   showLoaderDialog(): void {
-    this.dialogs.showDialog(this.loader, { barrierDismissible: false })
+    this.parts.dialogs.openDialog({ kind: 'filing' })
   }
 
   /** Closes the topmost dialog, if one is open. */
   hideLoaderDialog(): void {
-    this.dialogs.closeTopDialog()
+    this.parts.dialogs.closeTopDialog()
   }
 
   onClose(): void {
-    for (const timer of this.reloadTimers) clearTimeout(timer)
+    for (const timer of this.reloadTimers) this.parts.timers.clearTimeout(timer)
     this.reloadTimers.clear()
     this.searchText = ''
   }

@@ -7,24 +7,21 @@ import DialogContent from '@mui/material/DialogContent'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { PortalRequest } from '../../models/portal-records'
 import { useFormattedInput } from '../../utility/formatted-input'
-import { numberPasteHandler } from '../../utility/number-paste'
 import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
-import { CustomButton } from '../../widgets/custom-button'
+import { MainButton } from '../../widgets/main-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
-import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { ModuleSwitcher } from '../../widgets/module-switcher'
+import type { ModuleChrome } from '../../widgets/module-switcher-controller'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import { visuallyHidden } from '../../widgets/visually-hidden'
-import { historyDataPage } from '../history/history-screen'
-import type { OnlineScreenController } from './portal-controller'
+import type { PortalController } from './portal-controller'
 import { RequestCard } from './request-card'
-import { requestCardTap } from './request-card-tap'
-import { tavoOnlineSearchDetailsScreen } from './request-list-screen'
-import type { SubscriberController } from './subscriber-controller'
+import type { RequestListController } from './request-list-controller'
 
 /** Only a progress indicator; a tap outside does not close it. */
 export function LoaderDialog({ close }: { close: () => void }) {
@@ -46,34 +43,38 @@ export function LoaderDialog({ close }: { close: () => void }) {
   )
 }
 
-/** Pasted text with mobile numbers gives the first of them. */
-const oneNumberPaste = numberPasteHandler('one')
-
-interface OnlineScreenProps {
-  readonly environment: AppEnvironment
-  readonly controller: OnlineScreenController
-  readonly subscribers: SubscriberController
+interface PortalScreenProps {
+  readonly controller: PortalController
+  readonly requests: RequestListController
+  readonly chrome: ModuleChrome
+  readonly onHistory: () => void
+  /** "View More": the request list over this screen. */
+  readonly onViewMore: () => void
+  /** A tap on the newest request's card. */
+  readonly onTap: (entry: PortalRequest) => void
 }
 
 /** The number field and Search, the newest request, and the way to the full list. */
-export const OnlineScreen = observer(function OnlineScreen({
-  environment,
+export const PortalScreen = observer(function PortalScreen({
   controller,
-  subscribers,
-}: OnlineScreenProps) {
+  requests,
+  chrome,
+  onHistory,
+  onViewMore,
+  onTap,
+}: PortalScreenProps) {
   const numberField = useFormattedInput(
     controller.numberFormatters,
     (value) => controller.updateSearchText(value.text),
-    { text: controller.searchText, onPaste: oneNumberPaste },
+    { text: controller.searchText, onPaste: controller.numberPaste },
   )
-  const navigator = environment.navigator
   return (
     <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto' }}>
       <TitleBar />
       <OfflineIndicator />
-      <ModuleHeaderRow onHistory={() => navigator.push(historyDataPage(environment))} />
+      <ModuleHeaderRow onHistory={onHistory} onLogOut={chrome.onLogOut} />
       <ActionForm sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
-        <DropdownSearchOptions />
+        <ModuleSwitcher controller={chrome.switcher} />
         <TextField
           {...numberField}
           label="Enter Number"
@@ -85,7 +86,7 @@ export const OnlineScreen = observer(function OnlineScreen({
             htmlInput: { inputMode: 'numeric', autoComplete: 'off', enterKeyHint: 'search' },
           }}
         />
-        <CustomButton label="Search" onPressed={() => controller.onSearchPressed()} submitsForm />
+        <MainButton label="Search" onPressed={() => controller.onSearchPressed()} submitsForm />
         <Box
           sx={{
             display: 'flex',
@@ -101,19 +102,16 @@ export const OnlineScreen = observer(function OnlineScreen({
         >
           <Button
             startIcon={<History sx={{ color: 'app.info' }} />}
-            onClick={() => subscribers.reload()}
+            onClick={() => requests.reload()}
             sx={{ color: 'text.primary', fontWeight: 700 }}
           >
             Search History
           </Button>
-          <Button
-            onClick={() => navigator.push(tavoOnlineSearchDetailsScreen(environment))}
-            sx={{ color: 'app.error', fontWeight: 700 }}
-          >
+          <Button onClick={onViewMore} sx={{ color: 'app.error', fontWeight: 700 }}>
             View More
           </Button>
         </Box>
-        <RecentSearchData environment={environment} subscribers={subscribers} />
+        <NewestRequest requests={requests} onTap={onTap} />
         <ErrorBanner message={controller.errorMessage} />
       </ActionForm>
     </Box>
@@ -121,19 +119,19 @@ export const OnlineScreen = observer(function OnlineScreen({
 })
 
 /** The newest request of the answer on show, or why there is none. */
-const RecentSearchData = observer(function RecentSearchData({
-  environment,
-  subscribers,
+const NewestRequest = observer(function NewestRequest({
+  requests,
+  onTap,
 }: {
-  environment: AppEnvironment
-  subscribers: SubscriberController
+  requests: RequestListController
+  onTap: (entry: PortalRequest) => void
 }) {
-  if (subscribers.isLoading) return <Typography sx={{ textAlign: 'center' }}>...Loading....</Typography>
-  const first = subscribers.currentResponse?.requestDataList[0]
+  if (requests.isLoading) return <Typography sx={{ textAlign: 'center' }}>...Loading....</Typography>
+  const first = requests.currentResponse?.requestDataList[0]
   if (first === undefined) {
     return <Typography sx={{ textAlign: 'center', color: 'app.error' }}>No subscriber data found.</Typography>
   }
-  return <RequestCard entry={first} onTap={requestCardTap(environment, subscribers)} />
+  return <RequestCard entry={first} onTap={onTap} />
 })
 
 function ErrorBanner({ message }: { message: string }) {

@@ -1,15 +1,15 @@
-import type { SubscriberInfo } from '../../models/portal-records'
-import type { AppEnvironment } from '../../shell/app-environment'
-import type { SubscriberController } from './subscriber-controller'
+import type { PortalRequest } from '../../models/portal-records'
+import type { AppRoot } from '../../shell/app-root'
+import type { RequestListController } from './request-list-controller'
 import { subscriberDetailsScreen } from './subscriber-details-screen'
 
 /** What a tap on a request card does: the details of an answered request, else the "Data Not Found" dialog. */
 export function requestCardTap(
-  environment: AppEnvironment,
-  controller: SubscriberController,
-): (entry: SubscriberInfo) => void {
+  root: AppRoot,
+  controller: Pick<RequestListController, 'openDataNotFoundDialog'>,
+): (entry: PortalRequest) => void {
   return (entry) => {
-    if (entry.data !== undefined) environment.navigator.push(subscriberDetailsScreen(environment, entry.data))
-    else controller.alertDialog(entry.number)
+    if (entry.data !== undefined) root.navigator.push(subscriberDetailsScreen(root, entry.data))
+    else controller.openDataNotFoundDialog(entry.number)
   }
 }

@@ -5,7 +5,7 @@ import TaskAlt from '@mui/icons-material/TaskAlt'
 import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
 import Typography from '@mui/material/Typography'
-import type { SubscriberInfo } from '../../models/portal-records'
+import type { PortalRequest } from '../../models/portal-records'
 import { ServiceText } from '../../widgets/service-text'
 import { operatorLogo } from './operator-logo'
 
@@ -31,9 +31,9 @@ export const requestCardStates = {
 } as const
 
 interface RequestCardProps {
-  readonly entry: SubscriberInfo
+  readonly entry: PortalRequest
   /** A tap: the details of an answered request, the "Data Not Found" dialog of one still processing. */
-  readonly onTap: (entry: SubscriberInfo) => void
+  readonly onTap: (entry: PortalRequest) => void
 }
 
 /**

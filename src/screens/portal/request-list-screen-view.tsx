@@ -8,30 +8,34 @@ import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useState } from 'react'
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { PortalRequest } from '../../models/portal-records'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TitleBar } from '../../widgets/title-bar'
 import { VirtualList } from '../../widgets/virtual-list'
 import { RequestCard } from './request-card'
-import { requestCardTap } from './request-card-tap'
-import type { SubscriberController } from './subscriber-controller'
+import type { RequestListController } from './request-list-controller'
 
 /** About how tall a request card is, with the space below it, before it has been measured. */
 const estimatedCardHeight = 110
 
-interface TavoOnlineSearchDetailsProps {
-  readonly environment: AppEnvironment
-  readonly controller: SubscriberController
+interface RequestListScreenProps {
+  readonly controller: RequestListController
+  readonly onBack: () => void
+  /** A tap on a request's card. */
+  readonly onTap: (entry: PortalRequest) => void
+  /** The window's height, which the list fills. */
+  readonly viewportHeight: number
 }
 
 /** Every request of the user as a card, narrowed by the search box; a refresh button reloads. */
-export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails({
-  environment,
+export const RequestListScreen = observer(function RequestListScreen({
   controller,
-}: TavoOnlineSearchDetailsProps) {
+  onBack,
+  onTap,
+  viewportHeight,
+}: RequestListScreenProps) {
   // The box starts empty on each opening; the query itself lives in the controller.
   const [searchText, setSearchText] = useState('')
-  const onTap = requestCardTap(environment, controller)
   const edit = (text: string) => {
     setSearchText(text)
     controller.updateSearchQuery(text)
@@ -39,7 +43,7 @@ export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails
   return (
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar
-        onBack={() => environment.navigator.pop()}
+        onBack={onBack}
         actions={
           <IconButton aria-label="Refresh" onClick={() => controller.reload()} sx={{ color: 'inherit' }}>
             <Refresh />
@@ -76,17 +80,17 @@ export const TavoOnlineSearchDetails = observer(function TavoOnlineSearchDetails
               },
             }}
           />
-          {controller.filteredSubscribers.length === 0 ? (
+          {controller.filteredRequests.length === 0 ? (
             <Centred>
               <Typography>No search results found</Typography>
             </Centred>
           ) : (
             // only the cards in and near view are drawn, so that a list of 50,000 requests shows at once
             <VirtualList
-              items={controller.filteredSubscribers}
+              items={controller.filteredRequests}
               label="Requests"
               estimatedItemHeight={estimatedCardHeight}
-              viewportHeight={environment.platform.display.viewportHeight()}
+              viewportHeight={viewportHeight}
               // the cards' own margins, kept apart by the entries' boxes, made to space them as one column
               sx={{ mt: 1, pb: 0.75 }}
               itemSx={{ '& > *': { mb: 0 } }}

@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import type { ScreenMaker } from '../../shell/app-root'
 import { givePhoneLayout } from '../../test/phone-layout'
 import { FakePortal, portalAnswer, startPortalApp } from '../../test/portal-harness'
-import { tavoOnlineSearchDetailsScreen } from './request-list-screen'
-import { SubscriberController } from './subscriber-controller'
+import { findOwned } from '../../test/show-screen'
+import { RequestListController } from './request-list-controller'
+import { newRequestListController, requestListScreen } from './request-list-screen'
+
+/** The request list alone, over a controller of its own: in the app the portal screen beneath owns it. */
+const listAlone: ScreenMaker = (root) => (creation) =>
+  requestListScreen(root, creation.own(newRequestListController(root, creation.timers)))(creation)
 
 const requests = {
   requestDataList: [
@@ -25,18 +31,18 @@ const cards = () => within(screen.getByRole('list', { name: 'Requests' })).getAl
 async function openWith(list: unknown) {
   const portal = new FakePortal()
   portal.list = () => portalAnswer(list)
-  const app = await startPortalApp(tavoOnlineSearchDetailsScreen, { portal })
+  const app = await startPortalApp(listAlone, { portal })
   return { ...app, portal }
 }
 
 beforeEach(givePhoneLayout)
 
-describe('TavoOnlineSearchDetails', () => {
+describe('RequestListScreen', () => {
   it('shows a progress indicator while the first fetch is under way', async () => {
     const portal = new FakePortal()
     let answer: (response: Response) => void = () => undefined
     portal.list = () => new Promise((resolve) => (answer = resolve))
-    await startPortalApp(tavoOnlineSearchDetailsScreen, { portal })
+    await startPortalApp(listAlone, { portal })
     expect(screen.getByRole('progressbar', { name: 'Loading requests' })).toBeVisible()
     await waitFor(() => expect(portal.listLoads).toBe(1))
     act(() => answer(portalAnswer(requests)))
@@ -103,14 +109,14 @@ describe('TavoOnlineSearchDetails', () => {
   it('a portal failure shows the cached list', async () => {
     const portal = new FakePortal()
     portal.list = () => portalAnswer('busy', 503)
-    await startPortalApp(tavoOnlineSearchDetailsScreen, { portal, cached: requests })
+    await startPortalApp(listAlone, { portal, cached: requests })
     await waitFor(() => expect(cards()).toHaveLength(3))
   })
 
   it('the dialog of a request still processing waits out the countdown, then resends', async () => {
-    const { environment, portal } = await openWith(requests)
+    const { root, portal } = await openWith(requests)
     await screen.findByRole('list', { name: 'Requests' })
-    const controller = environment.registry.find(SubscriberController)
+    const controller = findOwned(root.navigator, RequestListController)
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     try {
       act(() => controller?.startCountdown(20))

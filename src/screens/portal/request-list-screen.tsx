@@ -1,36 +1,46 @@
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { Timers } from '../../platform/platform'
+import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
-import { dataNotFoundOpener } from './data-not-found-dialog'
-import { lazyPortalClient } from './lazy-portal-client'
-import { SubscriberController } from './subscriber-controller'
+import { requestCardTap } from './request-card-tap'
+import { RequestListController } from './request-list-controller'
 
 /** The request list's view, loaded when the screen first opens or ahead while the app is idle. */
-export const tavoOnlineSearchDetailsView = lazyView(() =>
-  import('./request-list-screen-view').then((module) => module.TavoOnlineSearchDetails),
+export const requestListScreenView = lazyView(() =>
+  import('./request-list-screen-view').then((module) => module.RequestListScreen),
 )
 
-/** A request-list controller over the app's store and platform; each call gets a fresh portal client. */
-export function newSubscriberController(environment: AppEnvironment): SubscriberController {
-  return new SubscriberController(
-    () => lazyPortalClient(environment.appStore, environment.platform),
-    environment.appStore,
-    dataNotFoundOpener(environment.navigator),
-    (line) => environment.platform.log.write(line),
-  )
+/** A request-list controller over the app's stores, with the timers of the screen that owns it. */
+export function newRequestListController(root: AppRoot, timers: Timers): RequestListController {
+  const { app, session, notifications } = root.stores
+  return new RequestListController(() => root.services.portal, app, {
+    userId: () => session.userId,
+    dialogs: root.navigator,
+    notifications,
+    log: root.log,
+    timers,
+  })
 }
 
 /**
- * The request list screen. It offers a new controller to the registry and gets the portal screen's, so
- * both show the same list, loading state and countdown.
+ * The request list screen over the portal screen's controller (`requests`), so that both show the same
+ * list, loading state and countdown; closing this screen changes nothing in it.
  */
-export function tavoOnlineSearchDetailsScreen(environment: AppEnvironment): ScreenFactory {
-  return ({ owner, register }) => {
-    const controller = register(newSubscriberController(environment))
+export function requestListScreen(root: AppRoot, requests: RequestListController): ScreenFactory {
+  return ({ isOnTop }) => {
     // While a request is pending the list reloads by itself when this screen is on top.
-    const stopWatching = controller.watchWhileOpen(() => environment.navigator.top?.owner === owner)
+    const stopWatching = requests.watchWhileOpen(isOnTop)
+    const onBack = () => root.navigator.pop()
+    const onTap = requestCardTap(root, requests)
+    const { display } = root.platform
     return {
-      render: () => tavoOnlineSearchDetailsView.render({ environment, controller }),
+      render: () =>
+        requestListScreenView.render({
+          controller: requests,
+          onBack,
+          onTap,
+          viewportHeight: display.viewportHeight(),
+        }),
       dispose: stopWatching,
     }
   }

@@ -1,12 +1,17 @@
 import { SubscriberData, type SubscriberDataFields } from '../../models/portal-records'
-import { PlatformException } from '../../platform/platform'
-import { FakePlatform } from '../../test/fake-platform'
+import { HostBridgeError } from '../../platform/platform'
+import { consoleLog, FakePlatform } from '../../test/fake-platform'
 import { SubscriberDetailsController } from './subscriber-details-controller'
 
 function controllerFor(fields: SubscriberDataFields = {}, platform = new FakePlatform()) {
   return {
     platform,
-    controller: new SubscriberDetailsController(new SubscriberData(fields), platform, 'wa/channel'),
+    controller: new SubscriberDetailsController(
+      new SubscriberData(fields),
+      platform,
+      'wa/channel',
+      consoleLog,
+    ),
   }
 }
 
@@ -117,7 +122,7 @@ describe('contact actions', () => {
 
   it('a host error reaches only the console; any other failure goes to the caller', async () => {
     const { controller, platform } = controllerFor()
-    platform.methodHandler = () => Promise.reject(new PlatformException('no_app', 'WhatsApp not installed'))
+    platform.methodHandler = () => Promise.reject(new HostBridgeError('no_app', 'WhatsApp not installed'))
     await controller.launchWhatsApp('9820012345')
     expect(lines).toEqual(['Error: WhatsApp not installed'])
     platform.methodHandler = () => Promise.reject(new TypeError('channel broken'))

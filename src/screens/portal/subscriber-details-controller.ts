@@ -1,6 +1,5 @@
-import { config } from '../../config'
 import type { SubscriberData } from '../../models/portal-records'
-import { type Platform, PlatformException } from '../../platform/platform'
+import { HostBridgeError, type Platform } from '../../platform/platform'
 import { sharedValue } from '../../utility/bidi-controls'
 import { truecallerWebLink } from '../../utility/links'
 
@@ -51,14 +50,17 @@ export function parseIsoDate(text: string): { year: number; month: number; day: 
 }
 
 /** The share sheet, the URL launcher and the host channels, as the details screen uses them. */
-export type DetailsPlatform = Pick<Platform, 'shareSheet' | 'urlLauncher' | 'methodChannel'>
+export type DetailsPlatform = Pick<Platform, 'shareSheet' | 'urlLauncher' | 'hostBridge'>
 
 /** Logic of the subscriber details screen over one answered request's details. */
 export class SubscriberDetailsController {
   constructor(
     readonly subscriberData: SubscriberData,
     private readonly platform: DetailsPlatform,
-    private readonly whatsAppChannel: string = config.whatsAppChannel,
+    /** The name of the host bridge that offers the device's WhatsApp apps. */
+    private readonly whatsAppBridge: string,
+    /** Writes a console line. */
+    private readonly log: (line: string) => void,
   ) {}
 
   /**
@@ -105,6 +107,11 @@ export class SubscriberDetailsController {
     return lines.map((line) => `${line}\n`).join('')
   }
 
+  /** Starts a launch or the share without waiting; what it passes on is only logged. */
+  start(action: Promise<void>, what: string): void {
+    action.catch((error: unknown) => this.log(`${what} failed: ${String(error)}`))
+  }
+
   /** Hands the summary to the platform's share sheet. */
   shareItem(): Promise<void> {
     return this.platform.shareSheet.share(this.shareText())
@@ -116,12 +123,10 @@ export class SubscriberDetailsController {
    */
   async launchWhatsApp(number: string): Promise<void> {
     try {
-      await this.platform
-        .methodChannel(this.whatsAppChannel)
-        .invokeMethod('launchWhatsAppChooser', { number })
+      await this.platform.hostBridge(this.whatsAppBridge).call('launchWhatsAppChooser', { number })
     } catch (error) {
-      if (!(error instanceof PlatformException)) throw error
-      console.log(`Error: ${error.message}`)
+      if (!(error instanceof HostBridgeError)) throw error
+      this.log(`Error: ${error.message}`)
     }
   }
 
@@ -132,7 +137,7 @@ export class SubscriberDetailsController {
       if (!(await this.platform.urlLauncher.canLaunch(link))) throw new Error(`Could not launch ${link}`)
       await this.platform.urlLauncher.launch(link)
     } catch (error) {
-      console.log(`Error launching Truecaller: ${String(error)}`)
+      this.log(`Error launching Truecaller: ${String(error)}`)
     }
   }
 }

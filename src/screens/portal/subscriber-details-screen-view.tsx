@@ -27,11 +27,6 @@ function joined(label: string, parts: readonly (string | undefined)[], separator
   ))
 }
 
-// Launches are started without waiting; what the controller passes on is only logged.
-function started(action: Promise<void>, what: string): void {
-  action.catch((error: unknown) => console.log(`${what} failed: ${String(error)}`))
-}
-
 interface SubscriberDetailsScreenProps {
   readonly controller: SubscriberDetailsController
   readonly onBack: () => void
@@ -81,7 +76,7 @@ export function SubscriberDetailsScreen({ controller, onBack }: SubscriberDetail
       </Card>
       <Fab
         aria-label="Share"
-        onClick={() => started(controller.shareItem(), 'Sharing')}
+        onClick={() => controller.start(controller.shareItem(), 'Sharing')}
         sx={{
           position: 'fixed',
           right: 24,
@@ -146,13 +141,13 @@ export function buildContactRow(
           {shownValue(label, value)}
         </Typography>
         <ButtonBase
-          onClick={() => started(controller.launchWhatsApp(number), 'WhatsApp')}
+          onClick={() => controller.start(controller.launchWhatsApp(number), 'WhatsApp')}
           sx={contactButtonSx}
         >
           <img src="/assets/images/whatsapp.png" alt="WhatsApp" width={28} height={28} />
         </ButtonBase>
         <ButtonBase
-          onClick={() => started(controller.launchTruecaller(number), 'Truecaller')}
+          onClick={() => controller.start(controller.launchTruecaller(number), 'Truecaller')}
           sx={contactButtonSx}
         >
           <img src="/assets/images/truecaller.png" alt="Truecaller" width={28} height={28} />

@@ -2,7 +2,7 @@
 import { cleanup, screen, within } from '@testing-library/react'
 import fc from 'fast-check'
 import { SubscriberData, type SubscriberDataFields, subscriberDataKeys } from '../../models/portal-records'
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { AppRoot } from '../../shell/app-root'
 import { injectedElements, markupPayloads, markupText } from '../../test/markup-payloads'
 import { startPortalApp } from '../../test/portal-harness'
 import { subscriberDetailsScreen } from './subscriber-details-screen'
@@ -16,9 +16,7 @@ afterEach(() => {
 
 /** The screen over details with these fields, once its view (loaded on first showing) is shown. */
 async function open(fields: SubscriberDataFields) {
-  await startPortalApp((environment: AppEnvironment) =>
-    subscriberDetailsScreen(environment, new SubscriberData(fields)),
-  )
+  await startPortalApp((root: AppRoot) => subscriberDetailsScreen(root, new SubscriberData(fields)))
   await screen.findAllByRole('term', {}, { timeout: 10_000 })
 }
 

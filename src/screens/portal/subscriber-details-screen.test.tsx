@@ -2,8 +2,9 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { SubscriberData, type SubscriberDataFields } from '../../models/portal-records'
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { AppRoot } from '../../shell/app-root'
 import { startPortalApp } from '../../test/portal-harness'
+import { findOwned } from '../../test/show-screen'
 import { SubscriberDetailsController } from './subscriber-details-controller'
 import { subscriberDetailsScreen } from './subscriber-details-screen'
 
@@ -12,9 +13,7 @@ beforeEach(() => {
 })
 
 function open(fields: SubscriberDataFields) {
-  return startPortalApp((environment: AppEnvironment) =>
-    subscriberDetailsScreen(environment, new SubscriberData(fields)),
-  )
+  return startPortalApp((root: AppRoot) => subscriberDetailsScreen(root, new SubscriberData(fields)))
 }
 
 /** The value shown beside a label. */
@@ -86,10 +85,10 @@ describe('SubscriberDetailsScreen', () => {
   })
 
   it('its controller is disposed with the screen', async () => {
-    const { environment } = await open({})
-    expect(environment.registry.find(SubscriberDetailsController)).toBeDefined()
-    environment.navigator.replaceAll(() => ({ render: () => null }))
-    expect(environment.registry.find(SubscriberDetailsController)).toBeUndefined()
+    const { root } = await open({})
+    expect(findOwned(root.navigator, SubscriberDetailsController)).toBeDefined()
+    root.navigator.replaceAll(() => ({ render: () => null }))
+    expect(findOwned(root.navigator, SubscriberDetailsController)).toBeUndefined()
   })
 
   it('shows a spoofing override as its mark, each part of a built row isolated on its own', async () => {

@@ -1,5 +1,5 @@
 import type { SubscriberData } from '../../models/portal-records'
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
 import { SubscriberDetailsController } from './subscriber-details-controller'
@@ -10,19 +10,12 @@ export const subscriberDetailsScreenView = lazyView(() =>
 )
 
 /** The details screen of one answered request; its controller is disposed with it. */
-export function subscriberDetailsScreen(
-  environment: AppEnvironment,
-  subscriberData: SubscriberData,
-): ScreenFactory {
-  return ({ register }) => {
-    const controller = register(
-      new SubscriberDetailsController(
-        subscriberData,
-        environment.platform,
-        environment.config.whatsAppChannel,
-      ),
+export function subscriberDetailsScreen(root: AppRoot, subscriberData: SubscriberData): ScreenFactory {
+  return ({ own }) => {
+    const controller = own(
+      new SubscriberDetailsController(subscriberData, root.platform, root.config.whatsAppBridge, root.log),
     )
-    const onBack = () => environment.navigator.pop()
+    const onBack = () => root.navigator.pop()
     return { render: () => subscriberDetailsScreenView.render({ controller, onBack }) }
   }
 }

@@ -7,16 +7,40 @@ import LinearProgress from '@mui/material/LinearProgress'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
-import { showBottomMessage } from '../../utility/snack-bar'
+import { useEffect, useState } from 'react'
+import type { SubscriberRecord } from '../../models/subscriber-record'
+import type { NotificationStore } from '../../stores/notification-store'
 import { AppDialog } from '../../widgets/app-dialog'
-import type { ReportExport } from './report-export'
+import { ReportExport, type ReportExportDeps } from './report-export'
+
+/** What the export dialog tells through besides the export: the bottom message and the console. */
+export interface ExportOutlet {
+  readonly notifications: Pick<NotificationStore, 'show'>
+  /** Writes a console line. */
+  readonly log: (line: string) => void
+}
 
 interface ExportDialogProps {
   readonly exporter: ReportExport
   /** Whether the records are the marked ones (else every listed record). */
   readonly isMarked: boolean
+  readonly outlet: ExportOutlet
   readonly close: () => void
+}
+
+interface ExportDialogOfProps {
+  readonly records: readonly SubscriberRecord[]
+  readonly isMarked: boolean
+  /** The platform's printer, share sheet and saver, the officer and the device number. */
+  readonly deps: Omit<ReportExportDeps, 'records'>
+  readonly outlet: ExportOutlet
+  readonly close: () => void
+}
+
+/** The export dialog over a new export of `records`, made when the dialog opens. */
+export function ExportDialogOf({ records, isMarked, deps, outlet, close }: ExportDialogOfProps) {
+  const [exporter] = useState(() => new ReportExport({ ...deps, records }))
+  return <ExportDialog exporter={exporter} isMarked={isMarked} outlet={outlet} close={close} />
 }
 
 /** How long the bottom message after an export stays. */
@@ -28,7 +52,12 @@ const recordsWord = (count: number) => (count === 1 ? '1 record' : `${count} rec
  * Asks for an optional case reference, makes the PDF report and the CSV file with a progress bar, then
  * shares them (or saves them as downloads where the browser cannot share files).
  */
-export const ExportDialog = observer(function ExportDialog({ exporter, isMarked, close }: ExportDialogProps) {
+export const ExportDialog = observer(function ExportDialog({
+  exporter,
+  isMarked,
+  outlet,
+  close,
+}: ExportDialogProps) {
   const { phase } = exporter
   // Back closes the dialog without its buttons: the report it was making goes with it.
   useEffect(() => () => exporter.abandon(), [exporter])
@@ -40,12 +69,18 @@ export const ExportDialog = observer(function ExportDialog({ exporter, isMarked,
     exporter
       .deliver()
       .then(() => {
-        if (exporter.outcome !== '') showBottomMessage(exporter.outcome, outcomeMessageMs)
+        const text = exporter.outcome
+        if (text !== '') outlet.notifications.show({ look: 'bottom', text, durationMs: outcomeMessageMs })
         close()
       })
       .catch((error: unknown) => {
-        console.log(`Report could not be saved: ${String(error)}`)
-        showBottomMessage('The report could not be saved.', outcomeMessageMs, true)
+        outlet.log(`Report could not be saved: ${String(error)}`)
+        outlet.notifications.show({
+          look: 'bottom',
+          text: 'The report could not be saved.',
+          durationMs: outcomeMessageMs,
+          isError: true,
+        })
       })
   }
   const what = isMarked

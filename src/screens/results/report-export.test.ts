@@ -1,9 +1,9 @@
 import { completeRecord } from '../../models/subscriber-record'
 import type { DocumentPrinter } from '../../platform/platform'
-import { FakePlatform } from '../../test/fake-platform'
+import { consoleLog, FakePlatform } from '../../test/fake-platform'
 import { pdfDrawnLines } from '../../test/pdf-text'
 import type { PrintDocument } from '../../utility/print-document'
-import { deviceNumberInUse, ReportExport, type ReportExportDeps } from './report-export'
+import { ReportExport, type ReportExportDeps } from './report-export'
 
 const madeAt = new Date(2024, 2, 5, 14, 7, 9)
 const records = [
@@ -21,6 +21,7 @@ function setUp(overrides: Partial<ReportExportDeps> = {}) {
     records,
     officer: 'officer1',
     deviceNumber: '20240305140709120',
+    log: consoleLog,
     now: () => madeAt,
     ...overrides,
   })
@@ -129,25 +130,7 @@ function exporterDeps(platform: FakePlatform): ReportExportDeps {
     records,
     officer: 'officer1',
     deviceNumber: '1',
+    log: consoleLog,
     now: () => madeAt,
   }
 }
-
-describe('deviceNumberInUse', () => {
-  const config = { soapPrimaryUrl: 'http://primary/x?wsdl', soapSecondaryUrl: 'http://secondary:8080/x?wsdl' }
-  it.each([
-    { apiUrl: 'http://primary/x?wsdl', expected: 'primary-number' },
-    { apiUrl: 'http://secondary:8080/x?wsdl', expected: 'secondary-number' },
-    { apiUrl: undefined, expected: 'primary-number' },
-  ])('the endpoint $apiUrl gives $expected', ({ apiUrl, expected }) => {
-    const values: Record<string, string | undefined> = {
-      api_url: apiUrl,
-      unique_id: 'primary-number',
-      newUniqueId: 'secondary-number',
-    }
-    const appStore = { readText: (key: string) => values[key] }
-    expect(
-      deviceNumberInUse({ appStore, config } as unknown as Parameters<typeof deviceNumberInUse>[0]),
-    ).toBe(expected)
-  })
-})

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { recordsCsv } from '../../models/record-csv'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { DocumentPrinter, FileSaver, SharedFile, ShareSheet } from '../../platform/platform'
-import type { AppEnvironment } from '../../shell/app-environment'
 import { type CaseReportInput, caseReportDocument, reportFileName, reportTitle } from './case-report'
 
 /** Where an export stands: asking for the case reference, making the files, ready, or failed. */
@@ -17,6 +16,8 @@ export interface ReportExportDeps {
   readonly records: readonly SubscriberRecord[]
   readonly officer: string
   readonly deviceNumber: string
+  /** Writes a console line. */
+  readonly log: (line: string) => void
   readonly now?: () => Date
 }
 
@@ -101,7 +102,7 @@ export class ReportExport {
           bytes: utf8.encode(recordsCsv(input.records)),
         },
       ]
-      console.log(`Report of ${input.records.length} records made: ${pdf.length} bytes`)
+      this.deps.log(`Report of ${input.records.length} records made: ${pdf.length} bytes`)
       runInAction(() => {
         if (this.running !== controller) return
         this.files = files
@@ -114,7 +115,7 @@ export class ReportExport {
         this.failure = error instanceof Error ? error.message : String(error)
         this.phase = 'failed'
       })
-      console.log(`Report could not be made: ${this.failure}`)
+      this.deps.log(`Report could not be made: ${this.failure}`)
     } finally {
       if (this.running === controller) this.running = undefined
     }
@@ -152,38 +153,12 @@ export class ReportExport {
         outcome = 'Report saved to downloads'
       }
     } catch (error) {
-      console.log(`Report could not be shared: ${String(error)}`)
+      this.deps.log(`Report could not be shared: ${String(error)}`)
       await this.deps.fileSaver.save(files)
       outcome = 'Report saved to downloads'
     }
     runInAction(() => {
       this.outcome = outcome
     })
-  }
-}
-
-/**
- * The device number of the endpoint the officer is signed in to: the secondary endpoint's own number
- * when the last log-in was answered there, the primary's otherwise; "" before any log-in made one.
- */
-export function deviceNumberInUse(environment: Pick<AppEnvironment, 'appStore' | 'config'>): string {
-  const { appStore, config } = environment
-  const onSecondary = appStore.readText('api_url') === config.soapSecondaryUrl
-  return appStore.readText(onSecondary ? 'newUniqueId' : 'unique_id') ?? ''
-}
-
-/** An export's dependencies from the environment: the platform's printer, share sheet and saver. */
-export function reportExportDeps(
-  environment: Pick<AppEnvironment, 'appStore' | 'config' | 'platform'>,
-  records: readonly SubscriberRecord[],
-): ReportExportDeps {
-  const { platform, appStore } = environment
-  return {
-    printer: platform.documentPrinter,
-    shareSheet: platform.shareSheet,
-    fileSaver: platform.fileSaver,
-    records,
-    officer: appStore.readText('username') ?? '',
-    deviceNumber: deviceNumberInUse(environment),
   }
 }

@@ -9,15 +9,11 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { memo, type ReactNode, useCallback } from 'react'
 import type { SubscriberRecord } from '../../models/subscriber-record'
-import type { AppEnvironment } from '../../shell/app-environment'
 import { touchTargetSize } from '../../shell/theme'
-import { FilterDialog } from '../../widgets/filter-dialog'
-import { OnlineSearchItemWidget } from '../../widgets/result-card'
+import { ResultCard } from '../../widgets/result-card'
 import { TitleBar } from '../../widgets/title-bar'
 import { VirtualList } from '../../widgets/virtual-list'
-import { ExportDialog } from './export-dialog'
-import { ReportExport, reportExportDeps } from './report-export'
-import type { ResultsState } from './results-state'
+import type { ResultsScreenState } from './results-state'
 
 // An entry is at least 48 px high with its padding, so that even an empty strip is easy to tap.
 const frameSx = { position: 'relative', border: '2px solid', minHeight: 40 } as const
@@ -29,10 +25,10 @@ const checkMarkSx = { position: 'absolute', top: 4, right: 4, color: 'app.mark',
  * A record's card in its selection frame: a pink border and a check mark when marked (so that the mark
  * does not rest on colour alone), a transparent border otherwise, so that marking moves nothing.
  */
-export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRecord): ReactNode {
+export function buildResultCard(isSelected: boolean, record: SubscriberRecord): ReactNode {
   return (
     <Box data-selected={isSelected} sx={isSelected ? markedFrameSx : unmarkedFrameSx}>
-      <OnlineSearchItemWidget
+      <ResultCard
         number={record.Number ?? ''}
         fullName={record['Full Name'] ?? ''}
         address={record.Address ?? ''}
@@ -48,56 +44,26 @@ export function buildOnlineSearchItem(isSelected: boolean, record: SubscriberRec
   )
 }
 
-interface OnLineSearchScreenProps {
-  readonly environment: AppEnvironment
-  readonly state: ResultsState
+interface ResultsScreenProps {
+  readonly state: ResultsScreenState
+  /** The window's height, which the list fills. */
+  readonly viewportHeight: number
 }
 
 /** The results list with its action bar; marks, filters and removals last as long as the screen. */
-export function OnLineSearchScreen({ environment, state }: OnLineSearchScreenProps) {
-  const openFilters = () => {
-    environment.navigator.showDialog(
-      (close) => (
-        <FilterDialog
-          onNumberChanged={(value) => state.setFilter('numberFilter', value)}
-          onFullNameChanged={(value) => state.setFilter('fullNameFilter', value)}
-          onOperatorChanged={(value) => state.setFilter('operatorFilter', value)}
-          onCircleChanged={(value) => state.setFilter('circleFilter', value)}
-          onSimTypeChanged={(value) => state.setFilter('simTypeFilter', value)}
-          onAddressChanged={(value) => state.setFilter('addressFilter', value)}
-          onDateChanged={(value) => state.setFilter('dateFilter', value)}
-          onAlternateNumberChanged={(value) => state.setFilter('alternateNumberFilter', value)}
-          onIdProofChanged={(value) => state.setFilter('idProofFilter', value)}
-          onApplyFilters={() => state.applyFilters()}
-          onNonApplyFilters={() => state.nonApplyFilters()}
-          close={close}
-        />
-      ),
-      { barrierDismissible: true },
-    )
-  }
+export function ResultsScreen({ state, viewportHeight }: ResultsScreenProps) {
   return (
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar
         actions={
-          <IconButton aria-label="Search" onClick={openFilters} sx={{ color: 'inherit' }}>
+          <IconButton aria-label="Search" onClick={() => state.openFilters()} sx={{ color: 'inherit' }}>
             <SearchIcon />
           </IconButton>
         }
       />
-      <ActionBar state={state} onExport={() => openExport(environment, state)} />
-      <ResultList state={state} viewportHeight={environment.platform.display.viewportHeight()} />
+      <ActionBar state={state} onExport={() => state.openExport()} />
+      <ResultList state={state} viewportHeight={viewportHeight} />
     </Box>
-  )
-}
-
-/** Opens the export dialog for the marked records, or every listed one when none is marked. */
-function openExport(environment: AppEnvironment, state: ResultsState): void {
-  const { records, isMarked } = state.reportRecords
-  const exporter = new ReportExport(reportExportDeps(environment, records))
-  environment.navigator.showDialog(
-    (close) => <ExportDialog exporter={exporter} isMarked={isMarked} close={close} />,
-    { barrierDismissible: false },
   )
 }
 
@@ -131,7 +97,7 @@ const ActionBar = observer(function ActionBar({
   state,
   onExport,
 }: {
-  state: ResultsState
+  state: ResultsScreenState
   onExport: () => void
 }) {
   return (
@@ -181,7 +147,7 @@ const ActionBar = observer(function ActionBar({
 const estimatedCardHeight = 440
 
 interface ResultListProps {
-  readonly state: ResultsState
+  readonly state: ResultsScreenState
   /** The window's height, to render about the cards that fit before the list has been measured. */
   readonly viewportHeight: number
 }
@@ -247,9 +213,7 @@ const ResultEntry = memo(function ResultEntry({ position, record, isSelected, on
           '&:focus-visible': { outline: '3px solid', outlineColor: 'app.brandText', outlineOffset: 2 },
         }}
       />
-      <div style={{ position: 'relative', pointerEvents: 'none' }}>
-        {buildOnlineSearchItem(isSelected, record)}
-      </div>
+      <div style={{ position: 'relative', pointerEvents: 'none' }}>{buildResultCard(isSelected, record)}</div>
     </div>
   )
 })

@@ -6,9 +6,8 @@ import type { SubscriberRecord } from '../../models/subscriber-record'
 import { completeRecord } from '../../models/subscriber-record'
 import { FakePlatform } from '../../test/fake-platform'
 import { givePhoneLayout } from '../../test/phone-layout'
-import { environmentForTest, loadScreenViews, renderScreens } from '../../test/show-screen'
-import { notificationCenter } from '../../utility/snack-bar'
-import { onLineSearchScreen } from './results-screen'
+import { loadScreenViews, renderScreens, rootForTest } from '../../test/show-screen'
+import { resultsScreen } from './results-screen'
 
 const makeRecord = (values: Readonly<Record<string, string>>) =>
   completeRecord({ Circle: 'Mumbai', Operator: 'Airtel', 'Sim Type': 'Prepaid', ...values })
@@ -21,11 +20,11 @@ async function openResults(records: readonly SubscriberRecord[], countText = Str
   // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
   await loadScreenViews()
   const platform = new FakePlatform()
-  const environment = await environmentForTest(platform)
+  const root = await rootForTest(platform)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  act(() => environment.navigator.replaceAll(onLineSearchScreen(environment, records, countText)))
-  renderScreens(environment)
-  return { platform, environment, user: userEvent.setup() }
+  act(() => root.navigator.replaceAll(resultsScreen(root, records, countText)))
+  renderScreens(root)
+  return { platform, root, user: userEvent.setup() }
 }
 
 const entries = () => screen.queryAllByRole('button', { name: /^Record \d+/ })
@@ -160,12 +159,15 @@ describe('results screen', () => {
   })
 
   it('shows "No items selected to share." when the marked positions left the list', async () => {
-    const { platform, user } = await openResults([asha, vikram, ashaAgain])
+    const { platform, root, user } = await openResults([asha, vikram, ashaAgain])
     await user.click(entry(2))
     await user.click(screen.getByRole('button', { name: 'Remove duplicate' }))
     await user.click(shareSelected())
     expect(platform.shared).toEqual([])
-    expect(notificationCenter.bottom).toMatchObject({ text: 'No items selected to share.', durationMs: 4000 })
+    expect(root.stores.notifications.bottom).toMatchObject({
+      text: 'No items selected to share.',
+      durationMs: 4000,
+    })
   })
 
   it('puts only the cards near the viewport in the page for a long list', async () => {

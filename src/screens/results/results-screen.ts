@@ -1,24 +1,43 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
-import { ResultsState } from './results-state'
+import { ResultsScreenState } from './results-state'
 
 /** The results screen's view with its virtualised list, loaded when first shown or ahead while idle. */
 export const resultsScreenView = lazyView(() =>
-  import('./results-screen-view').then((module) => module.OnLineSearchScreen),
+  import('./results-screen-view').then((module) => module.ResultsScreen),
+)
+
+/** The filter dialog of the results screen, loaded with the screen's view. */
+export const filterDialogView = lazyView(
+  () => import('../../widgets/filter-dialog').then((module) => module.FilterDialog),
+  { fallback: null },
+)
+
+/** The export dialog of the results screen, with the report's making; loaded with the screen's view. */
+export const exportDialogView = lazyView(
+  () => import('./export-dialog').then((module) => module.ExportDialogOf),
+  { fallback: null },
 )
 
 /** The results screen over `records`, with `countText` shown as both numbers of the count line at first. */
-export function onLineSearchScreen(
-  environment: AppEnvironment,
+export function resultsScreen(
+  root: AppRoot,
   records: readonly SubscriberRecord[],
   countText: string,
 ): ScreenFactory {
   return () => {
-    const state = new ResultsState(records, countText, environment.platform.shareSheet, undefined, (line) =>
-      environment.platform.log.write(line),
-    )
-    return { render: () => resultsScreenView.render({ environment, state }) }
+    const { notifications } = root.stores
+    const state = new ResultsScreenState(records, countText, {
+      shareSheet: root.platform.shareSheet,
+      showMessage: (text, durationMs) => notifications.show({ look: 'bottom', text, durationMs }),
+      log: root.log,
+      dialogs: root.navigator,
+    })
+    const { display } = root.platform
+    return {
+      render: () => resultsScreenView.render({ state, viewportHeight: display.viewportHeight() }),
+    }
   }
 }

@@ -1,8 +1,8 @@
 import { recordBlock } from '../../models/record-block'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { completeRecord } from '../../models/subscriber-record'
-import { FakePlatform } from '../../test/fake-platform'
-import { ResultsState } from './results-state'
+import { consoleLog, FakePlatform } from '../../test/fake-platform'
+import { type ResultsParts, ResultsScreenState } from './results-state'
 
 const makeRecord = completeRecord
 
@@ -21,21 +21,31 @@ const meena = makeRecord({
   Date: '2024-03-06',
 })
 
+/** What the state works with: `shareSheet`, the test's bottom messages, the console, no dialogs. */
+function parts(
+  shareSheet: ResultsParts['shareSheet'],
+  showMessage: ResultsParts['showMessage'] = () => undefined,
+): ResultsParts {
+  return { shareSheet, showMessage, log: consoleLog, dialogs: { openDialog: () => () => undefined } }
+}
+
 function setUp(records: readonly SubscriberRecord[], countText = String(records.length)) {
   const platform = new FakePlatform()
   const messages: { text: string; durationMs: number }[] = []
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const state = new ResultsState(records, countText, platform.shareSheet, (text, durationMs) =>
-    messages.push({ text, durationMs }),
+  const state = new ResultsScreenState(
+    records,
+    countText,
+    parts(platform.shareSheet, (text, durationMs) => messages.push({ text, durationMs })),
   )
   return { state, platform, messages }
 }
 
 // Sharing hands the text over asynchronously.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-const numbers = (state: ResultsState) => state.shownRecords.map((record) => record.Number)
+const numbers = (state: ResultsScreenState) => state.shownRecords.map((record) => record.Number)
 
-describe('ResultsState on creation', () => {
+describe('ResultsScreenState on creation', () => {
   it('shows the given list and count text, with nothing marked, and logs the list', () => {
     const records = [asha, vikram]
     const { state } = setUp(records, '1')
@@ -102,7 +112,11 @@ describe('marking and sharing', () => {
 
   it('logs a share sheet that refuses, and keeps the marks', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const refusing = new ResultsState([asha], '1', { share: () => Promise.reject(new Error('no target')) })
+    const refusing = new ResultsScreenState(
+      [asha],
+      '1',
+      parts({ share: () => Promise.reject(new Error('no target')) }),
+    )
     refusing.toggleItemSelection(0)
     refusing.shareSelectedItems()
     await settle()
@@ -245,7 +259,7 @@ describe('applyFilters and nonApplyFilters', () => {
 
 describe('reportRecords', () => {
   it('is the marked records in list order, past-the-end marks skipped', () => {
-    const state = new ResultsState([asha, vikram, meena], '3', new FakePlatform().shareSheet)
+    const state = new ResultsScreenState([asha, vikram, meena], '3', parts(new FakePlatform().shareSheet))
     state.toggleItemSelection(2)
     state.toggleItemSelection(0)
     state.toggleItemSelection(7)
@@ -254,7 +268,7 @@ describe('reportRecords', () => {
 
   it('is every shown record with a number when none is marked', () => {
     const empty = makeRecord({ 'Full Name': 'No number' })
-    const state = new ResultsState([asha, empty, vikram], '3', new FakePlatform().shareSheet)
+    const state = new ResultsScreenState([asha, empty, vikram], '3', parts(new FakePlatform().shareSheet))
     expect(state.reportRecords).toEqual({ records: [asha, vikram], isMarked: false })
   })
 })

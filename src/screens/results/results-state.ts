@@ -3,18 +3,28 @@ import { jsonOf } from '../../models/known-json'
 import { allItemsSummary, selectedItemsSummary } from '../../models/record-block'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { ShareSheet } from '../../platform/platform'
-import { showBottomMessage } from '../../utility/snack-bar'
+import type { DialogOpener } from '../../shell/dialogs'
 import { type FilterName, type FilterValues, recordMatches } from './record-filter'
 
 /** How long the "nothing selected" message stays at the bottom of the screen. */
 export const nothingSelectedMessageMs = 4000
+
+/** What the results screen's state works with besides its records. */
+export interface ResultsParts {
+  readonly shareSheet: Pick<ShareSheet, 'share'>
+  /** Shows a message at the bottom of the screen for `durationMs`. */
+  readonly showMessage: (text: string, durationMs: number) => void
+  /** Writes a console line; the platform's log (a long line off the screen's thread) in the app. */
+  readonly log: (line: string) => void
+  readonly dialogs: Pick<DialogOpener, 'openDialog'>
+}
 
 /**
  * The list logic of the results screen: the shown list, the two count texts, the marked positions and
  * the nine filter values. `records` and `countText` come from the opener and never change; every
  * operation that changes what is shown builds a new list. No React, no DOM.
  */
-export class ResultsState {
+export class ResultsScreenState {
   shownRecords: readonly SubscriberRecord[]
   totalCountText: string
   shownCountText: string
@@ -30,18 +40,24 @@ export class ResultsState {
   alternateNumberFilter: string | undefined = undefined
   idProofFilter: string | undefined = undefined
 
+  private readonly shareSheet: Pick<ShareSheet, 'share'>
+  private readonly showMessage: (text: string, durationMs: number) => void
+  private readonly log: (line: string) => void
+  private readonly dialogs: Pick<DialogOpener, 'openDialog'>
+
   constructor(
     readonly records: readonly SubscriberRecord[],
     readonly countText: string,
-    private readonly shareSheet: Pick<ShareSheet, 'share'>,
-    private readonly showMessage: (text: string, durationMs: number) => void = showBottomMessage,
-    /** Writes a console line; the platform's log (a long line off the screen's thread) in the app. */
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    parts: ResultsParts,
   ) {
+    this.shareSheet = parts.shareSheet
+    this.showMessage = parts.showMessage
+    this.log = parts.log
+    this.dialogs = parts.dialogs
     this.shownRecords = records
     this.totalCountText = countText
     this.shownCountText = countText
-    makeObservable<ResultsState, 'share'>(this, {
+    makeObservable<ResultsScreenState, 'share'>(this, {
       shownRecords: observableRef,
       totalCountText: observable,
       shownCountText: observable,
@@ -161,8 +177,35 @@ export class ResultsState {
     this.shownCountText = this.countText
   }
 
+  /** The magnifier: the nine filters, which `applyFilters` and `nonApplyFilters` use. */
+  openFilters(): void {
+    const set = (name: FilterName) => (value: string | undefined) => this.setFilter(name, value)
+    this.dialogs.openDialog({
+      kind: 'filters',
+      actions: {
+        onNumberChanged: set('numberFilter'),
+        onFullNameChanged: set('fullNameFilter'),
+        onOperatorChanged: set('operatorFilter'),
+        onCircleChanged: set('circleFilter'),
+        onSimTypeChanged: set('simTypeFilter'),
+        onAddressChanged: set('addressFilter'),
+        onDateChanged: set('dateFilter'),
+        onAlternateNumberChanged: set('alternateNumberFilter'),
+        onIdProofChanged: set('idProofFilter'),
+        onApplyFilters: () => this.applyFilters(),
+        onNonApplyFilters: () => this.nonApplyFilters(),
+      },
+    })
+  }
+
+  /** Export: the report of the marked records, or of every listed one when none is marked. */
+  openExport(): void {
+    const { records, isMarked } = this.reportRecords
+    this.dialogs.openDialog({ kind: 'export', records, isMarked })
+  }
+
   // The sheet answers later; the screen does not wait, and a refusal is only logged.
   private share(text: string): void {
-    this.shareSheet.share(text).catch((error: unknown) => console.log(`Error sharing: ${String(error)}`))
+    this.shareSheet.share(text).catch((error: unknown) => this.log(`Error sharing: ${String(error)}`))
   }
 }

@@ -27,7 +27,7 @@ describe('name field filter on any pasted text', () => {
   it('keeps exactly the ASCII letters and white space, in order, caret after the same kept unit', () => {
     fc.assert(
       fc.property(previousValue, editedValue(), (oldValue, newValue) => {
-        const result = nameFieldFilter.formatEditUpdate(oldValue, newValue)
+        const result = nameFieldFilter.formatEdit(oldValue, newValue)
         const units = newValue.text.split('')
         expect(result.text).toBe(units.filter(isAllowed).join(''))
         expect(result.text.split('').every(isAllowed)).toBe(true)

@@ -1,4 +1,4 @@
-import { textEditingValue } from '../../utility/text-editing-value'
+import { fieldValue } from '../../utility/field-value'
 import { nameFieldFilter } from './input-filters'
 
 describe('name field filter', () => {
@@ -41,7 +41,7 @@ describe('name field filter', () => {
     },
     { name: 'an empty text stays empty', before: 'R', after: '', cursor: 0, text: '', at: 0 },
   ])('$name', ({ before, after, cursor, text, at }) => {
-    const result = nameFieldFilter.formatEditUpdate(textEditingValue(before), textEditingValue(after, cursor))
-    expect(result).toEqual(textEditingValue(text, at))
+    const result = nameFieldFilter.formatEdit(fieldValue(before), fieldValue(after, cursor))
+    expect(result).toEqual(fieldValue(text, at))
   })
 })

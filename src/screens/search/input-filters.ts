@@ -1,17 +1,13 @@
-import {
-  collapsedSelection,
-  type TextEditingValue,
-  type TextInputFormatter,
-} from '../../utility/text-editing-value'
+import { collapsedSelection, type FieldValue, type InputFormatter } from '../../utility/field-value'
 
 /**
  * A formatter that drops every character an edit brings in that is not allowed, keeping the rest of
  * the text as it stands. The cursor stays after the same kept character; nothing is left composing.
  */
-export class AllowOnlyFilter implements TextInputFormatter {
+export class AllowOnlyFilter implements InputFormatter {
   constructor(private readonly isAllowed: (character: string) => boolean) {}
 
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEdit(_oldValue: FieldValue, newValue: FieldValue): FieldValue {
     const { text, selection } = newValue
     let kept = ''
     let cursor = 0

@@ -1,20 +1,23 @@
-import { ControllerRegistry } from '../../shell/controller-registry'
 import { NavigationStack } from '../../shell/navigation'
-import { FakePlatform } from '../../test/fake-platform'
-import { notificationCenter } from '../../utility/snack-bar'
+import { drawnDialogs } from '../../test/dialogs'
+import { consoleLog, FakePlatform } from '../../test/fake-platform'
+import { testNotifications } from '../../test/stores'
 import { isPermissionRefusal, SearchController } from './search-controller'
 import { LoadingOverlay, PermissionDialog } from './search-dialogs'
 
 function setUp() {
   const platform = new FakePlatform()
-  const navigator = new NavigationStack(new ControllerRegistry(), platform.systemBack)
+  const navigator = new NavigationStack({
+    createTimers: () => platform.createTimers(),
+    systemBack: platform.systemBack,
+    log: consoleLog,
+  })
   navigator.replaceAll(() => ({ render: () => 'search' }))
-  notificationCenter.current = undefined
-  return { platform, navigator, controller: new SearchController(navigator) }
+  const notifications = testNotifications()
+  return { platform, navigator, notifications, controller: new SearchController(navigator, notifications) }
 }
 
-const kinds = (navigator: NavigationStack) =>
-  navigator.dialogs.map((dialog) => (dialog.render(() => undefined) as { type: unknown }).type)
+const kinds = drawnDialogs
 
 describe('which failure gives which message', () => {
   it.each([
@@ -28,15 +31,15 @@ describe('which failure gives which message', () => {
     ['Failed to fetch', false],
   ])('%j opens the permission dialog: %s', (message, isRefusal) => {
     expect(isPermissionRefusal(message)).toBe(isRefusal)
-    const { navigator, controller } = setUp()
+    const { navigator, notifications, controller } = setUp()
     controller.startLoading()
     controller.handleSoapError(message)
     if (isRefusal) {
       expect(kinds(navigator)).toEqual([PermissionDialog])
-      expect(notificationCenter.current).toBeUndefined()
+      expect(notifications.current).toBeUndefined()
     } else {
       expect(kinds(navigator)).toEqual([])
-      expect(notificationCenter.current).toMatchObject({
+      expect(notifications.current).toMatchObject({
         look: 'alert',
         title: 'Error',
         message: 'An unexpected error occurred. Please try again.',
@@ -50,7 +53,7 @@ describe('loading overlay', () => {
     const { platform, navigator, controller } = setUp()
     controller.startLoading()
     expect(kinds(navigator)).toEqual([LoadingOverlay])
-    expect(navigator.dialogs[0]?.options).toEqual({ barrierDismissible: false, closesOnBack: false })
+    expect(navigator.dialogs[0]?.options).toEqual({ closesOnOutsideTap: false, closesOnBack: false })
     platform.pressBack()
     expect(kinds(navigator)).toEqual([LoadingOverlay])
     controller.stopLoading()
@@ -70,7 +73,7 @@ describe('loading overlay', () => {
   it('the permission dialog closes with a tap outside or the back action', () => {
     const { platform, navigator, controller } = setUp()
     controller.showPermissionError()
-    expect(navigator.dialogs[0]?.options.barrierDismissible).toBe(true)
+    expect(navigator.dialogs[0]?.options.closesOnOutsideTap).toBe(true)
     platform.pressBack()
     expect(navigator.hasOpenDialog).toBe(false)
   })

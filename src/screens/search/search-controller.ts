@@ -1,13 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
-import { createElement } from 'react'
-import type { NavigationStack } from '../../shell/navigation'
-import { SnackBarHelper } from '../../utility/snack-bar'
-import {
-  LoadingOverlay,
-  PermissionDialog,
-  type SearchProgress,
-  type SearchRunProgress,
-} from './search-dialogs'
+import type { DialogOpener, SearchProgress, SearchRunProgress } from '../../shell/dialogs'
+import type { NotificationStore } from '../../stores/notification-store'
 
 /** The texts in a refusal that mean the user may not search; compared exactly, case included. */
 const permissionMarks = ['SecurityException', "You Don't have permission"] as const
@@ -28,11 +21,16 @@ export class SearchController implements SearchRunProgress {
   isCancelling = false
   private closeLoading: (() => void) | undefined
 
-  constructor(private readonly navigator: Pick<NavigationStack, 'showDialog'>) {
-    makeObservable<SearchController, 'closeLoading'>(this, {
+  constructor(
+    private readonly dialogs: Pick<DialogOpener, 'openDialog'>,
+    private readonly notifications: Pick<NotificationStore, 'show'>,
+  ) {
+    makeObservable<SearchController, 'closeLoading' | 'dialogs' | 'notifications'>(this, {
       progress: observableRef,
       isCancelling: observable,
       closeLoading: false,
+      dialogs: false,
+      notifications: false,
       startLoading: action,
       stopLoading: action,
       showProgress: action,
@@ -45,10 +43,7 @@ export class SearchController implements SearchRunProgress {
     if (this.closeLoading !== undefined) return
     this.progress = undefined
     this.isCancelling = false
-    this.closeLoading = this.navigator.showDialog(() => createElement(LoadingOverlay, { controller: this }), {
-      barrierDismissible: false,
-      closesOnBack: false,
-    })
+    this.closeLoading = this.dialogs.openDialog({ kind: 'searchLoading', run: this })
   }
 
   /** Closes the loading overlay if it is shown; leaves every other dialog open. */
@@ -78,16 +73,18 @@ export class SearchController implements SearchRunProgress {
     if (isPermissionRefusal(message)) {
       this.showPermissionError()
     } else {
-      SnackBarHelper.show('Error', 'An unexpected error occurred. Please try again.')
+      this.notifications.show({
+        look: 'alert',
+        title: 'Error',
+        message: 'An unexpected error occurred. Please try again.',
+      })
     }
   }
 
   /** Ends the loading and opens the permission dialog. */
   showPermissionError(): void {
     this.stopLoading()
-    this.navigator.showDialog((close) => createElement(PermissionDialog, { close }), {
-      barrierDismissible: true,
-    })
+    this.dialogs.openDialog({ kind: 'permissionDenied' })
   }
 
   onClose(): void {

@@ -10,20 +10,8 @@ import DialogContentText from '@mui/material/DialogContentText'
 import DialogTitle from '@mui/material/DialogTitle'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
+import type { SearchRunProgress } from '../../shell/dialogs'
 import { AppDialog } from '../../widgets/app-dialog'
-
-/** Which number of a run of several the search is at, counted from 1. */
-export interface SearchProgress {
-  readonly current: number
-  readonly total: number
-}
-
-/** What the loading overlay shows of a run and the one thing it can do to it. */
-export interface SearchRunProgress {
-  readonly progress: SearchProgress | undefined
-  readonly isCancelling: boolean
-  requestCancel(): void
-}
 
 /**
  * A blue circular progress over the whole screen; neither a tap outside nor Escape closes it. A run of

@@ -1,10 +1,10 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
-import { ControllerRegistry } from '../../shell/controller-registry'
 import { NavigationStack } from '../../shell/navigation'
-import { PreferenceStore } from '../../stores/preference-store'
-import { FakeDurableStorage } from '../../test/fake-platform'
+import { drawnDialogs } from '../../test/dialogs'
+import { consoleLog, FakeDurableStorage, testTimers } from '../../test/fake-platform'
 import { inThreadAnswerReader, makeRecord, searchAnswer } from '../../test/search-fixtures'
-import { notificationCenter } from '../../utility/snack-bar'
+import { historyStoreOver, testNotifications } from '../../test/stores'
+import { nextTask } from '../../utility/next-task'
 import { SearchController } from './search-controller'
 import { PermissionDialog } from './search-dialogs'
 import { runNameSearch, runNumberSearch, type SearchRunDeps, type SubscriberSearches } from './search-runs'
@@ -33,23 +33,29 @@ const ok = (text: string) => () => Promise.resolve(text)
 const refuse = (description: string) => () => Promise.reject(new Error(description))
 
 async function setUp(answers: Record<string, () => Promise<string>>) {
-  const preferences = await PreferenceStore.getInstance(new FakeDurableStorage())
-  const navigator = new NavigationStack(new ControllerRegistry())
-  const controller = new SearchController(navigator)
+  const notifications = testNotifications()
+  const historyStore = historyStoreOver(new FakeDurableStorage(), notifications)
+  const navigator = new NavigationStack({ createTimers: testTimers, log: consoleLog })
+  const controller = new SearchController(navigator, notifications)
   const searches = new FakeSearches(answers)
   const opened: { records: readonly SubscriberRecord[]; countText: string }[] = []
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   const deps: SearchRunDeps = {
     searches,
     answers: inThreadAnswerReader(),
+    log: consoleLog,
     feedback: controller,
-    preferences: async () => preferences,
+    history: historyStore,
+    notifications,
+    nextTask: () => nextTask(testTimers()),
     openResults: (records, countText) => opened.push({ records, countText }),
     now: () => moment,
   }
   const history = async () =>
-    ((await preferences.getStringList('searchHistory')) ?? []).map((text) => JSON.parse(text))
-  return { deps, searches, navigator, opened, history, log }
+    ((await (await historyStore.preferences()).getStringList('searchHistory')) ?? []).map((text) =>
+      JSON.parse(text),
+    )
+  return { deps, searches, navigator, notifications, opened, history, log }
 }
 
 const one = (number: string, name: string) => makeRecord({ Number: number, 'Full Name': name })
@@ -176,8 +182,7 @@ describe('number search', () => {
   ])(
     '$failure at the second of three numbers keeps the first entry and stops',
     async ({ second, dialog }) => {
-      notificationCenter.current = undefined
-      const { deps, searches, history, opened, navigator, log } = await setUp({
+      const { deps, searches, history, opened, navigator, notifications, log } = await setUp({
         '1111111111': ok(searchAnswer([one('1111111111', 'A')])),
         '2222222222': second,
         '3333333333': ok(searchAnswer([one('3333333333', 'C')])),
@@ -190,15 +195,13 @@ describe('number search', () => {
       expect(
         log.mock.calls.some(([line]) => String(line).startsWith('Error searching for 2222222222: ')),
       ).toBe(true)
-      const shown = navigator.dialogs.map(
-        (entry) => (entry.render(() => undefined) as { type: unknown }).type,
-      )
+      const shown = drawnDialogs(navigator)
       if (dialog) {
         expect(shown).toEqual([PermissionDialog])
-        expect(notificationCenter.current).toBeUndefined()
+        expect(notifications.current).toBeUndefined()
       } else {
         expect(shown).toEqual([])
-        expect(notificationCenter.current).toMatchObject({
+        expect(notifications.current).toMatchObject({
           title: 'Error',
           message: 'An unexpected error occurred. Please try again.',
         })
@@ -231,11 +234,11 @@ describe('name search', () => {
   )
 
   it('without a circle it asks for one for 4 seconds, even with a name typed, and sends nothing', async () => {
-    const { deps, searches } = await setUp({})
+    const { deps, searches, notifications } = await setUp({})
     expect(await runNameSearch(deps, { circle: undefined, name: 'Ravi', userId: '1001' })).toEqual({
       kind: 'no-circle',
     })
-    expect(notificationCenter.bottom).toMatchObject({
+    expect(notifications.bottom).toMatchObject({
       text: 'Please select a circle to search by name.',
       durationMs: 4000,
     })
@@ -261,6 +264,6 @@ describe('name search', () => {
     expect(await history()).toEqual([])
     expect(opened).toEqual([])
     expect(navigator.dialogs).toHaveLength(1)
-    expect(navigator.dialogs[0]?.options.barrierDismissible).toBe(true)
+    expect(navigator.dialogs[0]?.options.closesOnOutsideTap).toBe(true)
   })
 })

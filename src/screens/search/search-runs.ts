@@ -1,10 +1,9 @@
 import { joinLists, jsonOf } from '../../models/known-json'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { SoapAnswer, SoapAnswerReader } from '../../services/soap-answers'
-import type { PreferenceStore } from '../../stores/preference-store'
-import { appendSearchHistory, historyTimestamp } from '../../stores/search-history'
-import { nextTask } from '../../utility/next-task'
-import { showBottomMessage } from '../../utility/snack-bar'
+import type { HistoryStore } from '../../stores/history-store'
+import type { NotificationStore } from '../../stores/notification-store'
+import { historyTimestamp } from '../../stores/search-history'
 
 /**
  * The SOAP searches; each yields the answer's text, or the answer as it arrived for the reader to decode,
@@ -31,10 +30,15 @@ export interface SearchRunDeps {
   readonly searches: SubscriberSearches
   /** Reads the answers' records, off the screen's thread. */
   readonly answers: SoapAnswerReader
-  /** Writes a console line (a long one off the screen's thread); `console.log` unless given. */
-  readonly log?: (line: string) => void
+  /** Writes a console line (a long one off the screen's thread). */
+  readonly log: (line: string) => void
   readonly feedback: SearchFeedback
-  readonly preferences: () => Promise<PreferenceStore>
+  /** The search history, which every search adds to. */
+  readonly history: Pick<HistoryStore, 'preferences' | 'append'>
+  /** Tells the officer at the bottom of the screen. */
+  readonly notifications: Pick<NotificationStore, 'show'>
+  /** Resolves in a task of its own, once the current task is done (a zero timer of the app's). */
+  readonly nextTask: () => Promise<void>
   /** Pushes the results screen with the records and the count text. */
   readonly openResults: (records: readonly SubscriberRecord[], countText: string) => void
   readonly now?: () => Date
@@ -86,7 +90,7 @@ export async function runNumberSearch(
 ): Promise<SearchOutcome> {
   if (fieldText === '') return { kind: 'input-message', message: enterNumberMessage }
   const now = deps.now ?? (() => new Date())
-  const log = deps.log ?? ((line: string) => console.log(line))
+  const { log } = deps
   deps.feedback.startLoading()
   const numbers = numbersOf(fieldText)
   const perNumber: SubscriberRecord[][] = []
@@ -99,16 +103,16 @@ export async function runNumberSearch(
       const answer = await deps.searches.searchNumber(number, userId)
       const records = await deps.answers.numberSearch(answer, number)
       perNumber.push(records)
-      const preferences = await deps.preferences()
+      await deps.history.preferences()
       const entry = { Number: number, Details: records, Time: historyTimestamp(now()) }
       // Written in a task of its own, in the order of the numbers: storing a large answer's entry copies
       // all of it, which would add to the work of the moment that shows the results.
-      historyWrites.push(nextTask().then(() => appendSearchHistory(preferences, entry)))
+      historyWrites.push(deps.nextTask().then(() => deps.history.append(entry)))
       log(`Search Result for ${number}: ${jsonOf(records)}`)
       searched += 1
     } catch (error) {
       const description = describe(error)
-      console.log(`Error searching for ${number}: ${description}`)
+      log(`Error searching for ${number}: ${description}`)
       deps.feedback.handleSoapError(description)
       await Promise.all(historyWrites)
       return { kind: 'failed', records: joinLists(perNumber), description }
@@ -117,7 +121,7 @@ export async function runNumberSearch(
   const results = joinLists(perNumber)
   deps.feedback.stopLoading()
   const cancelled = searched < numbers.length
-  if (cancelled) console.log(`Search cancelled after ${searched} of ${numbers.length} numbers`)
+  if (cancelled) log(`Search cancelled after ${searched} of ${numbers.length} numbers`)
   const countText = String(results.length - searched)
   deps.openResults(results, countText)
   await Promise.all(historyWrites)
@@ -141,7 +145,7 @@ export interface NameSearchInput {
 export async function runNameSearch(deps: SearchRunDeps, input: NameSearchInput): Promise<SearchOutcome> {
   const { circle, name, userId } = input
   if (circle === undefined) {
-    showBottomMessage(chooseCircleMessage, chooseCircleMessageMs)
+    deps.notifications.show({ look: 'bottom', text: chooseCircleMessage, durationMs: chooseCircleMessageMs })
     return { kind: 'no-circle' }
   }
   if (name === '') return { kind: 'input-message', message: enterNameMessage }
@@ -152,8 +156,8 @@ export async function runNameSearch(deps: SearchRunDeps, input: NameSearchInput)
     deps.feedback.stopLoading()
     // the reader writes the answer's lines ("testing..." and the answer, then the records' JSON)
     const records = await deps.answers.nameSearch(answer)
-    const preferences = await deps.preferences()
-    await appendSearchHistory(preferences, {
+    await deps.history.preferences()
+    await deps.history.append({
       Number: name,
       Name: name,
       SelectedState: circle,
@@ -165,7 +169,7 @@ export async function runNameSearch(deps: SearchRunDeps, input: NameSearchInput)
     return { kind: 'opened', records, countText }
   } catch (error) {
     const description = describe(error)
-    console.log(`Error searching for ${description}`)
+    deps.log(`Error searching for ${description}`)
     deps.feedback.handleSoapError(description)
     return { kind: 'failed', records: [], description }
   }

@@ -4,38 +4,42 @@ import Select from '@mui/material/Select'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
-import { CustomInputFormatter } from '../../utility/custom-input-formatter'
+import type { InputFormatter } from '../../utility/field-value'
 import { useFormattedInput } from '../../utility/formatted-input'
-import { numberPasteHandler } from '../../utility/number-paste'
-import { digitsOnlyFormatter, type TextInputFormatter } from '../../utility/text-editing-value'
 import { ActionForm } from '../../widgets/action-form'
-import { CustomButton, SwitchButton } from '../../widgets/custom-button'
+import { MainButton, SwitchButton } from '../../widgets/main-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
-import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { ModuleSwitcher } from '../../widgets/module-switcher'
+import type { ModuleChrome } from '../../widgets/module-switcher-controller'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TermsNotice } from '../../widgets/terms-notice'
 import { TitleBar } from '../../widgets/title-bar'
 import { nameFieldFilter } from './input-filters'
-import { circles, type HomeScreenState, type SearchMode } from './search-state'
+import { circles, type SearchMode, type SearchScreenState } from './search-state'
 
-interface HomeScreenProps {
-  readonly state: HomeScreenState
+interface SearchScreenProps {
+  readonly state: SearchScreenState
+  readonly chrome: ModuleChrome
   readonly onHistory: () => void
   /** Closes the on-screen keyboard. */
   readonly hideKeyboard: () => void
 }
 
 /** Number search, or name search within a circle; the switcher, history, log-out and the terms. */
-export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideKeyboard }: HomeScreenProps) {
+export const SearchScreen = observer(function SearchScreen({
+  state,
+  chrome,
+  onHistory,
+  hideKeyboard,
+}: SearchScreenProps) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar />
       <OfflineIndicator />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <ModuleHeaderRow onHistory={onHistory} />
+        <ModuleHeaderRow onHistory={onHistory} onLogOut={chrome.onLogOut} />
         <ActionForm sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
-          <DropdownSearchOptions />
+          <ModuleSwitcher controller={chrome.switcher} />
           {state.mode === 'number' ? <NumberField state={state} /> : <NameField state={state} />}
           <Box sx={{ display: 'flex', gap: 2 }}>
             <ModeButton state={state} mode="number" label="Number" hideKeyboard={hideKeyboard} />
@@ -43,9 +47,9 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideK
           </Box>
           {state.mode === 'name' && <CircleList state={state} />}
           {state.mode === 'number' ? (
-            <CustomButton label="SEARCH" onPressed={() => void state.searchByNumber()} submitsForm />
+            <MainButton label="SEARCH" onPressed={() => void state.searchByNumber()} submitsForm />
           ) : (
-            <CustomButton label="SEARCH BY NAME" onPressed={() => void state.searchByName()} submitsForm />
+            <MainButton label="SEARCH BY NAME" onPressed={() => void state.searchByName()} submitsForm />
           )}
           <Typography role="status" sx={{ color: 'app.error', textAlign: 'center', minHeight: '1.5em' }}>
             {state.message}
@@ -59,17 +63,10 @@ export const HomeScreen = observer(function HomeScreen({ state, onHistory, hideK
   )
 })
 
-/** Pasted text with mobile numbers gives the numbers, in groups of ten. */
-const manyNumbersPaste = numberPasteHandler('many')
-
-const NumberField = observer(function NumberField({ state }: { state: HomeScreenState }) {
-  const [formatters] = useState<readonly TextInputFormatter[]>(() => [
-    digitsOnlyFormatter,
-    new CustomInputFormatter(),
-  ])
-  const binding = useFormattedInput(formatters, (value) => state.setNumberText(value.text), {
+const NumberField = observer(function NumberField({ state }: { state: SearchScreenState }) {
+  const binding = useFormattedInput(state.numberFormatters, (value) => state.setNumberText(value.text), {
     text: state.numberText,
-    onPaste: manyNumbersPaste,
+    onPaste: state.numberPaste,
   })
   return (
     <TextField
@@ -81,9 +78,9 @@ const NumberField = observer(function NumberField({ state }: { state: HomeScreen
   )
 })
 
-const nameFormatters: readonly TextInputFormatter[] = [nameFieldFilter]
+const nameFormatters: readonly InputFormatter[] = [nameFieldFilter]
 
-const NameField = observer(function NameField({ state }: { state: HomeScreenState }) {
+const NameField = observer(function NameField({ state }: { state: SearchScreenState }) {
   const binding = useFormattedInput(nameFormatters, (value) => state.setNameText(value.text), {
     text: state.nameText,
   })
@@ -99,7 +96,7 @@ const NameField = observer(function NameField({ state }: { state: HomeScreenStat
 })
 
 interface ModeButtonProps {
-  readonly state: HomeScreenState
+  readonly state: SearchScreenState
   readonly mode: SearchMode
   readonly label: string
   readonly hideKeyboard: () => void
@@ -122,7 +119,7 @@ const ModeButton = observer(function ModeButton({ state, mode, label, hideKeyboa
   )
 })
 
-const CircleList = observer(function CircleList({ state }: { state: HomeScreenState }) {
+const CircleList = observer(function CircleList({ state }: { state: SearchScreenState }) {
   return (
     <Select
       fullWidth

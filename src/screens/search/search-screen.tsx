@@ -1,39 +1,43 @@
 import { soapAnswerReader } from '../../services/soap-answers'
-import type { AppEnvironment } from '../../shell/app-environment'
+import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
-import { historyDataPage } from '../history/history-screen'
-import { lazySoapService } from '../login/lazy-soap-service'
-import { onLineSearchScreen } from '../results/results-screen'
+import { nextTask } from '../../utility/next-task'
+import { moduleChrome } from '../../widgets/module-switcher-controller'
+import { historyScreen } from '../history/history-screen'
+import { resultsScreen } from '../results/results-screen'
 import { SearchController } from './search-controller'
-import { HomeScreenState } from './search-state'
+import { SearchScreenState } from './search-state'
 
 /** The search screen's view, loaded when the screen first opens or ahead while the app is idle. */
-export const homeScreenView = lazyView(() =>
-  import('./search-screen-view').then((module) => module.HomeScreen),
+export const searchScreenView = lazyView(() =>
+  import('./search-screen-view').then((module) => module.SearchScreen),
 )
 
 /** The search screen of the module "TAVO"; it reads the stored user id once, when it is created. */
-export function homeScreen(environment: AppEnvironment): ScreenFactory {
-  return ({ register }) => {
-    const controller = register(new SearchController(environment.navigator))
-    const soap = lazySoapService(environment.appStore, environment.platform)
-    const state = new HomeScreenState({
+export function searchScreen(root: AppRoot): ScreenFactory {
+  return ({ own }) => {
+    const { session, history, notifications } = root.stores
+    const controller = own(new SearchController(root.navigator, notifications))
+    const state = new SearchScreenState({
       // the answers as they arrived: the answers thread decodes and reads them
       searches: {
-        searchNumber: (number, userId) => soap.searchNumberAnswer(number, userId),
-        searchName: (circle, name, userId) => soap.searchNameAnswer(circle, name, userId),
+        searchNumber: (number, userId) => session.searchNumber(number, userId),
+        searchName: (circle, name, userId) => session.searchName(circle, name, userId),
       },
-      answers: soapAnswerReader(environment.platform.threads.answers),
-      log: (line) => environment.platform.log.write(line),
+      answers: soapAnswerReader(root.platform.threads.answers),
+      log: root.log,
       feedback: controller,
-      preferences: () => environment.preferences(),
-      openResults: (records, countText) =>
-        environment.navigator.push(onLineSearchScreen(environment, records, countText)),
+      history,
+      notifications,
+      // the app's own timer: a history entry is written even when the screen has gone meanwhile
+      nextTask: () => nextTask(root.timers),
+      openResults: (records, countText) => root.navigator.push(resultsScreen(root, records, countText)),
     })
-    void state.loadUserId(soap)
-    const onHistory = () => environment.navigator.push(historyDataPage(environment))
-    const hideKeyboard = () => environment.platform.keyboard.hide()
-    return { render: () => homeScreenView.render({ state, onHistory, hideKeyboard }) }
+    void state.loadUserId(session)
+    const chrome = moduleChrome(root, own)
+    const onHistory = () => root.navigator.push(historyScreen(root))
+    const hideKeyboard = () => root.platform.keyboard.hide()
+    return { render: () => searchScreenView.render({ state, chrome, onHistory, hideKeyboard }) }
   }
 }

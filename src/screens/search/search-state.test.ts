@@ -1,9 +1,11 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
-import { PreferenceStore } from '../../stores/preference-store'
-import { FakeDurableStorage } from '../../test/fake-platform'
+import { consoleLog, FakeDurableStorage, testTimers } from '../../test/fake-platform'
 import { inThreadAnswerReader, makeRecord, searchAnswer } from '../../test/search-fixtures'
+import { historyStoreOver, testNotifications } from '../../test/stores'
+import { fieldValue } from '../../utility/field-value'
+import { nextTask } from '../../utility/next-task'
 import type { SearchFeedback, SubscriberSearches } from './search-runs'
-import { HomeScreenState } from './search-state'
+import { SearchScreenState } from './search-state'
 
 class RecordingSearches implements SubscriberSearches {
   readonly calls: string[][] = []
@@ -21,21 +23,25 @@ class RecordingSearches implements SubscriberSearches {
 const feedback: SearchFeedback = { startLoading() {}, stopLoading() {}, handleSoapError() {} }
 
 async function setUp() {
-  const preferences = await PreferenceStore.getInstance(new FakeDurableStorage())
+  const history = historyStoreOver(new FakeDurableStorage())
+  const notifications = testNotifications()
   const searches = new RecordingSearches()
   const opened: { records: readonly SubscriberRecord[]; countText: string }[] = []
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const state = new HomeScreenState({
+  const state = new SearchScreenState({
     searches,
     answers: inThreadAnswerReader(),
+    log: consoleLog,
     feedback,
-    preferences: async () => preferences,
+    history,
+    notifications,
+    nextTask: () => nextTask(testTimers()),
     openResults: (records, countText) => opened.push({ records, countText }),
   })
-  return { state, searches, opened, log }
+  return { state, searches, opened, log, notifications }
 }
 
-describe('HomeScreenState', () => {
+describe('SearchScreenState', () => {
   it('sends the stored user id with every search, also one started before the read finished', async () => {
     const { state, searches, log } = await setUp()
     let answer: (value: string) => void = () => undefined
@@ -111,5 +117,19 @@ describe('HomeScreenState', () => {
     expect(state.isTermsShown).toBe(true)
     state.toggleTerms()
     expect(state.isTermsShown).toBe(false)
+  })
+})
+
+describe('the number field', () => {
+  it('shows the red bottom message for two seconds when its grouping cuts the input', async () => {
+    const { state, notifications } = await setUp()
+    const [digitsOnly, grouping] = state.numberFormatters
+    expect(digitsOnly).toBeDefined()
+    grouping?.formatEdit(fieldValue(''), fieldValue('9'.repeat(600)))
+    expect(notifications.bottom).toMatchObject({
+      text: 'Input cannot exceed 50 characters',
+      isError: true,
+      durationMs: 2000,
+    })
   })
 })

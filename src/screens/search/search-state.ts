@@ -1,5 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { SubscriberRecord } from '../../models/subscriber-record'
+import { digitsOnlyFormatter, type InputFormatter } from '../../utility/field-value'
+import { NumberGroupsFormatter, numberGroupsLimitMessageMs } from '../../utility/number-groups-formatter'
+import { numberPasteHandler, numberPasteMessageMs, type PasteHandler } from '../../utility/number-paste'
 import { runNameSearch, runNumberSearch, type SearchOutcome, type SearchRunDeps } from './search-runs'
 
 /** The 23 telecom circles of the name search, in the order listed; shown and sent as written. */
@@ -40,7 +43,7 @@ export interface LoginResultSource {
  * The search screen's state: both fields, the mode, the chosen circle, the input message, the terms
  * flag and the user id; and the two searches, run through `search-runs`. Runs without React.
  */
-export class HomeScreenState {
+export class SearchScreenState {
   numberText = ''
   nameText = ''
   mode: SearchMode = 'number'
@@ -53,11 +56,25 @@ export class HomeScreenState {
   isSearching = false
   private userIdRead: Promise<void> = Promise.resolve()
 
+  /** The number field's rules: digits only, in groups of ten (a cut is told at the bottom, in red). */
+  readonly numberFormatters: readonly InputFormatter[]
+  /** The number field's paste hook: pasted text with mobile numbers gives the numbers, in groups of ten. */
+  readonly numberPaste: PasteHandler
+
   constructor(private readonly deps: SearchRunDeps) {
-    makeAutoObservable<HomeScreenState, 'deps' | 'userIdRead'>(this, {
+    const notify = (text: string, durationMs: number, isError = false) =>
+      deps.notifications.show({ look: 'bottom', text, durationMs, isError })
+    this.numberFormatters = [
+      digitsOnlyFormatter,
+      new NumberGroupsFormatter((text) => notify(text, numberGroupsLimitMessageMs, true)),
+    ]
+    this.numberPaste = numberPasteHandler('many', (text) => notify(text, numberPasteMessageMs))
+    makeAutoObservable<SearchScreenState, 'deps' | 'userIdRead'>(this, {
       deps: false,
       userIdRead: false,
       results: observableRef,
+      numberFormatters: false,
+      numberPaste: false,
     })
   }
 
@@ -68,10 +85,10 @@ export class HomeScreenState {
         runInAction(() => {
           this.userID = value
         })
-        console.log(`Login Result: ${value ?? 'null'}`)
+        this.deps.log(`Login Result: ${value ?? 'null'}`)
       },
       (error: unknown) => {
-        console.log(
+        this.deps.log(
           `Error retrieving login result: ${error instanceof Error ? error.message : String(error)}`,
         )
       },

@@ -2,11 +2,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { act, render } from '@testing-library/react'
+import type { AppRoot } from '../../shell/app-root'
 import { colorSchemes } from '../../shell/color-scheme'
 import { appColors, createAppTheme } from '../../shell/theme'
 import { FakePlatform } from '../../test/fake-platform'
-import { environmentForTest } from '../../test/show-screen'
+import { findOwned, rootForTest } from '../../test/show-screen'
 import { OfflineHomeController } from '../offline-home/offline-home-controller'
+import { offlineHomeAfterSplash } from './splash-screen'
 import { SplashScreen, splashDelayMs } from './splash-screen-view'
 
 const pageText = (file: string) => readFileSync(join(import.meta.dirname, '..', '..', '..', file), 'utf8')
@@ -23,12 +25,23 @@ function withoutIndentation(node: Node): Node {
   return copy
 }
 
+/** The splash's view as its screen draws it, over the root's navigator. */
+function splashOf(root: AppRoot) {
+  return (
+    <SplashScreen
+      tagline={root.config.vendorTagline}
+      webAddress={root.config.vendorWebAddress}
+      onShown={offlineHomeAfterSplash(root, root.platform.createTimers())}
+    />
+  )
+}
+
 async function renderSplash(msSinceFirstPaint: number | undefined) {
   const platform = new FakePlatform()
   platform.msSinceFirstPaint = msSinceFirstPaint
-  const environment = await environmentForTest(platform)
-  const { container } = render(<SplashScreen environment={environment} />)
-  return { container, navigator: environment.navigator }
+  const root = await rootForTest(platform)
+  const { container } = render(splashOf(root))
+  return { container, navigator: root.navigator }
 }
 
 describe('SplashScreen', () => {
@@ -67,15 +80,15 @@ describe('SplashScreen', () => {
   it('drops the prepared offline home, with its controllers, when it goes before the second is over', async () => {
     vi.useFakeTimers()
     const platform = new FakePlatform()
-    const environment = await environmentForTest(platform)
-    const { unmount } = render(<SplashScreen environment={environment} />)
-    const [offlineHome] = environment.navigator.prepared
+    const root = await rootForTest(platform)
+    const { unmount } = render(splashOf(root))
+    const [offlineHome] = root.navigator.prepared
     unmount()
-    expect(environment.navigator.prepared).toEqual([])
+    expect(root.navigator.prepared).toEqual([])
     expect(offlineHome).toBeDefined()
-    expect(environment.registry.find(OfflineHomeController)).toBeUndefined()
+    expect(findOwned(root.navigator, OfflineHomeController)).toBeUndefined()
     act(() => vi.advanceTimersByTime(splashDelayMs))
-    expect(environment.navigator.entries).toEqual([])
+    expect(root.navigator.entries).toEqual([])
   })
 })
 

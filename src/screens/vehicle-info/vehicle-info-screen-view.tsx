@@ -3,7 +3,8 @@ import Button from '@mui/material/Button'
 import TextField from '@mui/material/TextField'
 import { useState } from 'react'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
-import { DropdownSearchOptions } from '../../widgets/module-switcher'
+import { ModuleSwitcher } from '../../widgets/module-switcher'
+import type { ModuleChrome } from '../../widgets/module-switcher-controller'
 import { TitleBar } from '../../widgets/title-bar'
 
 /** The three inputs of the screen, in the order of their buttons. */
@@ -26,7 +27,7 @@ const indigoButton = {
  * A vehicle, engine or chassis number field, chosen by three buttons; each text is kept while another
  * is shown. "Search" has no action: the screen makes no search.
  */
-export function VehicleInfoScreen({ onHistory }: { onHistory: () => void }) {
+export function VehicleInfoScreen({ chrome, onHistory }: { chrome: ModuleChrome; onHistory: () => void }) {
   const [mode, setMode] = useState<VehicleMode>('Vehicle Number')
   const [texts, setTexts] = useState<Record<VehicleMode, string>>({
     'Vehicle Number': '',
@@ -37,9 +38,9 @@ export function VehicleInfoScreen({ onHistory }: { onHistory: () => void }) {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <ModuleHeaderRow onHistory={onHistory} />
+        <ModuleHeaderRow onHistory={onHistory} onLogOut={chrome.onLogOut} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
-          <DropdownSearchOptions />
+          <ModuleSwitcher controller={chrome.switcher} />
           <TextField
             // One field per mode, so each keeps its own caret and undo history.
             key={mode}

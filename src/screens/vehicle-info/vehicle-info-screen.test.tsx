@@ -24,12 +24,12 @@ describe('VehicleInfoScreen', () => {
 
   it('"Search" changes nothing; the history icon opens the history page over the screen', async () => {
     const user = userEvent.setup()
-    const environment = await show(vehicleInfoScreen)
+    const root = await show(vehicleInfoScreen)
     await user.type(screen.getByRole('textbox', { name: 'Vehicle Number' }), 'MH12')
     await user.click(screen.getByRole('button', { name: 'Search' }))
-    expect(environment.navigator.entries).toHaveLength(1)
+    expect(root.navigator.entries).toHaveLength(1)
     expect(screen.getByRole('textbox', { name: 'Vehicle Number' })).toHaveValue('MH12')
     await user.click(screen.getByRole('button', { name: 'History' }))
-    expect(environment.navigator.entries).toHaveLength(2)
+    expect(root.navigator.entries).toHaveLength(2)
   })
 })

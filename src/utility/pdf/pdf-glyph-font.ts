@@ -1,4 +1,4 @@
-import { type PDFContext, PDFName, type PDFRef, PDFString } from 'pdf-lib'
+import { type PDFContext, type PDFRef, PDFString } from 'pdf-lib'
 import type { ShapedGlyph, TextShaper } from './text-shaper'
 
 /** The most codes a two-byte encoding has; code 0 is left to the font's missing glyph. */
@@ -139,6 +139,3 @@ export class PdfGlyphFont {
     return lines.join('\n')
   }
 }
-
-/** The PDF name object of a font resource, for a page's font dictionary. */
-export const resourceNameOf = (font: PdfGlyphFont) => PDFName.of(font.resourceName)

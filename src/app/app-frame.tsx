@@ -1,0 +1,30 @@
+import CssBaseline from '@mui/material/CssBaseline'
+import { ThemeProvider } from '@mui/material/styles'
+import useMediaQuery from '@mui/material/useMediaQuery'
+import { useEffect, useMemo } from 'react'
+import type { AppRoot } from '../shell/app-root'
+import { RootContext } from '../shell/react-context'
+import { createAppTheme } from '../shell/theme'
+import { DialogHost } from './dialog-host'
+import { NotificationHost } from './notification-host'
+import { ScreenStackView } from './screen-stack-view'
+
+/** The app frame: theme, the screen stack, dialogs and notifications. */
+export function AppFrame({ root }: { root: AppRoot }) {
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)')
+  const theme = useMemo(() => createAppTheme(prefersDark ? 'dark' : 'light'), [prefersDark])
+  useEffect(() => {
+    // The secure window flag, asked for once the frame is up; without it the app runs on.
+    root.platform.secureWindow.addSecureFlag().catch(() => undefined)
+  }, [root])
+  return (
+    <RootContext.Provider value={root}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <ScreenStackView navigator={root.navigator} />
+        <DialogHost root={root} />
+        <NotificationHost notifications={root.stores.notifications} />
+      </ThemeProvider>
+    </RootContext.Provider>
+  )
+}
