@@ -3,6 +3,7 @@ import { SeriesLookup } from '../../services/series/series-lookup'
 import { seriesTableAsset } from '../../services/series/series-row'
 import { SeriesTable } from '../../services/series/series-table'
 import { FakePlatform } from '../../test/fake-platform'
+import { settle } from '../../test/settle'
 import { packTableText } from '../../utility/table-packing'
 import { OfflineHomeController } from './offline-home-controller'
 // the reader of rows that are not plainly written, as the series thread loads it for them
@@ -32,7 +33,6 @@ function manualSource() {
   return { source, pending }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const circlesOf = (controller: OfflineHomeController) => controller.matches.map((row) => row[1])
 
 describe('OfflineHomeController lookup', () => {
