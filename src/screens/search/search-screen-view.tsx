@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
+import { telecomCircles } from '../../models/telecom-circles'
 import { digitsOnlyFormatter, type InputFormatter } from '../../utility/field-value'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { NumberGroupsFormatter } from '../../utility/number-groups-formatter'
@@ -17,7 +18,7 @@ import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TermsNotice } from '../../widgets/terms-notice'
 import { TitleBar } from '../../widgets/title-bar'
 import { nameFieldFilter } from './input-filters'
-import { circles, type SearchMode, type SearchScreenState } from './search-state'
+import type { SearchMode, SearchScreenState } from './search-state'
 
 interface SearchScreenProps {
   readonly state: SearchScreenState
@@ -138,7 +139,7 @@ const CircleList = observer(function CircleList({ state }: { state: SearchScreen
         value === '' ? <Box sx={{ color: 'text.secondary' }}>Select Circle</Box> : String(value)
       }
     >
-      {circles.map((circle) => (
+      {telecomCircles.map((circle) => (
         <MenuItem key={circle} value={circle}>
           {circle}
         </MenuItem>
