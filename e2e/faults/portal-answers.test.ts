@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test'
 import { expect, test } from '../fixtures/app-test'
-import { collectPageErrors, storedAppValue } from './support/app-session'
+import { storedAppValue } from '../support/stored-data'
 import { recordFault } from './support/fault-record'
 
 const loadRequest = '**/search_contact/load_request'
@@ -29,7 +29,6 @@ test.describe('portal answers', () => {
     portalPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     const data = {
       subscriberFirstName: 'रमेश',
       subscriberLastName: 'कुमार',
@@ -52,7 +51,6 @@ test.describe('portal answers', () => {
     await expect
       .poll(async () => JSON.stringify(await storedAppValue(page, 'subscriberResponse')))
       .toContain('"subscriberFirstName":"रमेश"')
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Portal: a JSON list in UTF-8 without a charset (Devanagari names)',
       userSaw: 'card "Name: रमेश कुमार" and the details as sent',

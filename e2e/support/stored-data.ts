@@ -64,3 +64,47 @@ export function seedRecords(
     { name: area, entries: records },
   )
 }
+
+/** Where earlier versions of the app kept its store and the history (moved in at the first start). */
+export const appStoreKey = 'tavo.appStore'
+export const historyKey = 'tavo.prefs.searchHistory'
+
+/** Everything in the page's localStorage, key by key. */
+export function localStorageOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {}
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index)
+      if (key !== null) all[key] = localStorage.getItem(key) ?? ''
+    }
+    return all
+  })
+}
+
+/** Everything the app has stored: localStorage, and every area of its database, key by key. */
+export async function storedDataOf(page: Page): Promise<Record<string, unknown>> {
+  const data: Record<string, unknown> = { localStorage: await localStorageOf(page) }
+  for (const area of ['appStore', 'searchHistory', 'keptAside'] as const) {
+    data[area] = Object.fromEntries(await storedRecords(page, area))
+  }
+  return data
+}
+
+/** The stored value of one key of the app's own store (undefined when absent). */
+export async function storedAppValue(page: Page, key: string): Promise<unknown> {
+  const record = (await storedRecords(page, 'appStore')).find(([name]) => name === key)?.[1] as
+    | { value?: unknown; valueJson?: string }
+    | undefined
+  // a value whose JSON the app had written already is saved as that text
+  return typeof record?.valueJson === 'string' ? JSON.parse(record.valueJson) : record?.value
+}
+
+/**
+ * The stored search history texts, newest first (an empty list when none is stored): the app's own, then
+ * a list of an earlier version it has not moved in yet.
+ */
+export async function storedHistoryTexts(page: Page): Promise<string[]> {
+  const own = (await storedRecords(page, 'searchHistory')).map(([, text]) => String(text)).reverse()
+  const earlier = await page.evaluate((key) => localStorage.getItem(key), historyKey)
+  return [...own, ...(earlier === null ? [] : (JSON.parse(earlier) as string[]))]
+}
