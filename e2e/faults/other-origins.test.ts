@@ -110,4 +110,35 @@ test.describe('pages of other origins', () => {
     })
   })
 
+  test('a page whose name was rebound to this machine cannot switch the stand-ins', async ({ page }) => {
+    const soapBefore = await switchesOf(soapStandInUrl)
+    const portalBefore = await switchesOf(portalStandInUrl)
+    const switches = [
+      { standIn: soapStandInUrl, change: '{"primary":"down"}' },
+      { standIn: portalStandInUrl, change: '{"mode":"error500"}' },
+    ]
+    for (const { standIn, change } of switches) {
+      // The browser resolves this name to 127.0.0.1 (playwright.config.ts), so the page it opens is
+      // served by the stand-in itself, and its requests to the control paths are same-origin ones.
+      const rebound = new URL(standIn)
+      rebound.hostname = 'rebound.test'
+      await page.goto(rebound.href)
+      const statuses = await page.evaluate(async (body) => {
+        const sent = [
+          fetch('/__stand-in/switches', { method: 'POST', body }),
+          fetch('/__stand-in/reset', { method: 'POST' }),
+          fetch('/__stand-in/switches'),
+        ]
+        return Promise.all(sent.map(async (request) => (await request).status))
+      }, change)
+      expect(statuses, rebound.href).toEqual([403, 403, 403])
+    }
+    expect(await switchesOf(soapStandInUrl)).toEqual(soapBefore)
+    expect(await switchesOf(portalStandInUrl)).toEqual(portalBefore)
+    recordFault({
+      fault: "A page whose name was rebound to this machine calls the stand-ins' control paths",
+      userSaw: 'nothing changed: 403 for the switch, the reset and the read; switches as before',
+      dataKept: true,
+    })
+  })
 })
