@@ -27,8 +27,18 @@ interface Answer {
   readonly body: string
 }
 
-/** Sends a request with exactly the `Host` header given, as a page whose name was rebound would. */
-function send(url: string, host: string, init: { method: string; body?: string; headers?: object }) {
+interface Sent {
+  readonly method: string
+  readonly body?: string
+  readonly headers?: object
+}
+
+/**
+ * Sends a request with exactly the `Host` header given, as a page whose name was rebound would; with
+ * none, an HTTP/1.0 request without one.
+ */
+function send(url: string, host: string | undefined, init: Sent): Promise<Answer> {
+  if (host === undefined) return sendWithoutHost(url, init.method, init.body)
   const target = new URL(url)
   return new Promise<Answer>((resolve, reject) => {
     const sent = request(
@@ -108,7 +118,7 @@ describe('the control paths of both stand-ins answer only requests addressed to 
     ['health', 'GET'],
   ] as const
 
-  it.each(['evil.example', 'localhost.evil.example:8080', '127.0.0.1.nip.io'])(
+  it.each(['evil.example', 'localhost.evil.example:8080', '127.0.0.1.nip.io', undefined])(
     'refuses every control path for the host %s with 403 and says why, changing nothing',
     async (host) => {
       for (const { control, change, switches } of standIns()) {
@@ -123,18 +133,6 @@ describe('the control paths of both stand-ins answer only requests addressed to 
       }
     },
   )
-
-  it('refuses a control request without a Host header the same way', async () => {
-    for (const { control, change, switches } of standIns()) {
-      const before = switches()
-      for (const [path, method] of controlRequests) {
-        const answer = await sendWithoutHost(`${control}${path}`, method, method === 'POST' ? change : '')
-        expect(answer.status).toBe(403)
-        expect(JSON.parse(answer.body)).toEqual(controlRefusals.otherHost)
-      }
-      expect(switches()).toEqual(before)
-    }
-  })
 
   it('takes a switch addressed to localhost, 127.0.0.1 or [::1], whatever the port', async () => {
     for (const { control, change, switches } of standIns()) {
