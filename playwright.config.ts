@@ -3,6 +3,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium-path.mjs'
 
 const appUrl = 'http://127.0.0.1:4173'
+const reboundHost = 'rebound.test'
 const chromium: string | undefined = findChromium()
 
 export default defineConfig({
@@ -28,6 +29,8 @@ export default defineConfig({
         '--disable-quic',
         '--disable-background-networking',
         '--disable-component-update',
+        // A name of another site that resolves to this machine, as after DNS rebinding (e2e/faults).
+        `--host-resolver-rules=MAP ${reboundHost} 127.0.0.1`,
       ],
     },
   },

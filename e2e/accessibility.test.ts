@@ -2,9 +2,9 @@ import { sampleNumbers, sampleUsers } from '../stand-ins/data/samples'
 import { reservedUnknownNumbers } from '../stand-ins/data/subscribers'
 import { expect, test } from './fixtures/app-test'
 import { ExportDialogPage } from './pages/export-dialog'
-import { whileClockSteps } from './pages/page-clock'
-import { resetPortal, switchPortal } from './pages/portal-page'
 import { holdNumberSearches } from './pages/search-page'
+import { whileClockSteps } from './support/page-clock'
+import { resetPortal, switchPortal } from './support/stand-in-switches'
 
 const { officer, withoutSearchPermission } = sampleUsers
 const unanswerableNumber = reservedUnknownNumbers[1] ?? '7000000001'

@@ -1,12 +1,12 @@
 import { sampleNumbers } from '../stand-ins/data/samples'
+import { expect, test } from './fixtures/app-test'
 import {
   fulfillXml,
   isOperation,
   makeDetails,
   numberSearchAnswer,
   soapUrlPattern,
-} from './faults/support/soap-answers'
-import { expect, test } from './fixtures/app-test'
+} from './support/soap-answers'
 
 // The series table and the services' answers are read by background threads (module workers); these
 // drive the app as an officer does and check that the work went there and the screens show its results.

@@ -1,8 +1,8 @@
 import { expect, test } from './fixtures/app-test'
-import { ContrastChecker } from './pages/contrast-checker'
-import { whileClockSteps } from './pages/page-clock'
 import { journeys, type StopOptions, type TourFixtures, tourTest } from './pages/screen-tour'
-import { TouchAreaChecker } from './pages/touch-area-checker'
+import { ContrastChecker } from './support/contrast-checker'
+import { whileClockSteps } from './support/page-clock'
+import { TouchAreaChecker } from './support/touch-area-checker'
 
 /**
  * Every screen and dialog, in both colour schemes: each visible text reaches 4.5:1 (large text 3:1)

@@ -1,7 +1,7 @@
 import { completeRecord } from '../src/models/subscriber-record'
 import { sampleNameSearch, sampleNumbers, sampleUsers } from '../stand-ins/data/samples'
 import { expect, test } from './fixtures/app-test'
-import { resetPortal } from './pages/portal-page'
+import { resetPortal } from './support/stand-in-switches'
 
 const { officer } = sampleUsers
 const offlineText = 'The phone is offline: log-in and searches need a network.'

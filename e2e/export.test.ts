@@ -1,30 +1,19 @@
 import type { Worker } from '@playwright/test'
 import Papa from 'papaparse'
-import { completeRecord } from '../src/models/subscriber-record'
+import { completeRecord, recordTextOrder } from '../src/models/subscriber-record'
 import { pdfPageTexts } from '../src/test/pdf-text'
 import { sampleNumbers, sampleUsers } from '../stand-ins/data/samples'
 import { expect, test } from './fixtures/app-test'
 import { ExportDialogPage } from './pages/export-dialog'
 
 const { single, multi } = sampleNumbers
-const columns = [
-  'Number',
-  'Full Name',
-  'Address',
-  'Circle',
-  'Operator',
-  'Date',
-  'Alternate Number',
-  'ID Proof',
-  'Sim Type',
-]
 
 /** The CSV's rows as objects, after checking its byte-order mark and header. */
 function csvRows(csv: string): Record<string, string>[] {
   expect(csv.startsWith('\uFEFF')).toBe(true)
   const parsed = Papa.parse<Record<string, string>>(csv.slice(1), { header: true, skipEmptyLines: true })
   expect(parsed.errors).toEqual([])
-  expect(parsed.meta.fields).toEqual(columns)
+  expect(parsed.meta.fields).toEqual([...recordTextOrder])
   return parsed.data
 }
 

@@ -1,6 +1,6 @@
 import { sampleNumbers, sampleUsers } from '../stand-ins/data/samples'
 import { expect, test } from './fixtures/app-test'
-import { pasteInto } from './pages/clipboard'
+import { pasteInto } from './support/clipboard'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 

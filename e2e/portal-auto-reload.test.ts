@@ -1,6 +1,6 @@
 import { sampleNumbers } from '../stand-ins/data/samples'
 import { expect, test } from './fixtures/app-test'
-import { resetPortal, switchPortal } from './pages/portal-page'
+import { resetPortal, switchPortal } from './support/stand-in-switches'
 
 const number = sampleNumbers.single
 

@@ -1,7 +1,7 @@
 import { sampleNumbers, sampleUsers } from '../stand-ins/data/samples'
 import { reservedUnknownNumbers, subscribersByNumber } from '../stand-ins/data/subscribers'
 import { expect, test } from './fixtures/app-test'
-import { resetPortal, switchPortal } from './pages/portal-page'
+import { resetPortal, switchPortal } from './support/stand-in-switches'
 
 const { officer } = sampleUsers
 const answeredNumber = sampleNumbers.single

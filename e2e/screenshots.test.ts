@@ -5,7 +5,7 @@ import { journeys, tourTest } from './pages/screen-tour'
 /**
  * Pictures of every screen and dialog in both colour schemes, compared with the committed reference
  * images, so that a change of colour or layout fails the run. After an intended change, regenerate them
- * (README, "Screenshot tests").
+ * (docs/testing.md, "Screenshot tests").
  */
 
 /** Waits until every picture on show has arrived, so that a screenshot never catches one half loaded. */

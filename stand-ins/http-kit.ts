@@ -55,18 +55,6 @@ export function preflightHeaders(methods: string, headers: string): Record<strin
 }
 
 /**
- * Whether a web page of another origin sent the request: browsers name the page's origin in `Origin`
- * (on every POST, and on cross-origin requests) and say how the page relates in `Sec-Fetch-Site`. Tools
- * such as curl, Node's fetch or Playwright's request context send neither.
- */
-export function isFromOtherOrigin(request: IncomingMessage): boolean {
-  const site = request.headers['sec-fetch-site']
-  if (site === 'cross-site' || site === 'same-site') return true
-  const origin = request.headers.origin
-  return origin !== undefined && origin !== `http://${request.headers.host ?? ''}`
-}
-
-/**
  * Answers once; a response already under way or a closed connection is left alone. Only an answer that
  * `allowAnyOrigin` marked is readable by pages of other origins.
  */
@@ -81,14 +69,4 @@ export function send(response: ServerResponse, status: number, contentType: stri
 
 export function sendJson(response: ServerResponse, status: number, value: unknown): void {
   send(response, status, 'application/json; charset=utf-8', JSON.stringify(value))
-}
-
-/** A control path's answer: JSON that no web page of another origin may read (never `allowAnyOrigin`). */
-export function sendControlJson(response: ServerResponse, status: number, value: unknown): void {
-  sendJson(response, status, value)
-}
-
-/** The refusal of a control request from a web page of another origin. */
-export const otherOriginRefusal = {
-  error: 'The control paths take no requests from web pages of other origins',
 }

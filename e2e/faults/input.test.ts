@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { sampleNumbers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
-import { pasteInto } from '../pages/clipboard'
-import { resetPortal } from '../pages/portal-page'
-import { collectPageErrors, storedDataOf } from './support/app-session'
+import { pasteInto } from '../support/clipboard'
+import { resetPortal } from '../support/stand-in-switches'
+import { storedDataOf } from '../support/stored-data'
 import { recordFault } from './support/fault-record'
 import { pastedText, piecesWithoutAsciiDigits } from './support/pasted-text'
 
@@ -136,7 +136,6 @@ function recordScreens(screens: readonly ScreenAccount[]): void {
 
 test.describe('10,000 pasted characters of mixed scripts, emoji and control characters', () => {
   test('offline home and log-in fields', async ({ page, offlineHome, loginPage }) => {
-    const errors = collectPageErrors(page)
     await offlineHome.open()
     const plainKept = await keptByPlainInput(page, mixed)
     const offline = await checkFields(
@@ -162,7 +161,6 @@ test.describe('10,000 pasted characters of mixed scripts, emoji and control char
     )
     await loginPage.loginButton.click()
     await expect(loginPage.errorBox).toHaveText('Invalid Username or Pin')
-    expect(errors).toEqual([])
     recordScreens([offline, loginFields])
   })
 
@@ -173,7 +171,6 @@ test.describe('10,000 pasted characters of mixed scripts, emoji and control char
     historyPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     await historyPage.seed([{ Number: sampleNumbers.single, Details: [], Time: '2024-03-02 13:05:09.120' }])
     await signIn()
     const plainKept = await keptByPlainInput(page, mixed)
@@ -228,12 +225,10 @@ test.describe('10,000 pasted characters of mixed scripts, emoji and control char
     await expect(historyPage.emptyText).toBeVisible()
     await historyPage.clearButton.click()
     await expect(historyPage.cards()).toHaveCount(2)
-    expect(errors).toEqual([])
     recordScreens([numberField, nameField, filters, historyField])
   })
 
   test('portal and request-list fields', async ({ page, portalPage, signIn }) => {
-    const errors = collectPageErrors(page)
     await resetPortal({ answerDelayMs: 0 })
     await signIn({ module: 'TAVO Portal' })
     const plainKept = await keptByPlainInput(page, mixed)
@@ -260,12 +255,10 @@ test.describe('10,000 pasted characters of mixed scripts, emoji and control char
     await expect(page.getByText('No search results found')).toBeVisible()
     await page.getByRole('button', { name: 'Clear' }).click()
     await expect(portalPage.card(fewDigits)).toBeVisible()
-    expect(errors).toEqual([])
     recordScreens([portalField, listField])
   })
 
   test('vehicle-info and tower-location fields', async ({ page, searchPage, signIn }) => {
-    const errors = collectPageErrors(page)
     await signIn()
     const plainKept = await keptByPlainInput(page, mixed)
     await searchPage.chooseModule('Vehicle Info')
@@ -297,7 +290,6 @@ test.describe('10,000 pasted characters of mixed scripts, emoji and control char
       [{ name: 'number', field: (p) => p.getByRole('textbox', { name: 'Enter Number' }), rule: 'text' }],
       plainKept,
     )
-    expect(errors).toEqual([])
     recordScreens([vehicle, tower])
   })
 })

@@ -1,8 +1,9 @@
 import { sampleUsers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
-import { appStoreKey, collectConsole, collectPageErrors, storedAppValue } from './support/app-session'
+import { collectConsole } from '../support/recorders'
+import { isOperation, soapUrlPattern } from '../support/soap-answers'
+import { appStoreKey, storedAppValue } from '../support/stored-data'
 import { recordFault } from './support/fault-record'
-import { isOperation, soapUrlPattern } from './support/soap-answers'
 
 const { officer } = sampleUsers
 
@@ -16,15 +17,10 @@ test.describe('routing after a log-in', () => {
     offlineHome,
     loginPage,
     searchPage,
+    seedStorage,
   }) => {
-    const errors = collectPageErrors(page)
     const lines = collectConsole(page)
-    await page.addInitScript((key) => {
-      if (sessionStorage.getItem('seeded') === null) {
-        sessionStorage.setItem('seeded', 'yes')
-        localStorage.setItem(key, JSON.stringify({ selectedOption: 'Crime Records' }))
-      }
-    }, appStoreKey)
+    await seedStorage({ [appStoreKey]: JSON.stringify({ selectedOption: 'Crime Records' }) })
     await offlineHome.open()
     await loginPage.openFromOfflineHome()
     await loginPage.signIn(officer.username, officer.pin)
@@ -35,7 +31,6 @@ test.describe('routing after a log-in', () => {
     // The log-in writes only its own keys: the stored choice stays until the officer picks a module.
     await expect.poll(() => storedAppValue(page, 'login_result')).toBe(officer.userId)
     expect(await storedAppValue(page, 'selectedOption')).toBe('Crime Records')
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Stored module outside the module table at log-in',
       userSaw: 'search screen ("TAVO"); the fall-back logged',
@@ -48,7 +43,6 @@ test.describe('routing after a log-in', () => {
     offlineHome,
     loginPage,
   }) => {
-    const errors = collectPageErrors(page)
     const lines = collectConsole(page)
     let release: () => void = () => undefined
     const held = new Promise<void>((resolve) => (release = resolve))
@@ -76,7 +70,6 @@ test.describe('routing after a log-in', () => {
     await expect.poll(() => storedAppValue(page, 'login_result')).toBe(officer.userId)
     await loginPage.openFromOfflineHome()
     await expect(loginPage.userNameField).toHaveValue(officer.username)
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Log-in answered after the officer went back to the offline home',
       userSaw: 'offline home stays; no module opened (logged)',

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures/app-test'
-import { portalStandInUrl, resetPortal } from '../pages/portal-page'
-import { collectPageErrors, resetSoap, soapStandInUrl } from './support/app-session'
+import { portalStandInUrl, resetPortal, resetSoap, soapStandInUrl } from '../support/stand-in-switches'
 import { recordFault } from './support/fault-record'
 import { type FaultServer, startFaultServer } from './support/fault-server'
 
@@ -69,10 +68,8 @@ test.describe('pages of other origins', () => {
     page.on('console', (message) => {
       if (message.type() === 'warning' || message.type() === 'error') complaints.push(message.text())
     })
-    const errors = collectPageErrors(page)
     await offlineHome.open()
     expect(complaints).toEqual([])
-    expect(errors).toEqual([])
   })
 
   test('a page of another origin cannot switch the stand-ins', async ({ page, offlineHome }) => {
@@ -105,12 +102,42 @@ test.describe('pages of other origins', () => {
     expect(await switchesOf(soapStandInUrl)).toEqual(soapBefore)
     expect(await switchesOf(portalStandInUrl)).toEqual(portalBefore)
     // The app itself goes on as before.
-    const errors = collectPageErrors(page)
     await offlineHome.open()
-    expect(errors).toEqual([])
     recordFault({
       fault: "A page of another origin posts to the stand-ins' control paths",
       userSaw: 'nothing changed: 403 for the form post and both fetches; switches as before',
+      dataKept: true,
+    })
+  })
+
+  test('a page whose name was rebound to this machine cannot switch the stand-ins', async ({ page }) => {
+    const soapBefore = await switchesOf(soapStandInUrl)
+    const portalBefore = await switchesOf(portalStandInUrl)
+    const switches = [
+      { standIn: soapStandInUrl, change: '{"primary":"down"}' },
+      { standIn: portalStandInUrl, change: '{"mode":"error500"}' },
+    ]
+    for (const { standIn, change } of switches) {
+      // The browser resolves this name to 127.0.0.1 (playwright.config.ts), so the page it opens is
+      // served by the stand-in itself, and its requests to the control paths are same-origin ones.
+      const rebound = new URL(standIn)
+      rebound.hostname = 'rebound.test'
+      await page.goto(rebound.href)
+      const statuses = await page.evaluate(async (body) => {
+        const sent = [
+          fetch('/__stand-in/switches', { method: 'POST', body }),
+          fetch('/__stand-in/reset', { method: 'POST' }),
+          fetch('/__stand-in/switches'),
+        ]
+        return Promise.all(sent.map(async (request) => (await request).status))
+      }, change)
+      expect(statuses, rebound.href).toEqual([403, 403, 403])
+    }
+    expect(await switchesOf(soapStandInUrl)).toEqual(soapBefore)
+    expect(await switchesOf(portalStandInUrl)).toEqual(portalBefore)
+    recordFault({
+      fault: "A page whose name was rebound to this machine calls the stand-ins' control paths",
+      userSaw: 'nothing changed: 403 for the switch, the reset and the read; switches as before',
       dataKept: true,
     })
   })

@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
+import type { PortalSwitches } from '../../stand-ins/portal/portal-server'
 import { expect, test } from '../fixtures/app-test'
-import { type PortalSwitches, resetPortal, switchPortal } from '../pages/portal-page'
-import { collectConsole, collectPageErrors, notification, storedAppValue } from './support/app-session'
+import { notification } from '../pages/notifications'
+import { collectConsole } from '../support/recorders'
+import { resetPortal, switchPortal } from '../support/stand-in-switches'
+import { storedAppValue } from '../support/stored-data'
 import { filedText } from './support/app-texts'
 import { recordFault } from './support/fault-record'
 
@@ -21,7 +24,7 @@ interface PortalFault {
 }
 
 const switched =
-  (switches: PortalSwitches) =>
+  (switches: Partial<PortalSwitches>) =>
   async (_page: Page): Promise<void> => {
     await switchPortal(switches)
   }
@@ -90,7 +93,6 @@ test.describe('portal faults after a list was loaded once', () => {
       portalPage,
       signIn,
     }) => {
-      const errors = collectPageErrors(page)
       const lines = collectConsole(page)
       await page.clock.install()
       await signIn({ module: 'TAVO Portal' })
@@ -128,7 +130,6 @@ test.describe('portal faults after a list was loaded once', () => {
       await expect(page.getByRole('list', { name: 'Requests' }).getByRole('button')).toHaveCount(1)
       await expect(portalPage.card(sampleNumbers.single)).toHaveAttribute('data-state', 'answered')
       expect(await storedAppValue(page, 'subscriberResponse')).toEqual(cached)
-      expect(errors).toEqual([])
       const filingSaw = 'banner' in filing ? `banner "${filing.banner}"` : `"${filing.notification}"`
       recordFault({
         fault: `Portal: ${fault}`,
@@ -155,7 +156,6 @@ test.describe('one phone, two officers', () => {
     searchPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     await signIn({ module: 'TAVO Portal', user: sampleUsers.officer })
     await portalPage.fileRequest(sampleNumbers.single)
     await expect(notification(page, filedText)).toBeVisible()
@@ -179,7 +179,6 @@ test.describe('one phone, two officers', () => {
     await signIn({ module: 'TAVO Portal', user: sampleUsers.officer })
     await expect(portalPage.card(sampleNumbers.single)).toHaveAttribute('data-state', 'answered')
     expect(await storedAppValue(page, 'subscriberResponse')).toEqual(cached)
-    expect(errors).toEqual([])
     recordFault({
       fault: "Portal fails after a log-out: the next officer's list",
       userSaw:

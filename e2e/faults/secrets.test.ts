@@ -2,17 +2,17 @@ import type { Page } from '@playwright/test'
 import { sampleNameSearch, sampleNumbers } from '../../stand-ins/data/samples'
 import { demoUsers } from '../../stand-ins/data/users'
 import { expect, test } from '../fixtures/app-test'
-import { resetPortal } from '../pages/portal-page'
-import { collectConsole, collectPageErrors, storedHistoryTexts } from './support/app-session'
-import { recordFault } from './support/fault-record'
+import { collectConsole } from '../support/recorders'
 import {
   fulfillXml,
   isOperation,
   makeDetails,
   numberSearchAnswer,
   soapUrlPattern,
-} from './support/soap-answers'
-import { storedRecords } from './support/stored-data'
+} from '../support/soap-answers'
+import { resetPortal } from '../support/stand-in-switches'
+import { storedHistoryTexts, storedRecords } from '../support/stored-data'
+import { recordFault } from './support/fault-record'
 
 // The demo user whose PIN holds markup characters: "12&<" cannot turn up by chance in numbers, times,
 // device ids or records, so any sight of it (or of its escaped forms) is the PIN itself. A PIN of
@@ -79,7 +79,6 @@ test.describe('secrets', () => {
   }) => {
     if (markupUser === undefined) throw new Error('The stand-in no longer has the user with the PIN "12&<"')
     await resetPortal({ answerDelayMs: 0 })
-    const errors = collectPageErrors(page)
     const lines = collectConsole(page)
     const requests: { url: string; body: string }[] = []
     page.on('request', (request) => requests.push({ url: request.url(), body: request.postData() ?? '' }))
@@ -156,7 +155,6 @@ test.describe('secrets', () => {
       sampleNumbers.single,
     ])
     expect(kept.some((text) => text.includes(`"number":"${sampleNumbers.multi}"`))).toBe(true)
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Secrets over a whole session (log-in, searches, history, portal, log-out)',
       userSaw: `PIN and portal key in none of ${lines.length} console lines, ${requests.length} request URLs, storage or page URLs`,
@@ -171,7 +169,6 @@ test.describe('secrets', () => {
     historyPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     const markup = '<img src=x onerror="window.__pwned=1">'
     await signIn()
     await page.route(soapUrlPattern, (route) =>
@@ -206,7 +203,6 @@ test.describe('secrets', () => {
     await expect(page.locator('img[src="x"]')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(JSON.parse((await storedHistoryTexts(page))[0] ?? '{}').Details[0]['Full Name']).toBe(markup)
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Markup (<img onerror>) in a record from the service',
       userSaw: 'the markup as literal text on the card and when reopened; no element made, nothing ran',
@@ -220,7 +216,6 @@ test.describe('secrets', () => {
     resultsPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     const numbers = ['98200/12345', '98200?x=1', '98200#top', '9/8?2#0&q=1']
     await resultsPage.recordOpenedLinks()
     await signIn()
@@ -262,7 +257,6 @@ test.describe('secrets', () => {
     expect(JSON.parse(entry ?? '{}').Details.map((record: { Number: string }) => record.Number)).toEqual(
       numbers,
     )
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Record numbers holding "/", "?" or "#" in outgoing links',
       userSaw: `${opened.length} links opened on wa.me and www.truecaller.com, number percent-encoded in the path`,

@@ -1,23 +1,19 @@
 import type { Route } from '@playwright/test'
 import { sampleNumbers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
-import { resetPortal } from '../pages/portal-page'
-import {
-  collectConsole,
-  collectPageErrors,
-  notification,
-  storedAppValue,
-  storedHistoryTexts,
-} from './support/app-session'
-import { earlierSearch, filedText, genericError } from './support/app-texts'
-import { recordFault } from './support/fault-record'
+import { notification } from '../pages/notifications'
+import { collectConsole } from '../support/recorders'
 import {
   fulfillXml,
   isOperation,
   makeDetails,
   numberSearchAnswer,
   soapUrlPattern,
-} from './support/soap-answers'
+} from '../support/soap-answers'
+import { resetPortal } from '../support/stand-in-switches'
+import { storedAppValue, storedHistoryTexts } from '../support/stored-data'
+import { earlierSearch, filedText, genericError } from './support/app-texts'
+import { recordFault } from './support/fault-record'
 
 const mebibyte = 1024 * 1024
 
@@ -49,7 +45,6 @@ test.describe('answers past the size limits', () => {
     historyPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     const lines = collectConsole(page)
     await historyPage.seed([earlierSearch])
     await signIn()
@@ -73,7 +68,6 @@ test.describe('answers past the size limits', () => {
     await searchPage.searchButton.click()
     await resultsPage.expectCount('0/0')
     await expect.poll(async () => (await storedHistoryTexts(page)).slice(1)).toEqual(before)
-    expect(errors).toEqual([])
     recordFault({
       fault: 'SOAP search: answer of 33 MiB (limit 32 MiB)',
       userSaw: `"${genericError}"; overlay closed; the next search worked`,
@@ -86,7 +80,6 @@ test.describe('answers past the size limits', () => {
     portalPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     const lines = collectConsole(page)
     await resetPortal({ answerDelayMs: 0 })
     await signIn({ module: 'TAVO Portal' })
@@ -106,7 +99,6 @@ test.describe('answers past the size limits', () => {
     await expect(portalPage.card(sampleNumbers.single)).toHaveAttribute('data-state', 'answered')
     await portalPage.fileRequest(sampleNumbers.multi)
     await expect(portalPage.banner).toHaveText('Exception occurred', { timeout: 30_000 })
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Portal: answers of 17 MiB (limit 16 MiB)',
       userSaw: 'the cached request list; a filing showed banner "Exception occurred"',
@@ -119,7 +111,6 @@ test.describe('answers past the size limits', () => {
     portalPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     await portalPage.recordSharedTexts()
     const address = 'Flat 4, Shivaji Nagar, Pune 411005. '.repeat(300_000)
     const data = { subscriberFirstName: 'Asha', subscriberAddress: address, subscriberContact: '9820012345' }
@@ -151,7 +142,6 @@ test.describe('answers past the size limits', () => {
     await expect
       .poll(async () => JSON.stringify(await storedAppValue(page, 'subscriberResponse')).length)
       .toBeGreaterThan(address.length)
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Portal: one field of 10,800,000 characters',
       userSaw: 'details with the field shortened, "Show all" opened the whole; the share held all of it',
@@ -166,7 +156,6 @@ test.describe('answers past the size limits', () => {
     historyPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     await historyPage.seed([earlierSearch])
     await signIn()
     const address = 'Flat 4, Shivaji Nagar, Pune 411005. '.repeat(300_000)
@@ -204,7 +193,6 @@ test.describe('answers past the size limits', () => {
     await historyPage.reopen(sampleNumbers.single)
     await resultsPage.expectCount('1/1')
     await expect(resultsPage.entry(0)).toContainText('Show all (10,800,000 characters)')
-    expect(errors).toEqual([])
     recordFault({
       fault: 'SOAP search: a field of 10,800,000 characters, then 50,000 records',
       userSaw:

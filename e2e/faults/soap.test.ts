@@ -1,27 +1,22 @@
 import type { Page, Route } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
+import type { EndpointMode } from '../../stand-ins/soap/soap-server'
 import { expect, test } from '../fixtures/app-test'
+import { notification } from '../pages/notifications'
 import type { ResultsPage } from '../pages/results-page'
-import {
-  collectConsole,
-  collectPageErrors,
-  type EndpointMode,
-  notification,
-  resetSoap,
-  storedAppValue,
-  storedHistoryTexts,
-  switchSoap,
-} from './support/app-session'
-import { earlierSearch, genericError } from './support/app-texts'
-import { recordFault } from './support/fault-record'
-import { dropMidBody, forwardTo, startFaultServer } from './support/fault-server'
+import { collectConsole } from '../support/recorders'
 import {
   fulfillXml,
   isOperation,
   makeDetails,
   numberSearchAnswer,
   soapUrlPattern,
-} from './support/soap-answers'
+} from '../support/soap-answers'
+import { resetSoap, switchSoap } from '../support/stand-in-switches'
+import { storedAppValue, storedHistoryTexts } from '../support/stored-data'
+import { earlierSearch, genericError } from './support/app-texts'
+import { recordFault } from './support/fault-record'
+import { dropMidBody, forwardTo, startFaultServer } from './support/fault-server'
 
 const earlierTexts = [JSON.stringify(earlierSearch)]
 
@@ -51,7 +46,6 @@ test.describe('log-in when the primary endpoint fails', () => {
       searchPage,
       historyPage,
     }) => {
-      const errors = collectPageErrors(page)
       const lines = collectConsole(page)
       await historyPage.seed([earlierSearch])
       if (headLimitMs !== undefined) await page.clock.install()
@@ -82,7 +76,6 @@ test.describe('log-in when the primary endpoint fails', () => {
       await expect(page.getByText('0/0 Record Found')).toBeVisible()
       const history = await storedHistoryTexts(page)
       expect(history.slice(1)).toEqual(earlierTexts)
-      expect(errors).toEqual([])
       recordFault({
         fault: `SOAP log-in: ${fault}`,
         userSaw: 'search screen (log-in fell over to the secondary); searches then answered',
@@ -162,7 +155,6 @@ test.describe('a number search that fails', () => {
       historyPage,
       signIn,
     }) => {
-      const errors = collectPageErrors(page)
       await historyPage.seed([earlierSearch])
       await page.clock.install()
       await signIn()
@@ -182,7 +174,6 @@ test.describe('a number search that fails', () => {
       await searchPage.searchButton.click()
       await expect(page.getByText('0/0 Record Found')).toBeVisible()
       expect((await storedHistoryTexts(page)).slice(1)).toEqual(earlierTexts)
-      expect(errors).toEqual([])
       recordFault({
         fault: `SOAP search: ${fault}`,
         userSaw: `"${genericError}"; overlay closed; the next search worked`,
@@ -211,7 +202,6 @@ test.describe('a number search with an unusual answer', () => {
   }) => {
     // twenty megabytes through the test's own browser connection, which a busy machine takes its time over
     test.slow()
-    const errors = collectPageErrors(page)
     const lines = collectConsole(page)
     await historyPage.seed([earlierSearch])
     // About 1 KB per record: an address of 900 characters.
@@ -259,7 +249,6 @@ test.describe('a number search with an unusual answer', () => {
     expect(JSON.parse(large ?? '{}').Details).toHaveLength(records.length)
     expect(earlier).toBe(earlierTexts[0])
     expect(lines.filter((line) => line.startsWith('Preference searchHistory could not be saved'))).toEqual([])
-    expect(errors).toEqual([])
     recordFault({
       fault: 'SOAP search: answer of 20 MB',
       userSaw: `results "${count}/${count} Record Found"; filter and back worked; its history entry and later ones kept`,
@@ -290,7 +279,6 @@ test.describe('a number search with an unusual answer', () => {
       resultsPage,
       signIn,
     }) => {
-      const errors = collectPageErrors(page)
       // Every byte from 0x80 to 0x9F, then two letters above them.
       const nameBytes = Buffer.from([
         0x52,
@@ -323,7 +311,6 @@ test.describe('a number search with an unusual answer', () => {
       )
       const [entry] = await storedHistoryTexts(page)
       expect(JSON.parse(entry ?? '{}').Details[0]['Full Name']).toBe(expected)
-      expect(errors).toEqual([])
       recordFault({
         fault: `SOAP search: answer with bytes 0x80-0x9F, ${label}`,
         userSaw: `name shown as ${label === 'charset windows-1252' ? 'windows-1252 characters (€‚ƒ…)' : 'ISO-8859-1 code points U+0080-U+009F'}, é and ÿ intact`,

@@ -5,25 +5,24 @@ import { HistoryPage } from '../pages/history-page'
 import { LoginPage } from '../pages/login-page'
 import { OfflineHomePage } from '../pages/offline-home-page'
 import { SearchPage } from '../pages/search-page'
-import {
-  appStoreKey,
-  collectConsole,
-  collectPageErrors,
-  historyKey,
-  localStorageOf,
-  storedAppValue,
-  storedHistoryTexts,
-} from './support/app-session'
-import { earlierSearch } from './support/app-texts'
-import { recordFault } from './support/fault-record'
+import { collectConsole } from '../support/recorders'
 import {
   fulfillXml,
   isOperation,
   makeDetails,
   numberSearchAnswer,
   soapUrlPattern,
-} from './support/soap-answers'
-import { storedRecords } from './support/stored-data'
+} from '../support/soap-answers'
+import {
+  appStoreKey,
+  historyKey,
+  localStorageOf,
+  storedAppValue,
+  storedHistoryTexts,
+  storedRecords,
+} from '../support/stored-data'
+import { earlierSearch } from './support/app-texts'
+import { recordFault } from './support/fault-record'
 
 const { officer } = sampleUsers
 const bottomMessage = (page: Page) => page.locator('.MuiSnackbar-anchorOriginBottomCenter')
@@ -117,7 +116,6 @@ test.describe('storage that is full', () => {
     historyPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     await installStorageBudget(page)
     const older = [3, 2, 1].map((index) => ({
       Number: `98200000${index}0`,
@@ -147,7 +145,6 @@ test.describe('storage that is full', () => {
     await historyPage.openFromModuleScreen()
     await expect(historyPage.cards()).toHaveCount(2)
     await expect(historyPage.cards().first()).toContainText(sampleNumbers.single)
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Storage full when a history entry is written',
       userSaw:
@@ -164,7 +161,6 @@ test.describe('storage that is full', () => {
     signIn,
   }) => {
     test.slow()
-    const errors = collectPageErrors(page)
     await installStorageBudget(page)
     await signIn({ module: 'TAVO Portal' })
     // The screen's own load of the stand-in's list ends first: overlapping loads show the one that
@@ -208,7 +204,6 @@ test.describe('storage that is full', () => {
     // The list stored before stays: the one too large for the room never replaced it.
     expect(JSON.stringify(await storedAppValue(page, 'subscriberResponse'))).not.toContain('9000000000')
     await fillStorage(page, undefined)
-    expect(errors).toEqual([])
     recordFault({
       fault: 'A request list of 50,000 entries with no room to store it',
       userSaw: `the list as usual; "Storage is full: the portal's request list could not be saved …"; every other key saved`,
@@ -222,7 +217,6 @@ test.describe('storage that is full', () => {
     loginPage,
     searchPage,
   }) => {
-    const errors = collectPageErrors(page)
     const lines = collectConsole(page)
     await installStorageBudget(page)
     await offlineHome.open()
@@ -250,7 +244,6 @@ test.describe('storage that is full', () => {
     await expect.poll(() => storedAppValue(page, 'login_result')).toBe(officer.userId)
     expect(await storedAppValue(page, 'api_url')).toMatch(/TAVODataSearch\.svc/)
     expect(await storedAppValue(page, 'username')).toBe(officer.username)
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Storage full when a store key is written',
       userSaw:
@@ -267,11 +260,9 @@ test.describe('two tabs', () => {
     historyPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     await historyPage.seed([earlierSearch])
     await signIn()
     const other = await page.context().newPage()
-    errors.push(...collectPageErrors(other))
     const otherSearch = new SearchPage(other)
     await new OfflineHomePage(other).open()
     const otherLogin = new LoginPage(other)
@@ -304,7 +295,6 @@ test.describe('two tabs', () => {
       await expect(history.cards()).toHaveCount(4)
     }
     await other.close()
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Two tabs searching at the same time',
       userSaw: 'both tabs list all four searches, newest first; none lost',
@@ -324,18 +314,10 @@ test.describe('stored data that cannot be read', () => {
     test(`a store document ${name}: the app starts, the document is kept aside and logged`, async ({
       page,
       signIn,
+      seedStorage,
     }) => {
-      const errors = collectPageErrors(page)
       const lines = collectConsole(page)
-      await page.addInitScript(
-        ({ key, document }) => {
-          if (sessionStorage.getItem('seeded') === null) {
-            sessionStorage.setItem('seeded', 'yes')
-            localStorage.setItem(key, document)
-          }
-        },
-        { key: appStoreKey, document: text },
-      )
+      await seedStorage({ [appStoreKey]: text })
       await signIn()
 
       const aside = (await storedRecords(page, 'keptAside')).filter(([key]) =>
@@ -348,7 +330,6 @@ test.describe('stored data that cannot be read', () => {
       expect((await localStorageOf(page))[appStoreKey]).toBeUndefined()
       // A fresh store holds what the log-in wrote.
       await expect.poll(() => storedAppValue(page, 'login_result')).toBe(officer.userId)
-      expect(errors).toEqual([])
       recordFault({
         fault: `Store document at start: ${name}`,
         userSaw: 'app started as on a first run; log-in worked',
@@ -369,7 +350,6 @@ test.describe('stored data that cannot be read', () => {
       historyPage,
       signIn,
     }) => {
-      const errors = collectPageErrors(page)
       await historyPage.seed([earlierSearch, text])
       await signIn()
       const before = await storedHistoryTexts(page)
@@ -385,7 +365,6 @@ test.describe('stored data that cannot be read', () => {
       await searchPage.searchNumbers([sampleNumbers.single])
       await expect(page.getByText('0/0 Record Found')).toBeVisible()
       await expect.poll(async () => (await storedHistoryTexts(page)).slice(1)).toEqual(before)
-      expect(errors).toEqual([])
       recordFault({
         fault: `History entry ${name}`,
         userSaw: `"${shown}"`,
@@ -399,18 +378,10 @@ test.describe('stored data that cannot be read', () => {
     searchPage,
     historyPage,
     signIn,
+    seedStorage,
   }) => {
-    const errors = collectPageErrors(page)
     const broken = '["9820012345", {"Number"'
-    await page.addInitScript(
-      ({ key, list }) => {
-        if (sessionStorage.getItem('seeded') === null) {
-          sessionStorage.setItem('seeded', 'yes')
-          localStorage.setItem(key, list)
-        }
-      },
-      { key: historyKey, list: broken },
-    )
+    await seedStorage({ [historyKey]: broken })
     await signIn()
     await historyPage.openFromModuleScreen()
     await expect(historyPage.errorText).toHaveText(
@@ -429,7 +400,6 @@ test.describe('stored data that cannot be read', () => {
     await page.goBack()
     await historyPage.openFromModuleScreen()
     await expect(historyPage.cards()).toHaveCount(1)
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Whole history list at start: not readable as a list',
       userSaw: `"${shown}"; later openings list the new searches`,
@@ -437,22 +407,21 @@ test.describe('stored data that cannot be read', () => {
     })
   })
 
-  test('kept-aside copies do not pile up: the three newest of each stay', async ({ page, signIn }) => {
-    const errors = collectPageErrors(page)
+  test('kept-aside copies do not pile up: the three newest of each stay', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
     const copies = ['01', '02', '03', '04', '05'].map((day) => `2025-12-${day}T10:00:00.000Z`)
-    await page.addInitScript(
-      ({ documentKey, listKey, times }) => {
-        if (sessionStorage.getItem('seeded') === null) {
-          sessionStorage.setItem('seeded', 'yes')
-          for (const time of times) {
-            localStorage.setItem(`${documentKey}.unreadable.${time}`, `document of ${time}`)
-            localStorage.setItem(`${listKey}.unreadable.${time}`, `list of ${time}`)
-          }
-          localStorage.setItem(documentKey, 'unreadable again')
-        }
-      },
-      { documentKey: appStoreKey, listKey: historyKey, times: copies },
-    )
+    await seedStorage({
+      ...Object.fromEntries(
+        copies.flatMap((time) => [
+          [`${appStoreKey}.unreadable.${time}`, `document of ${time}`],
+          [`${historyKey}.unreadable.${time}`, `list of ${time}`],
+        ]),
+      ),
+      [appStoreKey]: 'unreadable again',
+    })
     await signIn()
     await page.getByRole('button', { name: 'History' }).click()
     await expect(page.getByText('No data available in History')).toBeVisible()
@@ -467,7 +436,6 @@ test.describe('stored data that cannot be read', () => {
       'unreadable again',
     ])
     expect(Object.keys(await localStorageOf(page)).filter((key) => key.includes('.unreadable.'))).toEqual([])
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Five kept-aside copies each of the store and the history',
       userSaw: 'app as usual; only the three newest copies of each kept',
@@ -481,7 +449,6 @@ test.describe('stored data that cannot be read', () => {
     historyPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     const entries = Array.from({ length: 130 }, (_, index) => ({
       Number: String(9_820_000_130 - index),
       Details: [],
@@ -495,7 +462,6 @@ test.describe('stored data that cannot be read', () => {
     const stored = numbersOf(await storedHistoryTexts(page))
     expect(stored[0]).toBe(sampleNumbers.single)
     expect(stored.slice(1)).toEqual(entries.slice(0, 99).map((entry) => entry.Number))
-    expect(errors).toEqual([])
     recordFault({
       fault: 'Stored history of 130 entries',
       userSaw: 'the newest 100 kept; the next search first, the oldest went',

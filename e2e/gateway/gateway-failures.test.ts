@@ -1,18 +1,12 @@
 import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
-import {
-  collectConsole,
-  collectPageErrors,
-  type EndpointMode,
-  notification,
-  resetSoap,
-  storedAppValue,
-  storedHistoryTexts,
-  switchSoap,
-} from '../faults/support/app-session'
+import type { EndpointMode } from '../../stand-ins/soap/soap-server'
 import { genericError } from '../faults/support/app-texts'
-import { isOperation } from '../faults/support/soap-answers'
 import { expect, test } from '../fixtures/app-test'
-import { resetPortal, switchPortal } from '../pages/portal-page'
+import { notification } from '../pages/notifications'
+import { collectConsole } from '../support/recorders'
+import { isOperation } from '../support/soap-answers'
+import { resetPortal, resetSoap, switchPortal, switchSoap } from '../support/stand-in-switches'
+import { storedAppValue, storedHistoryTexts } from '../support/stored-data'
 import { gatewayUrls } from './support/gateway'
 
 // What the officer sees when a service fails behind the gateway: the gateway's own answers (502 for a
@@ -55,7 +49,6 @@ test.describe('log-in when the primary endpoint fails behind the gateway', () =>
       searchPage,
       resultsPage,
     }) => {
-      const errors = collectPageErrors(page)
       const lines = collectConsole(page)
       const answered: (number | undefined)[] = []
       page.on('requestfinished', async (request) => {
@@ -75,7 +68,6 @@ test.describe('log-in when the primary endpoint fails behind the gateway', () =>
       await expect.poll(() => storedAppValue(page, 'api_url')).toBe(gatewayUrls.secondary)
       await searchPage.searchNumbers([sampleNumbers.single])
       await resultsPage.expectCount('0/0')
-      expect(errors).toEqual([])
     })
   }
 
@@ -105,7 +97,6 @@ test.describe('searches and portal calls that fail behind the gateway', () => {
     searchPage,
     signIn,
   }) => {
-    const errors = collectPageErrors(page)
     await signIn()
     const before = await storedHistoryTexts(page)
     await switchSoap({ primary: 'down' })
@@ -115,7 +106,6 @@ test.describe('searches and portal calls that fail behind the gateway', () => {
     await expect(notification(page, genericError)).toBeVisible()
     await expect(searchPage.loadingOverlay).toBeHidden()
     expect(await storedHistoryTexts(page)).toEqual(before)
-    expect(errors).toEqual([])
   })
 
   test("the service's own SOAP fault passes the gateway unchanged: the permission dialog", async ({

@@ -13,8 +13,8 @@ import { writeLocalGateway } from '../../scripts/gateway/local-gateway'
 import { nginxConfigFolder, startNginx, testNginxConfig } from '../../scripts/gateway/nginx-process'
 import { largestAnswerBytes, shippedSiteSettings } from '../../scripts/gateway/nginx-site'
 import { parseHeadersFile } from '../../scripts/security-headers'
-import { resetSoap, switchSoap } from '../faults/support/app-session'
 import { expect, test } from '../fixtures/app-test'
+import { resetSoap, switchSoap } from '../support/stand-in-switches'
 import { appOrigin, gatewayUrls, loginRequest } from './support/gateway'
 
 const app = join(gatewayTestState, 'app')

@@ -1,10 +1,11 @@
 import { sampleNameSearch, sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
 import { subscribersByNumber } from '../../stand-ins/data/subscribers'
-import { collectConsole, resetSoap, storedAppValue, switchSoap } from '../faults/support/app-session'
 import { filedText } from '../faults/support/app-texts'
-import { isOperation } from '../faults/support/soap-answers'
 import { expect, test } from '../fixtures/app-test'
-import { resetPortal } from '../pages/portal-page'
+import { collectConsole } from '../support/recorders'
+import { isOperation } from '../support/soap-answers'
+import { resetPortal, resetSoap, switchSoap } from '../support/stand-in-switches'
+import { storedAppValue } from '../support/stored-data'
 import {
   appOrigin,
   directUrls,

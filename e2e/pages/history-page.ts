@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { storedHistoryTexts } from '../faults/support/app-session'
+import { seedLocalStorageOnce } from '../support/seeded-storage'
+import { historyKey, storedHistoryTexts } from '../support/stored-data'
 import { leaveTopScreen, topScreen } from './top-screen'
 
 /** A search-history entry as the search screen stores it (number or name search). */
@@ -38,12 +39,7 @@ export class HistoryPage {
    */
   async seed(entries: readonly (SeededHistoryEntry | string)[]): Promise<void> {
     const texts = entries.map((entry) => (typeof entry === 'string' ? entry : JSON.stringify(entry)))
-    await this.page.addInitScript((list) => {
-      if (sessionStorage.getItem('tavo.test.historySeeded') === null) {
-        sessionStorage.setItem('tavo.test.historySeeded', 'yes')
-        localStorage.setItem('tavo.prefs.searchHistory', JSON.stringify(list))
-      }
-    }, texts)
+    await seedLocalStorageOnce(this.page, { [historyKey]: JSON.stringify(texts) })
   }
 
   /** The stored history texts, newest first, exactly as they are in the app's database, as one JSON list. */

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { openedLinks, recordOpenedLinks } from './outside-recorders'
+import { openedLinks, recordOpenedLinks } from '../support/recorders'
 import { topScreen } from './top-screen'
 
 /** The offline home screen, reached through the splash screen. */

@@ -1,33 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { recordSharedTexts, sharedTexts } from './outside-recorders'
+import { recordSharedTexts, sharedTexts } from '../support/recorders'
 import { topScreen } from './top-screen'
-
-/**
- * Where the browser tests reach the stand-in portal's control paths; `PORTAL_STAND_IN_URL` names another
- * one for a build whose portal base URL points elsewhere.
- */
-export const portalStandInUrl = process.env.PORTAL_STAND_IN_URL ?? 'http://127.0.0.1:8089'
-
-/** The switches of the stand-in portal (see docs/portal-stand-in.md). */
-export interface PortalSwitches {
-  readonly mode?: 'ok' | 'error500' | 'not-json' | 'array' | 'hang' | 'blank-date' | 'numeric-request-id'
-  readonly answerDelayMs?: number
-}
-
-/** Forgets the stand-in portal's requests, then applies `switches`. */
-export async function resetPortal(switches: PortalSwitches = {}): Promise<void> {
-  const reset = await fetch(`${portalStandInUrl}/__stand-in/reset`, { method: 'POST' })
-  expect(reset.ok).toBe(true)
-  await switchPortal(switches)
-}
-
-export async function switchPortal(switches: PortalSwitches): Promise<void> {
-  const response = await fetch(`${portalStandInUrl}/__stand-in/switches`, {
-    method: 'POST',
-    body: JSON.stringify(switches),
-  })
-  expect(response.status, await response.text()).toBe(200)
-}
 
 /** The portal screen of the module "TAVO Portal", with its request list and details screens. */
 export class PortalPage {

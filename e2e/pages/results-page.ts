@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { openedLinks, recordOpenedLinks, recordSharedTexts, sharedTexts } from './outside-recorders'
+import { openedLinks, recordOpenedLinks, recordSharedTexts, sharedTexts } from '../support/recorders'
 import { topScreen } from './top-screen'
 
 /** The results screen: its action bar, the filter dialog and the cards with their contact actions. */

@@ -3,9 +3,9 @@ import { completeRecord } from '../../src/models/subscriber-record'
 import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
 import { reservedUnknownNumbers } from '../../stand-ins/data/subscribers'
 import { type AppFixtures, expect, test } from '../fixtures/app-test'
+import { pauseClockNow } from '../support/page-clock'
+import { resetPortal, switchPortal } from '../support/stand-in-switches'
 import type { SeededHistoryEntry } from './history-page'
-import { pauseClockNow } from './page-clock'
-import { resetPortal, switchPortal } from './portal-page'
 import { holdNumberSearches } from './search-page'
 
 /** What a journey is given: the page objects and the page. */

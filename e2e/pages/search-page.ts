@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test'
-import { storedHistoryTexts } from '../faults/support/app-session'
+import { storedHistoryTexts } from '../support/stored-data'
 import { topScreen } from './top-screen'
 
 /** The search screen of the module "TAVO", and the module switcher and log-out every module screen has. */

@@ -1,18 +1,5 @@
 import { sharedValue } from '../utility/bidi-controls'
-import type { SubscriberRecord } from './subscriber-record'
-
-/** The nine lines of a record's text: label, then the record's entry under that key, in this order. */
-const blockLines = [
-  ['Number: ', 'Number'],
-  ['Full Name: ', 'Full Name'],
-  ['Address: ', 'Address'],
-  ['Circle: ', 'Circle'],
-  ['Operator: ', 'Operator'],
-  ['Date: ', 'Date'],
-  ['Alternate Number: ', 'Alternate Number'],
-  ['ID Proof: ', 'ID Proof'],
-  ['Sim Type: ', 'Sim Type'],
-] as const
+import { recordTextOrder, type SubscriberRecord } from './subscriber-record'
 
 /**
  * The nine lines "Number: ..." to "Sim Type: ..." joined by line feeds, with nothing after the SIM type.
@@ -21,7 +8,7 @@ const blockLines = [
  * reopened from the history) reads as the empty text.
  */
 export function recordLines(record: SubscriberRecord): string {
-  return blockLines.map(([label, key]) => label + sharedValue(record[key] ?? '')).join('\n')
+  return recordTextOrder.map((key) => `${key}: ${sharedValue(record[key] ?? '')}`).join('\n')
 }
 
 /** One record's block in a list summary: its nine lines followed by one empty line. */

@@ -1,6 +1,6 @@
 import Papa from 'papaparse'
-import { recordCsvColumns, recordsCsv } from './record-csv'
-import { completeRecord } from './subscriber-record'
+import { recordsCsv } from './record-csv'
+import { completeRecord, recordTextOrder } from './subscriber-record'
 
 describe('recordsCsv', () => {
   it('writes a byte-order mark, the nine columns and one CRLF row per record, in order', () => {
@@ -9,7 +9,7 @@ describe('recordsCsv', () => {
       completeRecord({ Number: '9911122233' }),
     ])
     expect(csv).toBe(
-      `\uFEFF${recordCsvColumns.join(',')}\r\n9820012345,Asha Rao,,Mumbai,,,,,\r\n9911122233,,,,,,,,`,
+      `\uFEFF${recordTextOrder.join(',')}\r\n9820012345,Asha Rao,,Mumbai,,,,,\r\n9911122233,,,,,,,,`,
     )
   })
 

@@ -1,19 +1,6 @@
 import Papa from 'papaparse'
 import { bidiMark, visibleText } from '../utility/bidi-controls'
-import type { SubscriberRecord } from './subscriber-record'
-
-/** The columns of a records file: the nine fields, in the order of a record's text. */
-export const recordCsvColumns = [
-  'Number',
-  'Full Name',
-  'Address',
-  'Circle',
-  'Operator',
-  'Date',
-  'Alternate Number',
-  'ID Proof',
-  'Sim Type',
-] as const
+import { recordTextOrder, type SubscriberRecord } from './subscriber-record'
 
 /** A cell that starts so is run as a formula by spreadsheet programs, whatever follows. */
 const formulaStart = /^[=+\-@\t\r]/
@@ -37,11 +24,11 @@ function csvCell(value: string): string {
 }
 
 /**
- * The records as CSV: a header row of the nine fields, then one row per record, CRLF line ends, and a
+ * The records as CSV: a header row of the nine fields in the order of a record's text, then one row per record, CRLF line ends, and a
  * byte-order mark in front so that spreadsheet programs read it as UTF-8. Each value goes in as
  * `csvCell` makes it.
  */
 export function recordsCsv(records: readonly SubscriberRecord[]): string {
-  const rows = records.map((record) => recordCsvColumns.map((column) => csvCell(record[column] ?? '')))
-  return `\uFEFF${Papa.unparse({ fields: [...recordCsvColumns], data: rows }, { newline: '\r\n' })}`
+  const rows = records.map((record) => recordTextOrder.map((column) => csvCell(record[column] ?? '')))
+  return `\uFEFF${Papa.unparse({ fields: [...recordTextOrder], data: rows }, { newline: '\r\n' })}`
 }

@@ -1,4 +1,4 @@
-import { subscriberRecordKeys } from '../models/subscriber-record'
+import { recordTextOrder, subscriberRecordKeys } from '../models/subscriber-record'
 import {
   decodeXmlText,
   NotFoundTextError,
@@ -159,17 +159,7 @@ describe('notFoundRecord', () => {
       '9812345678',
     )
     expect(record).toEqual({ Number: '9812345678', Circle: 'Delhi', Operator: 'Airtel', ...emptyRest })
-    expect(Object.keys(record ?? {})).toEqual([
-      'Number',
-      'Full Name',
-      'Address',
-      'Circle',
-      'Operator',
-      'Date',
-      'Alternate Number',
-      'ID Proof',
-      'Sim Type',
-    ])
+    expect(Object.keys(record ?? {})).toEqual([...recordTextOrder])
   })
 
   it('decodes the entities the service writes, as in circle names holding "&"', () => {

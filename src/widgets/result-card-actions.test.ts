@@ -1,4 +1,5 @@
 import { consoleLog, FakePlatform } from '../test/fake-platform'
+import { settle } from '../test/settle'
 import { ResultCardActions, type ResultCardValues } from './result-card-actions'
 
 function makeValues(values: Partial<ResultCardValues> = {}): ResultCardValues {
@@ -15,8 +16,6 @@ function makeValues(values: Partial<ResultCardValues> = {}): ResultCardValues {
     ...values,
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('shareItem', () => {
   it('shares nine lines with the "Circle: " label and no line feed at the end', async () => {

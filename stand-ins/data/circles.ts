@@ -1,3 +1,5 @@
+import { type TelecomCircle, telecomCircles } from '../../src/models/telecom-circles'
+
 /** A town within a telecom circle, with what an address there carries. */
 export interface CirclePlace {
   readonly city: string
@@ -10,7 +12,7 @@ export interface CirclePlace {
 }
 
 export interface CircleInfo {
-  readonly name: string
+  readonly name: TelecomCircle
   /** Relative size of the circle's subscriber base. */
   readonly weight: number
   readonly places: readonly CirclePlace[]
@@ -26,10 +28,9 @@ function place(
   return { city, district, state, pinPrefix, stateCode }
 }
 
-/** The 23 telecom circles in the order the search screen lists them, spelled as it sends them. */
-export const circles: readonly CircleInfo[] = [
-  {
-    name: 'Andhra Pradesh',
+/** What the stand-in's subscribers of each circle are made from. */
+const circleDetails: Readonly<Record<TelecomCircle, Omit<CircleInfo, 'name'>>> = {
+  'Andhra Pradesh': {
     weight: 7,
     places: [
       place('Hyderabad', 'Hyderabad', 'Telangana', '500', 'TG'),
@@ -39,8 +40,7 @@ export const circles: readonly CircleInfo[] = [
       place('Tirupati', 'Tirupati', 'Andhra Pradesh', '517', 'AP'),
     ],
   },
-  {
-    name: 'Assam',
+  Assam: {
     weight: 2,
     places: [
       place('Guwahati', 'Kamrup Metropolitan', 'Assam', '781', 'AS'),
@@ -49,8 +49,7 @@ export const circles: readonly CircleInfo[] = [
       place('Jorhat', 'Jorhat', 'Assam', '785', 'AS'),
     ],
   },
-  {
-    name: 'Bihar & Jharkhand',
+  'Bihar & Jharkhand': {
     weight: 7,
     places: [
       place('Patna', 'Patna', 'Bihar', '800', 'BR'),
@@ -61,8 +60,7 @@ export const circles: readonly CircleInfo[] = [
       place('Dhanbad', 'Dhanbad', 'Jharkhand', '826', 'JH'),
     ],
   },
-  {
-    name: 'Chennai',
+  Chennai: {
     weight: 3,
     places: [
       place('Chennai', 'Chennai', 'Tamil Nadu', '600', 'TN'),
@@ -70,8 +68,7 @@ export const circles: readonly CircleInfo[] = [
       place('Avadi', 'Tiruvallur', 'Tamil Nadu', '600', 'TN'),
     ],
   },
-  {
-    name: 'Delhi',
+  Delhi: {
     weight: 5,
     places: [
       place('New Delhi', 'New Delhi', 'Delhi', '110', 'DL'),
@@ -81,8 +78,7 @@ export const circles: readonly CircleInfo[] = [
       place('Gurugram', 'Gurugram', 'Haryana', '122', 'HR'),
     ],
   },
-  {
-    name: 'Gujarat',
+  Gujarat: {
     weight: 6,
     places: [
       place('Ahmedabad', 'Ahmedabad', 'Gujarat', '380', 'GJ'),
@@ -92,8 +88,7 @@ export const circles: readonly CircleInfo[] = [
       place('Bhavnagar', 'Bhavnagar', 'Gujarat', '364', 'GJ'),
     ],
   },
-  {
-    name: 'Haryana',
+  Haryana: {
     weight: 2,
     places: [
       place('Faridabad', 'Faridabad', 'Haryana', '121', 'HR'),
@@ -103,8 +98,7 @@ export const circles: readonly CircleInfo[] = [
       place('Rohtak', 'Rohtak', 'Haryana', '124', 'HR'),
     ],
   },
-  {
-    name: 'Himachal Pradesh',
+  'Himachal Pradesh': {
     weight: 1,
     places: [
       place('Shimla', 'Shimla', 'Himachal Pradesh', '171', 'HP'),
@@ -113,8 +107,7 @@ export const circles: readonly CircleInfo[] = [
       place('Solan', 'Solan', 'Himachal Pradesh', '173', 'HP'),
     ],
   },
-  {
-    name: 'Jammu & Kashmir',
+  'Jammu & Kashmir': {
     weight: 1,
     places: [
       place('Srinagar', 'Srinagar', 'Jammu and Kashmir', '190', 'JK'),
@@ -123,8 +116,7 @@ export const circles: readonly CircleInfo[] = [
       place('Leh', 'Leh', 'Ladakh', '194', 'LA'),
     ],
   },
-  {
-    name: 'Karnataka',
+  Karnataka: {
     weight: 6,
     places: [
       place('Bengaluru', 'Bengaluru Urban', 'Karnataka', '560', 'KA'),
@@ -134,8 +126,7 @@ export const circles: readonly CircleInfo[] = [
       place('Belagavi', 'Belagavi', 'Karnataka', '590', 'KA'),
     ],
   },
-  {
-    name: 'Kerala',
+  Kerala: {
     weight: 4,
     places: [
       place('Thiruvananthapuram', 'Thiruvananthapuram', 'Kerala', '695', 'KL'),
@@ -145,8 +136,7 @@ export const circles: readonly CircleInfo[] = [
       place('Kollam', 'Kollam', 'Kerala', '691', 'KL'),
     ],
   },
-  {
-    name: 'Kolkata',
+  Kolkata: {
     weight: 3,
     places: [
       place('Kolkata', 'Kolkata', 'West Bengal', '700', 'WB'),
@@ -154,8 +144,7 @@ export const circles: readonly CircleInfo[] = [
       place('Salt Lake', 'North 24 Parganas', 'West Bengal', '700', 'WB'),
     ],
   },
-  {
-    name: 'MP & Chhattisgarh',
+  'MP & Chhattisgarh': {
     weight: 6,
     places: [
       place('Bhopal', 'Bhopal', 'Madhya Pradesh', '462', 'MP'),
@@ -166,8 +155,7 @@ export const circles: readonly CircleInfo[] = [
       place('Bilaspur', 'Bilaspur', 'Chhattisgarh', '495', 'CG'),
     ],
   },
-  {
-    name: 'Maharashtra',
+  Maharashtra: {
     weight: 7,
     places: [
       place('Pune', 'Pune', 'Maharashtra', '411', 'MH'),
@@ -178,8 +166,7 @@ export const circles: readonly CircleInfo[] = [
       place('Panaji', 'North Goa', 'Goa', '403', 'GA'),
     ],
   },
-  {
-    name: 'Mumbai',
+  Mumbai: {
     weight: 4,
     places: [
       place('Mumbai', 'Mumbai Suburban', 'Maharashtra', '400', 'MH'),
@@ -188,8 +175,7 @@ export const circles: readonly CircleInfo[] = [
       place('Navi Mumbai', 'Thane', 'Maharashtra', '400', 'MH'),
     ],
   },
-  {
-    name: 'North East',
+  'North East': {
     weight: 1,
     places: [
       place('Shillong', 'East Khasi Hills', 'Meghalaya', '793', 'ML'),
@@ -200,8 +186,7 @@ export const circles: readonly CircleInfo[] = [
       place('Itanagar', 'Papum Pare', 'Arunachal Pradesh', '791', 'AR'),
     ],
   },
-  {
-    name: 'Orissa',
+  Orissa: {
     weight: 3,
     places: [
       place('Bhubaneswar', 'Khordha', 'Odisha', '751', 'OD'),
@@ -210,8 +195,7 @@ export const circles: readonly CircleInfo[] = [
       place('Berhampur', 'Ganjam', 'Odisha', '760', 'OD'),
     ],
   },
-  {
-    name: 'Punjab',
+  Punjab: {
     weight: 3,
     places: [
       place('Ludhiana', 'Ludhiana', 'Punjab', '141', 'PB'),
@@ -221,8 +205,7 @@ export const circles: readonly CircleInfo[] = [
       place('Chandigarh', 'Chandigarh', 'Chandigarh', '160', 'CH'),
     ],
   },
-  {
-    name: 'Rajasthan',
+  Rajasthan: {
     weight: 5,
     places: [
       place('Jaipur', 'Jaipur', 'Rajasthan', '302', 'RJ'),
@@ -232,8 +215,7 @@ export const circles: readonly CircleInfo[] = [
       place('Bikaner', 'Bikaner', 'Rajasthan', '334', 'RJ'),
     ],
   },
-  {
-    name: 'Tamil Nadu',
+  'Tamil Nadu': {
     weight: 5,
     places: [
       place('Coimbatore', 'Coimbatore', 'Tamil Nadu', '641', 'TN'),
@@ -243,8 +225,7 @@ export const circles: readonly CircleInfo[] = [
       place('Puducherry', 'Puducherry', 'Puducherry', '605', 'PY'),
     ],
   },
-  {
-    name: 'UP (East)',
+  'UP (East)': {
     weight: 8,
     places: [
       place('Lucknow', 'Lucknow', 'Uttar Pradesh', '226', 'UP'),
@@ -254,8 +235,7 @@ export const circles: readonly CircleInfo[] = [
       place('Kanpur', 'Kanpur Nagar', 'Uttar Pradesh', '208', 'UP'),
     ],
   },
-  {
-    name: 'UP (West) & Uttarakhand',
+  'UP (West) & Uttarakhand': {
     weight: 6,
     places: [
       place('Meerut', 'Meerut', 'Uttar Pradesh', '250', 'UP'),
@@ -266,8 +246,7 @@ export const circles: readonly CircleInfo[] = [
       place('Haridwar', 'Haridwar', 'Uttarakhand', '249', 'UK'),
     ],
   },
-  {
-    name: 'West Bengal',
+  'West Bengal': {
     weight: 4,
     places: [
       place('Siliguri', 'Darjeeling', 'West Bengal', '734', 'WB'),
@@ -277,7 +256,7 @@ export const circles: readonly CircleInfo[] = [
       place('Gangtok', 'Gangtok', 'Sikkim', '737', 'SK'),
     ],
   },
-]
+}
 
-/** The circle names, in the search screen's order. */
-export const circleNames: readonly string[] = circles.map((circle) => circle.name)
+/** The 23 telecom circles in the order the search screen lists them. */
+export const circles: readonly CircleInfo[] = telecomCircles.map((name) => ({ name, ...circleDetails[name] }))

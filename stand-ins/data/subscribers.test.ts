@@ -1,4 +1,4 @@
-import { circleNames } from './circles'
+import { telecomCircles } from '../../src/models/telecom-circles'
 import { sampleNameSearch, sampleNumbers } from './samples'
 import {
   generateSeedSubscribers,
@@ -30,8 +30,8 @@ describe('seeded subscribers', () => {
   it('number a few thousand and cover all 23 circles', () => {
     expect(all.length).toBeGreaterThan(2000)
     expect(all.length).toBeLessThan(5000)
-    expect(new Set(all.map((subscriber) => subscriber.circle))).toEqual(new Set(circleNames))
-    expect(circleNames).toHaveLength(23)
+    expect(new Set(all.map((subscriber) => subscriber.circle))).toEqual(new Set(telecomCircles))
+    expect(telecomCircles).toHaveLength(23)
   })
 
   it('hold well-formed fields', () => {

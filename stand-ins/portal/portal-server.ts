@@ -1,16 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { answerControl, ControlBodyError, type ControlTarget, controlPrefix } from '../control-paths'
 import {
   allowAnyOrigin,
   BodyTooLargeError,
   type CorsMode,
-  isFromOtherOrigin,
   isUtf8ContentType,
-  otherOriginRefusal,
   preflightHeaders,
   readBody,
   send,
-  sendControlJson,
   sendJson,
 } from '../http-kit'
 import { type ListStyle, RequestBook } from './portal-book'
@@ -18,9 +16,6 @@ import { type ListStyle, RequestBook } from './portal-book'
 /** The two portal paths, exactly as the app calls them (double slash included). */
 export const getNumberPath = '/tavo/rest//search_contact/get_number'
 export const loadRequestPath = '/tavo/rest//search_contact/load_request'
-export const switchesPath = '/__stand-in/switches'
-export const resetPath = '/__stand-in/reset'
-export const healthPath = '/__stand-in/health'
 
 /**
  * How the portal answers: normally, or with one fault for tests of the app. "error500", "not-json",
@@ -49,7 +44,6 @@ export const defaultAnswerDelayMs = 15_000
 /** The most an answer may be held back; keeps a typo from making requests unanswerable. */
 export const maxAnswerDelayMs = 86_400_000
 export const formBodyLimit = 16 * 1024
-const controlBodyLimit = 4096
 
 export interface PortalStandInOptions {
   /** 8089 unless told; 0 picks a free port. */
@@ -81,7 +75,7 @@ export interface PortalStandIn {
 }
 
 /** A switch value that cannot be used. */
-export class PortalSwitchError extends Error {}
+export class PortalSwitchError extends ControlBodyError {}
 
 /** The answer delay from the environment variable `PORTAL_ANSWER_DELAY_MS`, if set; refuses a bad value. */
 export function answerDelayFromEnv(env: Readonly<Record<string, string | undefined>>): number | undefined {
@@ -128,8 +122,6 @@ export function parsePortalSwitches(text: string): Partial<PortalSwitches> {
   }
   return changes
 }
-
-/** Reads a body up to `limit` bytes; a larger one is drained without being kept, up to a hard cap. */
 
 const corsHeaders = preflightHeaders('POST, OPTIONS', 'Content-Type')
 
@@ -253,54 +245,24 @@ export async function startPortalStandIn(options: PortalStandInOptions = {}): Pr
     )
   }
 
-  async function handleControl(path: string, request: IncomingMessage, response: ServerResponse) {
-    // A page the officer happens to visit must not switch the services (a form or fetch to localhost).
-    if (isFromOtherOrigin(request)) {
-      request.resume()
-      sendControlJson(response, 403, otherOriginRefusal)
-      return
-    }
-    if (path === healthPath && request.method === 'GET') {
-      sendControlJson(response, 200, { status: 'ok', switches })
-      return
-    }
-    if (path === resetPath && request.method === 'POST') {
-      reset()
-      sendControlJson(response, 200, switches)
-      return
-    }
-    if (path !== switchesPath) {
-      sendControlJson(response, 404, { error: `No control path ${path}` })
-      return
-    }
-    if (request.method === 'GET') {
-      sendControlJson(response, 200, switches)
-      return
-    }
-    if (request.method !== 'POST') {
-      sendControlJson(response, 405, { error: 'Use GET or POST' })
-      return
-    }
-    try {
-      const changes = parsePortalSwitches((await readBody(request, controlBodyLimit)).toString('utf8'))
-      sendControlJson(response, 200, setSwitches(changes))
-    } catch (error) {
-      if (error instanceof BodyTooLargeError)
-        sendControlJson(response, 413, { error: 'The body is too large' })
-      else if (error instanceof PortalSwitchError) sendControlJson(response, 400, { error: error.message })
-    }
-  }
-
   function reset(): void {
     book.clear()
     switches = { ...initial }
+  }
+
+  const control: ControlTarget = {
+    switches: () => switches,
+    changeSwitches(body) {
+      setSwitches(parsePortalSwitches(body))
+    },
+    reset,
   }
 
   const server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/'
     // Only the portal paths invite web pages of other origins, and only with CORS on; the control paths
     // never do. With CORS off a preflight is a request like any other: a method the portal does not serve.
-    const isControl = path.startsWith('/__stand-in/')
+    const isControl = path.startsWith(controlPrefix)
     if (cors === 'on' && !isControl) {
       if (request.method === 'OPTIONS') {
         response.writeHead(204, corsHeaders)
@@ -310,7 +272,7 @@ export async function startPortalStandIn(options: PortalStandInOptions = {}): Pr
       allowAnyOrigin(response)
     }
     const work = isControl
-      ? handleControl(path, request, response)
+      ? answerControl(path.slice(controlPrefix.length), request, response, control)
       : path === getNumberPath || path === loadRequestPath
         ? handlePortal(path, request, response)
         : Promise.resolve(sendJson(response, 404, { status: 'error', message: `Nothing at ${path}` }))

@@ -1,4 +1,4 @@
-import { circleNames } from '../data/circles'
+import { telecomCircles } from '../../src/models/telecom-circles'
 import type { SeriesLookup } from '../data/series-table'
 import { fullAddress, type SeedSubscriber, seedSubscribers, subscribersByNumber } from '../data/subscribers'
 import { findUser, findUserById, loginRefusalText } from '../data/users'
@@ -118,7 +118,8 @@ export function handleSoapRequest(
     }
     case 'SearchName2': {
       searchingUser(at('UserId'))
-      if (!circleNames.includes(at('DbPath'))) throw new SoapFaultError(`Unknown circle '${at('DbPath')}'`)
+      if (!(telecomCircles as readonly string[]).includes(at('DbPath')))
+        throw new SoapFaultError(`Unknown circle '${at('DbPath')}'`)
       const records = findByName(at('DbPath'), at('Name')).map(numberDetailsOf)
       return { body: searchResponseEnvelope(namespace, operation, records), fields }
     }

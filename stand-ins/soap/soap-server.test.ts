@@ -221,18 +221,28 @@ describe('the stand-in switches', () => {
   })
 
   it.each([
-    { name: 'text that is not JSON', body: 'primary=slow', error: /not JSON/ },
-    { name: 'a list', body: '["slow"]', error: /JSON object/ },
-    { name: 'an unknown switch', body: '{"tertiary":"ok"}', error: /Unknown switch/ },
-    { name: 'an unknown mode', body: '{"primary":"ok","secondary":"sleepy"}', error: /must be one of/ },
-    { name: 'an oversized body', body: `{"primary":"${'x'.repeat(5000)}"}`, error: /./ },
-  ])('refuses a control body of $name whole, changing nothing', async ({ body, error }) => {
+    { name: 'text that is not JSON', body: 'primary=slow', status: 400, error: /not JSON/ },
+    { name: 'a list', body: '["slow"]', status: 400, error: /JSON object/ },
+    { name: 'an unknown switch', body: '{"tertiary":"ok"}', status: 400, error: /Unknown switch/ },
+    {
+      name: 'an unknown mode',
+      body: '{"primary":"ok","secondary":"sleepy"}',
+      status: 400,
+      error: /must be one of/,
+    },
+    {
+      name: 'an oversized body',
+      body: `{"primary":"${'x'.repeat(5000)}"}`,
+      status: 413,
+      error: /larger than 4096 bytes/,
+    },
+  ])('refuses a control body of $name whole, changing nothing', async ({ body, status, error }) => {
     const service = await standIn()
     const response = await fetch(service.primaryUrl.replace(/\/TAVODataSearch.*$/, '/__stand-in/switches'), {
       method: 'POST',
       body,
     })
-    expect(response.status).toBe(400)
+    expect(response.status).toBe(status)
     expect(((await response.json()) as { error: string }).error).toMatch(error)
     expect(service.switches()).toEqual({ primary: 'ok', secondary: 'ok' })
   })

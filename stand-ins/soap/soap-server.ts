@@ -1,17 +1,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { answerControl, ControlBodyError, type ControlTarget, controlPrefix } from '../control-paths'
 import { type SeriesLookup, seriesLookupFromFile } from '../data/series-table'
 import {
   allowAnyOrigin,
   BodyTooLargeError,
   type CorsMode,
-  isFromOtherOrigin,
   isUtf8ContentType,
-  otherOriginRefusal,
   preflightHeaders,
   readBody,
   send,
-  sendControlJson,
 } from '../http-kit'
 import { handleSoapRequest, operationOfAction, type SoapOperation } from './soap-operations'
 import { faultEnvelope, htmlErrorPage, SoapFaultError } from './soap-xml'
@@ -71,8 +69,6 @@ export interface SoapStandIn {
 
 /** Path of the SOAP service. */
 export const servicePath = '/TAVODataSearch.svc'
-const controlPrefix = '/__stand-in/'
-const controlBodyLimit = 4096
 const requestLogLimit = 200
 
 function isXmlContentType(value: string | undefined): boolean {
@@ -210,54 +206,20 @@ export async function startSoapStandIn(options: SoapStandInOptions = {}): Promis
     }
   }
 
-  async function handleControl(path: string, request: IncomingMessage, response: ServerResponse) {
-    // A page the officer happens to visit must not switch the services (a form or fetch to localhost).
-    if (isFromOtherOrigin(request)) {
-      request.resume()
-      sendControlJson(response, 403, otherOriginRefusal)
-      return
-    }
-    if (path === 'health' && request.method === 'GET') {
-      sendControlJson(response, 200, { status: 'ok', switches })
-      return
-    }
-    if (path === 'requests' && request.method === 'GET') {
-      sendControlJson(response, 200, recorded)
-      return
-    }
-    if (path === 'reset' && request.method === 'POST') {
-      request.resume()
+  const control: ControlTarget = {
+    switches: () => switches,
+    async changeSwitches(body) {
+      const changes = parseSwitchChanges(body)
+      for (const [role, mode] of Object.entries(changes) as [EndpointRole, EndpointMode][]) {
+        await setMode(role, mode)
+      }
+    },
+    async reset() {
       await setMode('primary', initialSwitches.primary)
       await setMode('secondary', initialSwitches.secondary)
       recorded.splice(0)
-      sendControlJson(response, 200, switches)
-      return
-    }
-    if (path !== 'switches') {
-      sendControlJson(response, 404, { error: `No control path ${path}` })
-      return
-    }
-    if (request.method === 'GET') {
-      sendControlJson(response, 200, switches)
-      return
-    }
-    if (request.method !== 'POST') {
-      sendControlJson(response, 405, { error: 'Use GET or POST' })
-      return
-    }
-    let changes: Partial<StandInSwitches>
-    try {
-      changes = parseSwitchChanges((await readBody(request, controlBodyLimit)).toString('utf8'))
-    } catch (error) {
-      if (error instanceof BodyTooLargeError || error instanceof SwitchChangeError) {
-        sendControlJson(response, 400, { error: error.message || 'The body is too large' })
-      }
-      return
-    }
-    for (const [role, mode] of Object.entries(changes) as [EndpointRole, EndpointMode][]) {
-      await setMode(role, mode)
-    }
-    sendControlJson(response, 200, switches)
+    },
+    views: { requests: () => recorded },
   }
 
   function handle(endpoint: Endpoint, request: IncomingMessage, response: ServerResponse) {
@@ -281,7 +243,7 @@ export async function startSoapStandIn(options: SoapStandInOptions = {}): Promis
       allowAnyOrigin(response)
     }
     const work = isControl
-      ? handleControl(url.pathname.slice(controlPrefix.length), request, response)
+      ? answerControl(url.pathname.slice(controlPrefix.length), request, response, control)
       : url.pathname === servicePath
         ? handleService(endpoint, request, response)
         : Promise.resolve(send(response, 404, 'text/plain; charset=utf-8', `Nothing at ${url.pathname}.\n`))
@@ -356,7 +318,7 @@ export async function startSoapStandIn(options: SoapStandInOptions = {}): Promis
 }
 
 /** A control body that cannot be applied. */
-export class SwitchChangeError extends Error {}
+export class SwitchChangeError extends ControlBodyError {}
 
 /** Reads `{"primary": mode, "secondary": mode}` (either key optional); anything else is refused whole. */
 export function parseSwitchChanges(text: string): Partial<StandInSwitches> {

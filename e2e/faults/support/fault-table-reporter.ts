@@ -1,6 +1,10 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import type { FullConfig, Reporter, Suite, TestCase, TestResult } from '@playwright/test/reporter'
 import { faultTableFile, type RecordedFaultRow } from './fault-record'
+
+/** The table as the run leaves it, beside the rows in the test results folder. */
+export const faultTableReportName = 'fault-table.md'
 
 /** One printed line of the table. */
 interface TableLine {
@@ -43,8 +47,9 @@ export function formatFaultTable(lines: readonly TableLine[]): string {
 
 /**
  * Prints, at the end of a run, every fault the fault suite injected: what the user saw, whether stored
- * data was kept, and how its test ended. Rows come from `recordFault`; only the rows of each test's last
- * attempt count, and a fault test that failed before recording is listed too.
+ * data was kept, and how its test ended, and writes the same table into the test results folder
+ * (`fault-table.md`). Rows come from `recordFault`; only the rows of each test's last attempt count, and
+ * a fault test that failed before recording is listed too.
  */
 export default class FaultTableReporter implements Reporter {
   private files: string[] = []
@@ -52,7 +57,10 @@ export default class FaultTableReporter implements Reporter {
 
   onBegin(config: FullConfig, _suite: Suite): void {
     this.files = [...new Set(config.projects.map((project) => faultTableFile(project.outputDir)))]
-    for (const file of this.files) rmSync(file, { force: true })
+    for (const file of this.files) {
+      rmSync(file, { force: true })
+      rmSync(reportFileBeside(file), { force: true })
+    }
   }
 
   onTestEnd(test: TestCase, result: TestResult): void {
@@ -92,10 +100,15 @@ export default class FaultTableReporter implements Reporter {
   private printTable(lines: readonly TableLine[]): void {
     const held = lines.filter((line) => line.status === 'passed').length
     const kept = lines.filter((line) => line.dataKept === 'yes').length
-    process.stdout.write(
-      `\nFault suite: ${lines.length} faults injected; ${held} ended as expected; stored data kept in ${kept} of ${lines.length}.\n\n`,
-    )
-    process.stdout.write(`${formatFaultTable(lines)}\n\n`)
+    const summary = `Fault suite: ${lines.length} faults injected; ${held} ended as expected; stored data kept in ${kept} of ${lines.length}.`
+    const table = formatFaultTable(lines)
+    const reportFiles = this.files.map(reportFileBeside)
+    for (const file of reportFiles) {
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, `# Fault table\n\n${summary}\n\n${table}\n`)
+    }
+    const written = reportFiles.map((file) => relative(process.cwd(), file)).join(', ')
+    process.stdout.write(`\n${summary}\n\n${table}\n\nThe table is also in ${written}.\n\n`)
   }
 
   /** Each failed test with the head of its error. */
@@ -109,6 +122,11 @@ export default class FaultTableReporter implements Reporter {
       for (const error of result.errors) process.stdout.write(`${errorHead(error.message ?? '')}\n`)
     }
   }
+}
+
+/** The written table, in the folder of the rows file. */
+function reportFileBeside(rowsFile: string): string {
+  return join(dirname(rowsFile), faultTableReportName)
 }
 
 /** The first lines of an error message, without terminal colours. */

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { gatewayPaths } from '../../../scripts/gateway/nginx-site'
-import { soapStandInUrl } from '../../faults/support/app-session'
-import { serviceNamespace } from '../../faults/support/soap-answers'
+import { serviceNamespace } from '../../support/soap-answers'
+import { soapStandInUrl } from '../../support/stand-in-switches'
 
 /** The app's origin: nginx over HTTPS. */
 export const appOrigin = 'https://localhost:8443'

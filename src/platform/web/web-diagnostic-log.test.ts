@@ -1,4 +1,5 @@
 import { InThreadJobThread } from '../../test/in-thread-job-thread'
+import { settle } from '../../test/settle'
 import { consoleJobs, createWebDiagnosticLog, longLineLength } from './web-diagnostic-log'
 
 function setUp() {
@@ -12,11 +13,6 @@ function setUp() {
   return { thread, written, diagnostic, log }
 }
 
-// each line handed to the thread waits for a task of its own
-const settle = async () => {
-  for (let task = 0; task < 5; task++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
-
 describe('the web diagnostic log', () => {
   afterEach(() => vi.restoreAllMocks())
 
@@ -25,7 +21,7 @@ describe('the web diagnostic log', () => {
     diagnostic.write('short 1')
     diagnostic.write(`long ${'x'.repeat(longLineLength)}`)
     diagnostic.write('short 2')
-    await settle()
+    await settle(5) // each line handed to the thread waits for a task of its own
     diagnostic.write('short 3')
     expect(written).toEqual(['here: short 1', 'thread: long xxx', 'thread: short 2', 'here: short 3'])
     expect(thread.runs).toHaveLength(2)
@@ -36,7 +32,7 @@ describe('the web diagnostic log', () => {
     thread.failNext('gone')
     diagnostic.write(`long ${'x'.repeat(longLineLength)}`)
     diagnostic.write('short 1')
-    await settle()
+    await settle(5)
     expect(written).toEqual(['here: long xxx', 'thread: short 1'])
   })
 })

@@ -3,6 +3,7 @@ import { SeriesLookup } from '../../services/series/series-lookup'
 import { seriesTableAsset } from '../../services/series/series-row'
 import { SeriesTable } from '../../services/series/series-table'
 import { consoleLog, FakePlatform } from '../../test/fake-platform'
+import { settle } from '../../test/settle'
 import { testNotifications } from '../../test/stores'
 import { packTableText } from '../../utility/table-packing'
 import { OfflineHomeController } from './offline-home-controller'
@@ -39,8 +40,6 @@ const offlineHomeParts = () => ({
   notifications: testNotifications(),
   log: consoleLog,
 })
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const circlesOf = (controller: OfflineHomeController) => controller.matches.map((row) => row[1])
 
 describe('OfflineHomeController lookup', () => {

@@ -1,5 +1,4 @@
-import { recordCsvColumns } from '../../models/record-csv'
-import type { SubscriberRecord } from '../../models/subscriber-record'
+import { recordTextOrder, type SubscriberRecord } from '../../models/subscriber-record'
 import { visibleText } from '../../utility/bidi-controls'
 import type { PrintDocument } from '../../utility/print-document'
 
@@ -48,7 +47,7 @@ export function caseReportDocument(input: CaseReportInput): PrintDocument {
     sections: records.map((record, index) => ({
       heading: `Record ${index + 1} of ${records.length}`,
       // Bidirectional controls as their marks: a report shows what the service sent, in its order.
-      rows: recordCsvColumns.map((column) => ({ label: column, value: visibleText(record[column] ?? '') })),
+      rows: recordTextOrder.map((column) => ({ label: column, value: visibleText(record[column] ?? '') })),
     })),
     footer: reportFooter,
     info: {

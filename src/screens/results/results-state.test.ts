@@ -2,6 +2,7 @@ import { recordBlock } from '../../models/record-block'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import { completeRecord } from '../../models/subscriber-record'
 import { consoleLog, FakePlatform } from '../../test/fake-platform'
+import { settle } from '../../test/settle'
 import { type ResultsParts, ResultsScreenState } from './results-state'
 
 const makeRecord = completeRecord
@@ -41,8 +42,6 @@ function setUp(records: readonly SubscriberRecord[], countText = String(records.
   return { state, platform, messages }
 }
 
-// Sharing hands the text over asynchronously.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const numbers = (state: ResultsScreenState) => state.shownRecords.map((record) => record.Number)
 
 describe('ResultsScreenState on creation', () => {

@@ -4,6 +4,7 @@ import Select from '@mui/material/Select'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
+import { telecomCircles } from '../../models/telecom-circles'
 import type { InputFormatter } from '../../utility/field-value'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { ActionForm } from '../../widgets/action-form'
@@ -15,7 +16,7 @@ import { OfflineIndicator } from '../../widgets/offline-indicator'
 import { TermsNotice } from '../../widgets/terms-notice'
 import { TitleBar } from '../../widgets/title-bar'
 import { nameFieldFilter } from './input-filters'
-import { circles, type SearchMode, type SearchScreenState } from './search-state'
+import type { SearchMode, SearchScreenState } from './search-state'
 
 interface SearchScreenProps {
   readonly state: SearchScreenState
@@ -131,7 +132,7 @@ const CircleList = observer(function CircleList({ state }: { state: SearchScreen
         value === '' ? <Box sx={{ color: 'text.secondary' }}>Select Circle</Box> : String(value)
       }
     >
-      {circles.map((circle) => (
+      {telecomCircles.map((circle) => (
         <MenuItem key={circle} value={circle}>
           {circle}
         </MenuItem>

@@ -5,33 +5,6 @@ import { NumberGroupsFormatter, numberGroupsLimitMessageMs } from '../../utility
 import { numberPasteHandler, numberPasteMessageMs, type PasteHandler } from '../../utility/number-paste'
 import { runNameSearch, runNumberSearch, type SearchOutcome, type SearchRunDeps } from './search-runs'
 
-/** The 23 telecom circles of the name search, in the order listed; shown and sent as written. */
-export const circles = [
-  'Andhra Pradesh',
-  'Assam',
-  'Bihar & Jharkhand',
-  'Chennai',
-  'Delhi',
-  'Gujarat',
-  'Haryana',
-  'Himachal Pradesh',
-  'Jammu & Kashmir',
-  'Karnataka',
-  'Kerala',
-  'Kolkata',
-  'MP & Chhattisgarh',
-  'Maharashtra',
-  'Mumbai',
-  'North East',
-  'Orissa',
-  'Punjab',
-  'Rajasthan',
-  'Tamil Nadu',
-  'UP (East)',
-  'UP (West) & Uttarakhand',
-  'West Bengal',
-] as const
-
 export type SearchMode = 'number' | 'name'
 
 /** Where the search screen reads the user id that the last log-in stored. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import fc from 'fast-check'
-import { circles as searchCircles } from '../../screens/search/search-state'
+import { telecomCircles } from '../../models/telecom-circles'
 import { fieldText, type SeriesRow } from './series-row'
 import { parseSeriesRows, SeriesTable } from './series-table'
 // the reader of rows that are not plainly written, as the series thread loads it for them
@@ -226,7 +226,7 @@ describe('the shipped sample table', () => {
 
   it('names only the 23 circles and known operators', () => {
     const data = rows.slice(1)
-    expect(new Set(data.map((row) => row[1]))).toEqual(new Set(searchCircles))
+    expect(new Set(data.map((row) => row[1]))).toEqual(new Set(telecomCircles))
     expect(new Set(data.map((row) => row[2]))).toEqual(
       new Set(['Airtel', 'Jio', 'Vi (Vodafone Idea)', 'BSNL', 'MTNL']),
     )

@@ -1,48 +1,40 @@
-import { expect, type Page } from '@playwright/test'
-import { storedRecords } from './stored-data'
+import type { Page } from '@playwright/test'
+
+/** The durable areas of the app's IndexedDB database. */
+export type StoredArea = 'appStore' | 'searchHistory' | 'keptAside'
 
 /**
- * Where the browser tests reach the SOAP stand-in's control paths: the secondary endpoint, which keeps
- * answering them whatever the primary does. `SOAP_STAND_IN_URL` names another one for a build whose
- * endpoints point elsewhere.
+ * Every record of an area of the app's database, keys in ascending order; none before the app has made
+ * the database (the read never makes one).
  */
-export const soapStandInUrl = process.env.SOAP_STAND_IN_URL ?? 'http://127.0.0.1:8080'
-
-export type EndpointMode = 'ok' | 'slow' | 'down' | 'down-html'
-
-/** Changes how the SOAP stand-in's endpoints answer from now on. */
-export async function switchSoap(switches: { primary?: EndpointMode; secondary?: EndpointMode }) {
-  const response = await fetch(`${soapStandInUrl}/__stand-in/switches`, {
-    method: 'POST',
-    body: JSON.stringify(switches),
-  })
-  expect(response.status, await response.text()).toBe(200)
-}
-
-/** Puts the SOAP stand-in back to its starting switches. */
-export async function resetSoap(): Promise<void> {
-  const response = await fetch(`${soapStandInUrl}/__stand-in/reset`, { method: 'POST' })
-  expect(response.ok).toBe(true)
+export function storedRecords(page: Page, area: StoredArea): Promise<[string, unknown][]> {
+  return page.evaluate(async (name) => {
+    const databases = await indexedDB.databases()
+    if (!databases.some((database) => database.name === 'tavo')) return []
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tavo')
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => reject(request.error)
+    })
+    try {
+      if (!db.objectStoreNames.contains(name)) return []
+      const store = db.transaction(name).objectStore(name)
+      const read = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result)
+          request.onerror = () => reject(request.error)
+        })
+      const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())])
+      return keys.map((key, index): [string, unknown] => [String(key), values[index]])
+    } finally {
+      db.close()
+    }
+  }, area)
 }
 
 /** Where earlier versions of the app kept its store and the history (moved in at the first start). */
 export const appStoreKey = 'tavo.appStore'
 export const historyKey = 'tavo.prefs.searchHistory'
-
-/** Every uncaught error of the page, collected from now on. */
-export function collectPageErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
-  page.on('crash', () => errors.push('the page crashed'))
-  return errors
-}
-
-/** Every console line of the page, collected from now on. */
-export function collectConsole(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (message) => lines.push(message.text()))
-  return lines
-}
 
 /** Everything in the page's localStorage, key by key. */
 export function localStorageOf(page: Page): Promise<Record<string, string>> {
@@ -82,9 +74,4 @@ export async function storedHistoryTexts(page: Page): Promise<string[]> {
   const own = (await storedRecords(page, 'searchHistory')).map(([, text]) => String(text)).reverse()
   const earlier = await page.evaluate((key) => localStorage.getItem(key), historyKey)
   return [...own, ...(earlier === null ? [] : (JSON.parse(earlier) as string[]))]
-}
-
-/** The notification at the top of the screen that carries `message` (marked with its look). */
-export function notification(page: Page, message: string) {
-  return page.locator('[role="alert"][data-look]').filter({ hasText: message })
 }

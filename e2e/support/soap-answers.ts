@@ -1,5 +1,5 @@
 import type { Request, Route } from '@playwright/test'
-import { type NumberDetails, searchResponseEnvelope } from '../../../stand-ins/soap/soap-xml'
+import { type NumberDetails, searchResponseEnvelope } from '../../stand-ins/soap/soap-xml'
 
 /** The service namespace the app is built with unless told otherwise. */
 export const serviceNamespace = process.env.VITE_SOAP_NAMESPACE || 'http://tempuri.org/'

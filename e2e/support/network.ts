@@ -11,7 +11,12 @@ const offlineKey = 'tavo.test.offline'
  */
 export async function followTestNetwork(page: Page): Promise<void> {
   await page.addInitScript((key) => {
-    let isOnline = sessionStorage.getItem(key) !== 'true'
+    let isOnline = true
+    try {
+      isOnline = sessionStorage.getItem(key) !== 'true'
+    } catch {
+      // a document with no storage of its own (the browser's error page in a refused frame) stays online
+    }
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => isOnline })
     addEventListener('offline', () => (isOnline = false), true)
     addEventListener('online', () => (isOnline = true), true)
