@@ -18,7 +18,8 @@ export const searchScreenView = lazyView(() =>
 export function searchScreen(root: AppRoot): ScreenFactory {
   return ({ own }) => {
     const { session, history, notifications } = root.stores
-    const controller = own(new SearchController(root.navigator, notifications))
+    const { connectivity } = root.platform
+    const controller = own(new SearchController(root.navigator, notifications, () => connectivity.isOnline()))
     const state = new SearchScreenState({
       // the answers as they arrived: the answers thread decodes and reads them
       searches: {
