@@ -36,7 +36,7 @@ export const NotificationHost = observer(function NotificationHost({
   offlineLines?: OfflineLines
 }) {
   const current = notifications.current
-  const bottom = notifications.bottom
+  const bottom = notifications.shownBottom
   const lineTop = useBelowOfflineLines(offlineLines, current?.id)
   return (
     <>
