@@ -97,10 +97,14 @@ test.describe('the paste message on a 360 px screen', () => {
     resultsPage,
     signIn,
   }) => {
+    await page.clock.install()
     await signIn()
     await pasteInto(page, searchPage.numberField, callRecords)
     const message = page.getByText('3 numbers taken from the pasted text')
     await expect(message).toBeVisible()
+    // The clock held, the message would stay for good where it showed over the next screen.
+    const now = await page.evaluate(() => Date.now())
+    await page.clock.pauseAt(now + 100)
     await searchPage.searchButton.click()
     await resultsPage.expectCount('3/3')
     await expect(resultsPage.entry(0)).toBeVisible()
