@@ -194,6 +194,8 @@ test.describe('10,000 pasted characters of mixed scripts, emoji and control char
     await resultsPage.expectCount('1/1')
     await resultsPage.filterButton.click()
     const dialog = resultsPage.filterDialog
+    // the dialog's fields are read once it is shown: evaluateAll does not wait for them
+    await expect(dialog.getByRole('textbox')).toHaveCount(9)
     const hints = await dialog
       .getByRole('textbox')
       .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label') ?? ''))
