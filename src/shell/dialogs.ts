@@ -76,28 +76,29 @@ export type DialogRequest =
 
 export type DialogKind = DialogRequest['kind']
 
-/** How a dialog lets itself be closed besides its own buttons. */
+/**
+ * How the navigator lets a dialog be closed besides its own buttons. A tap outside and Escape are the
+ * dialog view's own (`AppDialog`'s `dismissible`), as some depend on the dialog's state.
+ */
 export interface DialogOptions {
-  /** A tap outside the dialog (and Escape) closes it. */
-  readonly closesOnOutsideTap: boolean
   /** False refuses the system back action while the dialog is open (loading overlays). */
   readonly closesOnBack?: boolean
 }
 
-/** Each kind's way of closing: the overlays and the dialogs of work under way hold on. */
+/** Each kind's way of closing: the loading overlay holds on to the back action. */
 export const dialogOptions: Readonly<Record<DialogKind, DialogOptions>> = {
-  searchLoading: { closesOnOutsideTap: false, closesOnBack: false },
-  permissionDenied: { closesOnOutsideTap: true },
-  filing: { closesOnOutsideTap: false },
-  dataNotFound: { closesOnOutsideTap: false },
-  shareText: { closesOnOutsideTap: true },
-  fullText: { closesOnOutsideTap: true },
-  webLinks: { closesOnOutsideTap: true },
-  quickContact: { closesOnOutsideTap: true },
-  noResults: { closesOnOutsideTap: true },
-  filters: { closesOnOutsideTap: true },
-  export: { closesOnOutsideTap: false },
-  clearHistory: { closesOnOutsideTap: true },
+  searchLoading: { closesOnBack: false },
+  permissionDenied: {},
+  filing: {},
+  dataNotFound: {},
+  shareText: {},
+  fullText: {},
+  webLinks: {},
+  quickContact: {},
+  noResults: {},
+  filters: {},
+  export: {},
+  clearHistory: {},
 }
 
 /** The dialogs a controller may open and close: the navigator's, over the top screen. */

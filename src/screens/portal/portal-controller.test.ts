@@ -66,13 +66,12 @@ describe('filing a request', () => {
     expect(shown()).toEqual({ look: 'error', title: 'Error', message: 'Please enter a valid number' })
   })
 
-  it('shows the loader, which a tap outside does not close, while the portal is asked', async () => {
+  it('shows the loader while the portal is asked', async () => {
     let settle: (value: SearchContactResult) => void = () => undefined
     const { controller, navigator } = setUp(() => new Promise((resolve) => (settle = resolve)))
     controller.updateSearchText('98200')
     const filing = controller.fileRequest()
     expect(navigator.dialogs).toHaveLength(1)
-    expect(navigator.dialogs[0]?.options.closesOnOutsideTap).toBe(false)
     expect(navigator.dialogs[0]?.request.kind).toBe('filing')
     settle({ status: 'success', message: 'Request submitted', data: [] })
     await filing

@@ -49,11 +49,11 @@ describe('which failure gives which message', () => {
 })
 
 describe('loading overlay', () => {
-  it('cannot be closed by a tap outside or the back action, and stopLoading closes it', () => {
+  it('cannot be closed by the back action, and stopLoading closes it', () => {
     const { platform, navigator, controller } = setUp()
     controller.startLoading()
     expect(kinds(navigator)).toEqual([LoadingOverlay])
-    expect(navigator.dialogs[0]?.options).toEqual({ closesOnOutsideTap: false, closesOnBack: false })
+    expect(navigator.dialogs[0]?.options).toEqual({ closesOnBack: false })
     platform.pressBack()
     expect(kinds(navigator)).toEqual([LoadingOverlay])
     controller.stopLoading()
@@ -70,10 +70,10 @@ describe('loading overlay', () => {
     expect(kinds(navigator)).toEqual([PermissionDialog])
   })
 
-  it('the permission dialog closes with a tap outside or the back action', () => {
+  it('the permission dialog closes with the back action', () => {
     const { platform, navigator, controller } = setUp()
     controller.showPermissionError()
-    expect(navigator.dialogs[0]?.options.closesOnOutsideTap).toBe(true)
+    expect(navigator.dialogs[0]?.request.kind).toBe('permissionDenied')
     platform.pressBack()
     expect(navigator.hasOpenDialog).toBe(false)
   })

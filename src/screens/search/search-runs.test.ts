@@ -265,7 +265,7 @@ describe('name search', () => {
     expect(await history()).toEqual([])
     expect(opened).toEqual([])
     expect(navigator.dialogs).toHaveLength(1)
-    expect(navigator.dialogs[0]?.options.closesOnOutsideTap).toBe(true)
+    expect(navigator.dialogs[0]?.request.kind).toBe('permissionDenied')
   })
 })
 
