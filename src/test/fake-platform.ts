@@ -65,13 +65,20 @@ const sizeOf = (value: unknown) => JSON.stringify(value)?.length ?? 0
 
 /**
  * Durable storage in memory that can be made full: `isFull` refuses every write, `quota` (in characters
- * of the records' JSON) refuses a write that would pass it, as a device without room does.
+ * of the records' JSON) refuses a change that would leave more than that stored, as a device without
+ * room does; a change refused stores none of its writes.
  */
 export class FakeDurableStorage extends MemoryDurableStorage {
   isFull = false
   quota = Number.POSITIVE_INFINITY
   /** Areas, by name, whose writes are refused whatever the room. */
   readonly refusedAreas = new Set<DurableAreaName>()
+  /**
+   * When true, the room a removed or replaced record took is not given back (a database on a phone
+   * returns it only later): it still counts against the quota.
+   */
+  keepsFreedSpace = false
+  private unreturned = 0
 
   /** The records of an area, by key, as stored. */
   recordsOf(area: DurableAreaName): Map<string, unknown> {
@@ -92,11 +99,25 @@ export class FakeDurableStorage extends MemoryDurableStorage {
     return total
   }
 
-  protected override admit(area: DurableAreaName, key: string, value: unknown): void {
-    if (this.isFull || this.refusedAreas.has(area)) throw new StorageFullError()
-    const replaced = this.records.get(area)?.get(key)
-    const after = this.used() - (replaced === undefined ? 0 : sizeOf(replaced)) + sizeOf(value)
-    if (after > this.quota) throw new StorageFullError()
+  protected override admit(
+    area: DurableAreaName,
+    after: ReadonlyMap<string, unknown>,
+    written: ReadonlyMap<string, unknown>,
+  ): void {
+    let freed = 0
+    for (const [key, value] of this.records.get(area) ?? []) {
+      if (after.get(key) !== value) freed += sizeOf(value)
+    }
+    if (written.size > 0) {
+      if (this.isFull || this.refusedAreas.has(area)) throw new StorageFullError()
+      let total = this.keepsFreedSpace ? this.unreturned + freed : 0
+      for (const [name, records] of this.records) {
+        if (name !== area) for (const value of records.values()) total += sizeOf(value)
+      }
+      for (const value of after.values()) total += sizeOf(value)
+      if (total > this.quota) throw new StorageFullError()
+    }
+    if (this.keepsFreedSpace) this.unreturned += freed
   }
 }
 
