@@ -1,10 +1,13 @@
+import type { Locator } from '@playwright/test'
 import { completeRecord } from '../src/models/subscriber-record'
 import { sampleNameSearch, sampleNumbers, sampleUsers } from '../stand-ins/data/samples'
 import { expect, test } from './fixtures/app-test'
+import { notification } from './pages/notifications'
 import { resetPortal } from './support/stand-in-switches'
 
 const { officer } = sampleUsers
 const offlineText = 'The phone is offline: log-in and searches need a network.'
+const offlineFailureText = 'The phone is offline. Connect it to a network and try again.'
 
 test.describe('Enter (the keyboard’s Go or Search key) submits each form', () => {
   test('log-in: Enter in the user name moves to the PIN, Enter in the PIN logs in', async ({
@@ -119,7 +122,7 @@ test.describe('the results bar', () => {
 })
 
 test.describe('the offline indicator', () => {
-  test('shows on the online screens while the phone has no network; the failure texts stay the same', async ({
+  test('shows on the online screens while the phone has no network; a log-in then says it is offline', async ({
     page,
     network,
     offlineHome,
@@ -141,11 +144,67 @@ test.describe('the offline indicator', () => {
     await loginPage.openFromOfflineHome()
     await expect(indicator).toBeVisible()
     await loginPage.signIn(officer.username, officer.pin)
-    await expect(page.getByText('🚨 Server is down. Please try again later.')).toBeVisible()
-    await expect(loginPage.errorBox).toHaveText('The server is currently down. Please try again Later')
+    await expect(notification(page, offlineFailureText)).toBeVisible()
+    await expect(page.getByText('🚨 Server is down. Please try again later.')).toHaveCount(0)
+    await expect(loginPage.errorBox).toHaveText(offlineFailureText)
 
     await network.goOnline()
     await expect(indicator).toBeHidden()
+    await loginPage.loginButton.click()
+    await searchPage.expectShown()
+  })
+})
+
+test.describe('failures while the phone is offline, on a 360 px screen', () => {
+  test.use({ viewport: { width: 360, height: 780 } })
+
+  /** Whether `upper` ends above where `lower` begins, both in view. */
+  async function standsAbove(upper: Locator, lower: Locator): Promise<boolean> {
+    const [above, below] = [await upper.boundingBox(), await lower.boundingBox()]
+    if (above === null || below === null) throw new Error('not shown')
+    return above.y + above.height <= below.y
+  }
+
+  test('a search and a log-in say the phone is offline, in a notification below the offline line', async ({
+    page,
+    network,
+    offlineHome,
+    loginPage,
+    searchPage,
+    signIn,
+  }) => {
+    const line = page.getByRole('status').filter({ hasText: offlineText })
+    const failure = notification(page, offlineFailureText)
+    await signIn()
+    await network.goOffline()
+    await expect(line).toBeVisible()
+
+    await searchPage.searchNumbers([sampleNumbers.single])
+    await expect(failure).toBeVisible()
+    await expect(failure).toContainText('No network')
+    await expect(page.getByText('An unexpected error occurred. Please try again.')).toHaveCount(0)
+    expect(await standsAbove(line, failure)).toBe(true)
+    await expect(failure).toBeHidden()
+
+    await searchPage.nameModeButton.click()
+    await searchPage.chooseCircle(sampleNameSearch.circle)
+    await searchPage.nameField.fill(sampleNameSearch.name)
+    await searchPage.nameSearchButton.click()
+    await expect(failure).toBeVisible()
+    expect(await standsAbove(line, failure)).toBe(true)
+
+    await searchPage.logoutButton.click()
+    await expect(offlineHome.searchButton).toBeVisible()
+    await loginPage.openFromOfflineHome()
+    await loginPage.signIn(officer.username, officer.pin)
+    await expect(failure).toBeVisible()
+    await expect(loginPage.errorBox).toHaveText(offlineFailureText)
+    expect(await standsAbove(line, failure)).toBe(true)
+
+    // Back online, the notification takes its usual place at the top again.
+    await network.goOnline()
+    await expect(line).toBeHidden()
+    await expect(failure).toBeHidden()
     await loginPage.loginButton.click()
     await searchPage.expectShown()
   })

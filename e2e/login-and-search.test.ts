@@ -150,3 +150,17 @@ test.describe('log-in and search', () => {
     await expect(loginPage.loginButton).toBeVisible()
   })
 })
+
+test.describe('the search screen on a 360 px screen', () => {
+  test.use({ viewport: { width: 360, height: 780 } })
+
+  test('"Please Enter Number" goes once a number is typed', async ({ page, searchPage, signIn }) => {
+    await signIn()
+    const message = page.getByText('Please Enter Number')
+    await searchPage.searchButton.click()
+    await expect(message).toBeVisible()
+    await searchPage.numberField.pressSequentially('9')
+    await expect(message).toBeHidden()
+    await expect(searchPage.numberField).toHaveValue('9')
+  })
+})

@@ -87,3 +87,27 @@ test.describe('pasting numbers written with a country code or invisible marks, o
     expect(searched).toEqual([single, multi])
   })
 })
+
+test.describe('the paste message on a 360 px screen', () => {
+  test.use({ viewport: { width: 360, height: 780 } })
+
+  test('stays on the search screen: it does not follow onto the results over the first card', async ({
+    page,
+    searchPage,
+    resultsPage,
+    signIn,
+  }) => {
+    await page.clock.install()
+    await signIn()
+    await pasteInto(page, searchPage.numberField, callRecords)
+    const message = page.getByText('3 numbers taken from the pasted text')
+    await expect(message).toBeVisible()
+    // The clock held, the message would stay for good where it showed over the next screen.
+    const now = await page.evaluate(() => Date.now())
+    await page.clock.pauseAt(now + 100)
+    await searchPage.searchButton.click()
+    await resultsPage.expectCount('3/3')
+    await expect(resultsPage.entry(0)).toBeVisible()
+    await expect(message).toBeHidden()
+  })
+})

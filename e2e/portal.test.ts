@@ -148,3 +148,59 @@ test.describe('search-request portal', () => {
     await expect(portalPage.banner).toHaveText('Server Error')
   })
 })
+
+test.describe('subscriber details on narrow screens', () => {
+  for (const width of [360, 320]) {
+    test.describe(`${width} px`, () => {
+      test.use({ viewport: { width, height: 780 } })
+
+      test('each number stays whole on one line, with its WhatsApp and Truecaller buttons in view', async ({
+        page,
+        portalPage,
+        signIn,
+      }) => {
+        const data = {
+          subscriberFirstName: 'Asha',
+          subscriberContact: '8015607137',
+          alternateContact: '9876543210',
+        }
+        const answer = {
+          requestDataList: [{ number: '8015607137', requestId: 'R1', operatorName: 'Airtel', data }],
+          message: '',
+          status: 'success',
+        }
+        await page.route('**/search_contact/load_request', (route) =>
+          route.fulfill({
+            status: 200,
+            headers: {
+              'Content-Type': 'application/json; charset=utf-8',
+              'Access-Control-Allow-Origin': '*',
+            },
+            body: JSON.stringify(answer),
+          }),
+        )
+        await signIn({ module: 'TAVO Portal' })
+        await portalPage.card('8015607137').click()
+
+        for (const [label, number] of [
+          ['Number:', '8015607137'],
+          ['Alternate Contact:', '9876543210'],
+        ] as const) {
+          const value = portalPage.detail(label)
+          const text = value.getByText(number, { exact: true })
+          await expect(text).toBeVisible()
+          // The lines the number's characters stand on, by the tops of their boxes.
+          const lines = await text.evaluate((element) => {
+            const range = document.createRange()
+            range.selectNodeContents(element)
+            return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+          })
+          expect(lines, `${label} on one line`).toBe(1)
+          for (const name of ['WhatsApp', 'Truecaller']) {
+            await expect(value.getByRole('button', { name })).toBeInViewport({ ratio: 1 })
+          }
+        }
+      })
+    })
+  }
+})

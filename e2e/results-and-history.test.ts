@@ -174,3 +174,61 @@ test.describe('search history and results', () => {
     await expect(resultsPage.markControl(2)).toHaveAttribute('aria-pressed', 'false')
   })
 })
+
+test.describe('marks on a 360 px screen', () => {
+  test.use({ viewport: { width: 360, height: 780 } })
+
+  test('a mark stays on its record through a filter, Reset and Remove duplicate', async ({
+    page,
+    historyPage,
+    resultsPage,
+    signIn,
+  }) => {
+    const threePeople: SeededHistoryEntry = { ...numberSearch, Details: [asha, vikram, ashaEarlier] }
+    await historyPage.seed([threePeople])
+    await resultsPage.recordSharedTexts()
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await historyPage.reopen('9820012345')
+    const exportButton = resultsPage.screen
+      .getByRole('toolbar', { name: 'Results' })
+      .getByRole('button', { name: 'Export' })
+
+    await resultsPage.toggle(0)
+    await expect(resultsPage.shareSelectedButton).toHaveAccessibleName('Share, 1 marked')
+    await resultsPage.applyFilters({ 'Enter Name': 'Vikram' })
+    expect(await resultsPage.shownNumbers()).toEqual(['9911122233'])
+    await expect(resultsPage.markControl(0)).toHaveAttribute('aria-pressed', 'false')
+    await expect(resultsPage.entry(0).getByTestId('mark-check')).toHaveCount(0)
+    await expect(resultsPage.shareSelectedButton).toHaveAccessibleName('Share')
+    await expect(exportButton).toBeDisabled()
+    await resultsPage.shareSelectedButton.click()
+    await expect(page.getByText('No items selected to share.')).toBeVisible()
+    expect(await resultsPage.sharedTexts()).toEqual([])
+
+    // Vikram marked now goes out alone; after Reset both marks show and share in the order they were made.
+    await resultsPage.toggle(0)
+    await resultsPage.shareSelectedButton.click()
+    await expect.poll(() => resultsPage.sharedTexts()).toEqual([block(vikram)])
+    await resultsPage.resetFilters()
+    await expect(resultsPage.markControl(0)).toHaveAttribute('aria-pressed', 'true')
+    await expect(resultsPage.markControl(1)).toHaveAttribute('aria-pressed', 'true')
+    await expect(resultsPage.markControl(2)).toHaveAttribute('aria-pressed', 'false')
+    await resultsPage.shareSelectedButton.click()
+    await expect.poll(() => resultsPage.sharedTexts()).toHaveLength(2)
+    expect((await resultsPage.sharedTexts())[1]).toBe(block(asha) + block(vikram))
+
+    // The second Asha record is the duplicate dropped: its mark goes with it and comes back with Reset.
+    await resultsPage.toggle(0)
+    await resultsPage.toggle(2)
+    await resultsPage.removeDuplicateButton.click()
+    expect(await resultsPage.shownNumbers()).toEqual(['9820012345', '9911122233'])
+    await expect(resultsPage.markControl(0)).toHaveAttribute('aria-pressed', 'false')
+    await expect(resultsPage.shareSelectedButton).toHaveAccessibleName('Share, 1 marked')
+    await resultsPage.shareSelectedButton.click()
+    await expect.poll(() => resultsPage.sharedTexts()).toHaveLength(3)
+    expect((await resultsPage.sharedTexts())[2]).toBe(block(vikram))
+    await resultsPage.resetFilters()
+    await expect(resultsPage.markControl(2)).toHaveAttribute('aria-pressed', 'true')
+  })
+})

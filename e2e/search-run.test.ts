@@ -1,6 +1,7 @@
-import type { Route } from '@playwright/test'
+import type { Locator, Route } from '@playwright/test'
 import { sampleNumbers } from '../stand-ins/data/samples'
 import { expect, test } from './fixtures/app-test'
+import { holdNumberSearches } from './pages/search-page'
 
 const { single, multi, multiThree } = sampleNumbers
 /** Ten numbers; the first three hold 1, 2 and 3 records, the others are never searched. */
@@ -56,4 +57,38 @@ test('a run of ten numbers shows its progress, and Cancel during the third opens
   await page.goBack()
   await historyPage.openFromModuleScreen()
   await expect(historyPage.cards()).toHaveCount(3)
+})
+
+test.describe('the run overlay on a 360 px screen', () => {
+  test.use({ viewport: { width: 360, height: 780 } })
+
+  test('the progress indicator stands in the card above "Searching k of n" and Cancel, over neither', async ({
+    page,
+    searchPage,
+    signIn,
+  }) => {
+    await signIn()
+    const release = await holdNumberSearches(page)
+    await searchPage.searchNumbers([multi, single])
+    const overlay = searchPage.loadingOverlay
+    const status = overlay.getByRole('status')
+    await expect(status).toHaveText('Searching 1 of 2')
+    const boxOf = async (locator: Locator) => {
+      const box = await locator.boundingBox()
+      if (box === null) throw new Error('not shown')
+      return box
+    }
+    const spinner = await boxOf(overlay.getByRole('progressbar', { name: 'Loading' }))
+    const text = await boxOf(status)
+    const cancel = await boxOf(overlay.getByRole('button', { name: 'Cancel' }))
+    const card = await boxOf(status.locator('..'))
+    // Top to bottom without touching: the indicator (its square, whatever its turn), the count, Cancel.
+    expect(spinner.y + spinner.height).toBeLessThanOrEqual(text.y)
+    expect(text.y + text.height).toBeLessThanOrEqual(cancel.y)
+    for (const inner of [spinner, text, cancel]) {
+      expect(inner.y).toBeGreaterThanOrEqual(card.y)
+      expect(inner.y + inner.height).toBeLessThanOrEqual(card.y + card.height)
+    }
+    release()
+  })
 })

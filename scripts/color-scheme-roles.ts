@@ -49,7 +49,7 @@ const surfaceContainerTones = {
 } as const
 
 /**
- * Colours the design names besides the seed (the answered request's green, the marked card's pink, the
+ * The app's named colours besides the seed (the answered request's green, the marked card's pink, the
  * warning's deep orange, the history icons' blue), as Material 3 custom colours: each gets colour and
  * container roles of its own hue, unblended, for the dark scheme to use where the light one uses the
  * named colour itself.

@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react'
 import type { AppRoot } from '../shell/app-root'
 import { RootContext } from '../shell/react-context'
 import { createAppTheme } from '../shell/theme'
+import { OfflineLines, OfflineLinesContext } from '../widgets/offline-indicator'
 import { DialogHost } from './dialog-host'
 import { NotificationHost } from './notification-host'
 import { ScreenStackView } from './screen-stack-view'
@@ -13,6 +14,7 @@ import { ScreenStackView } from './screen-stack-view'
 export function AppFrame({ root }: { root: AppRoot }) {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)')
   const theme = useMemo(() => createAppTheme(prefersDark ? 'dark' : 'light'), [prefersDark])
+  const offlineLines = useMemo(() => new OfflineLines(), [])
   useEffect(() => {
     // The secure window flag, asked for once the frame is up; without it the app runs on.
     root.platform.secureWindow.addSecureFlag().catch(() => undefined)
@@ -21,9 +23,11 @@ export function AppFrame({ root }: { root: AppRoot }) {
     <RootContext.Provider value={root}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <ScreenStackView navigator={root.navigator} />
+        <OfflineLinesContext.Provider value={offlineLines}>
+          <ScreenStackView navigator={root.navigator} />
+        </OfflineLinesContext.Provider>
         <DialogHost root={root} />
-        <NotificationHost notifications={root.stores.notifications} />
+        <NotificationHost notifications={root.stores.notifications} offlineLines={offlineLines} />
       </ThemeProvider>
     </RootContext.Provider>
   )

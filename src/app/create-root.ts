@@ -44,6 +44,7 @@ export async function createRoot({ platform, config, screens, seriesLookup }: Ro
     notifications,
     log,
     secondaryUrl: config.soapSecondaryUrl,
+    isOnline: () => platform.connectivity.isOnline(),
   })
   const portal = lazyPortalClient(session, platform, {
     baseUrl: config.portalBaseUrl,

@@ -8,10 +8,11 @@ import Snackbar from '@mui/material/Snackbar'
 import SnackbarContent from '@mui/material/SnackbarContent'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import type { ReactNode } from 'react'
+import { type ReactNode, useLayoutEffect, useState } from 'react'
 import { errorRed } from '../shell/theme'
 import type { NotificationStore, TopLook } from '../stores/notification-store'
 import { BidiText } from '../widgets/bidi-text'
+import type { OfflineLines } from '../widgets/offline-indicator'
 
 const looks: Record<TopLook, { background: string; icon: ReactNode }> = {
   alert: { background: errorRed, icon: <ErrorIcon aria-hidden /> },
@@ -20,17 +21,30 @@ const looks: Record<TopLook, { background: string; icon: ReactNode }> = {
   info: { background: '#1565C0', icon: <InfoOutlined aria-hidden /> },
 }
 
-/** The floating bar at the top and the plain message at the bottom. */
+/** The space kept between an offline line and the notification under it. */
+const belowLineGap = 8
+
+/**
+ * The floating bar at the top and the plain message at the bottom. While an offline line shows, the bar
+ * stands below it, so that it never covers what says the phone is offline.
+ */
 export const NotificationHost = observer(function NotificationHost({
   notifications,
+  offlineLines,
 }: {
   notifications: NotificationStore
+  offlineLines?: OfflineLines
 }) {
   const current = notifications.current
-  const bottom = notifications.bottom
+  const bottom = notifications.shownBottom
+  const lineTop = useBelowOfflineLines(offlineLines, current?.id)
   return (
     <>
-      <Snackbar open={current !== undefined} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
+      <Snackbar
+        open={current !== undefined}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        sx={lineTop === undefined ? undefined : { top: lineTop }}
+      >
         <SnackbarContent
           data-look={current?.look}
           sx={{ backgroundColor: current ? looks[current.look].background : undefined, color: '#FFFFFF' }}
@@ -73,3 +87,27 @@ export const NotificationHost = observer(function NotificationHost({
     </>
   )
 })
+
+/**
+ * Where the top bar must stand to be clear of the offline lines in view (measured when the bar opens
+ * and whenever a line comes or goes while it shows), or undefined when no line is in view.
+ */
+function useBelowOfflineLines(
+  lines: OfflineLines | undefined,
+  shownId: number | undefined,
+): number | undefined {
+  const [top, setTop] = useState<number | undefined>(undefined)
+  useLayoutEffect(() => {
+    if (lines === undefined || shownId === undefined) {
+      setTop(undefined)
+      return
+    }
+    const measure = () => {
+      const bottom = lines.lowestBottom()
+      setTop(bottom > 0 ? bottom + belowLineGap : undefined)
+    }
+    measure()
+    return lines.subscribe(measure)
+  }, [lines, shownId])
+  return top
+}

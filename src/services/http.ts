@@ -62,6 +62,17 @@ export class BodyTooLargeError extends Error {
   }
 }
 
+/**
+ * Whether an exchange failed without any answer from the other side: the connection could not be made
+ * or broke off (the HTTP client's TypeError), or no answer came in time. An answer that is refused or
+ * cannot be read is not such a failure.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  return (
+    error instanceof TypeError || error instanceof HeadTimeoutError || error instanceof ExchangeTimeoutError
+  )
+}
+
 /** A size in bytes as "32 MiB" (whole mebibytes) or "512 KiB". */
 export function mebibytes(bytes: number): string {
   return bytes >= 1 << 20 ? `${Math.round(bytes / (1 << 20))} MiB` : `${Math.round(bytes / 1024)} KiB`

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx'
+import { action, computed, makeObservable, observableRef } from 'mobx'
 import type { TimerHandle, Timers } from '../platform/platform'
 
 /** How a notification at the top looks: `alert` is the red bar with the filled error sign. */
@@ -24,6 +24,11 @@ export interface BottomNotice {
   readonly durationMs: number
   readonly isError?: boolean
   readonly action?: BottomMessageAction
+  /**
+   * Whether the message may show now: a screen's message shows only while that screen is on top, so
+   * that it never follows the officer onto the next screen. Always, when not given.
+   */
+  readonly showsWhile?: () => boolean
 }
 
 /** What `show` takes: a notification at the top, or a message at the bottom. */
@@ -41,6 +46,7 @@ export interface BottomMessage {
   readonly isError: boolean
   readonly durationMs: number
   readonly action?: BottomMessageAction
+  readonly showsWhile?: () => boolean
 }
 
 /** How long a top notification stays. */
@@ -61,6 +67,7 @@ export class NotificationStore {
     makeObservable<NotificationStore, 'showTop' | 'showBottom'>(this, {
       current: observableRef,
       bottom: observableRef,
+      shownBottom: computed,
       showTop: action,
       showBottom: action,
       dismiss: action,
@@ -72,6 +79,12 @@ export class NotificationStore {
   show(notice: Notice): void {
     if (notice.look === 'bottom') this.showBottom(notice)
     else this.showTop(notice)
+  }
+
+  /** The bottom message as it shows now: none while the screen that posted it is not on top. */
+  get shownBottom(): BottomMessage | undefined {
+    const bottom = this.bottom
+    return bottom?.showsWhile === undefined || bottom.showsWhile() ? bottom : undefined
   }
 
   dismiss(id: number): void {
@@ -91,8 +104,15 @@ export class NotificationStore {
 
   private showBottom(notice: BottomNotice): void {
     const id = this.nextId++
-    const message = { id, text: notice.text, isError: notice.isError ?? false, durationMs: notice.durationMs }
-    this.bottom = notice.action === undefined ? message : { ...message, action: notice.action }
+    const message: BottomMessage = {
+      id,
+      text: notice.text,
+      isError: notice.isError ?? false,
+      durationMs: notice.durationMs,
+      ...(notice.action === undefined ? {} : { action: notice.action }),
+      ...(notice.showsWhile === undefined ? {} : { showsWhile: notice.showsWhile }),
+    }
+    this.bottom = message
     this.timers.clearTimeout(this.bottomTimer)
     this.bottomTimer = this.timers.setTimeout(() => this.dismissBottom(id), notice.durationMs)
   }

@@ -201,6 +201,51 @@ describe('SessionStore.login outcomes', () => {
   })
 })
 
+describe('SessionStore.login while the phone is offline', () => {
+  it.each([
+    {
+      name: 'neither endpoint answers: the officer is told the phone is offline',
+      primaryAnswers: false,
+      shown: [
+        {
+          look: 'alert',
+          title: 'No network',
+          message: 'The phone is offline. Connect it to a network and try again.',
+        },
+      ],
+      answer: 'The phone is offline. Connect it to a network and try again.',
+    },
+    {
+      name: "the service's own refusal keeps its text",
+      primaryAnswers: true,
+      shown: [{ look: 'alert', title: '❌ Login Failed', message: 'Device 1001 is blocked' }],
+      answer: 'Device 1001 is blocked',
+    },
+  ])('$name', async ({ primaryAnswers, shown, answer }) => {
+    watchConsole()
+    const primaryUrl = primaryAnswers
+      ? (await startEndpoint(() => fault('Device 1001 is blocked'))).url
+      : await unreachableUrl()
+    const secondaryUrl = await unreachableUrl()
+    const { store } = await openStore()
+    const soap = new SoapService(new FakePlatform(), {
+      primaryUrl,
+      secondaryUrl,
+      namespace,
+      loginHeadTimeoutMs: 1000,
+    })
+    const notices: Notice[] = []
+    const session = new SessionStore(store, soap, {
+      notifications: { show: (notice) => notices.push(notice) },
+      log: consoleLog,
+      secondaryUrl,
+      isOnline: () => false,
+    })
+    expect(await session.login('officer1', '8642', givenDevice)).toBe(answer)
+    expect(notices).toEqual(shown)
+  })
+})
+
 describe('SessionStore.login failover', () => {
   const noAnswers: { name: string; reply: Reply }[] = [
     { name: 'status 500 with an HTML page', reply: htmlPage },

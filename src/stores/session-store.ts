@@ -9,6 +9,7 @@ import {
 } from '../services/soap-outcomes'
 import type { AppStore } from './app-store'
 import type { NotificationStore } from './notification-store'
+import { offlineFailureNotice } from './offline-failure'
 
 /** What the session is built over besides the store and the SOAP client. */
 export interface SessionOptions {
@@ -17,6 +18,8 @@ export interface SessionOptions {
   readonly log: (line: string) => void
   /** The secondary endpoint, to tell which device number the signed-in endpoint knows. */
   readonly secondaryUrl: string
+  /** Whether the platform reports a network (online when not given). */
+  readonly isOnline?: () => boolean
   readonly now?: () => Date
 }
 
@@ -40,8 +43,9 @@ export class SessionStore {
   /**
    * Logs in; always yields a text: the `LoginResult` of a status-200 answer (stored under
    * `login_result` whatever it says), a fault's "Message" (shown), the server-down answer (shown) or the
-   * error answer (shown). The endpoint that answered is stored under `api_url`; the caller decides
-   * success (one or more digits).
+   * error answer (shown). When no endpoint answered while the platform reports no network, it says
+   * that the phone is offline instead of the server-down answer. The endpoint that answered is stored
+   * under `api_url`; the caller decides success (one or more digits).
    */
   async login(username: string, pin: string, primaryDeviceNumber: string): Promise<string> {
     const outcome = await this.soap.login(username, pin, primaryDeviceNumber, () =>
@@ -49,6 +53,7 @@ export class SessionStore {
     )
     try {
       this.keep(outcome)
+      if (outcome.kind === 'serversDown' && this.isOffline()) return offlineFailureNotice.message
       return loginAnswerText(outcome)
     } catch (error) {
       this.options.log(`Error occurred: ${describeFailure(error)}`)
@@ -128,12 +133,18 @@ export class SessionStore {
         this.store.write('api_url', outcome.url)
         return
       case 'serversDown':
-        this.showError('Error', '🚨 Server is down. Please try again later.')
+        // Without a network no endpoint could answer: say so, rather than that the servers are down.
+        if (this.isOffline()) this.options.notifications.show(offlineFailureNotice)
+        else this.showError('Error', '🚨 Server is down. Please try again later.')
         return
       case 'failed':
         this.showError('Error', 'An error occurred. Please try again.')
         return
     }
+  }
+
+  private isOffline(): boolean {
+    return this.options.isOnline?.() === false
   }
 
   private showError(title: string, message: string): void {

@@ -122,6 +122,7 @@ async function run(readOn: ReadOn, count: number): Promise<number> {
     notifications: benchAppRoot.stores.notifications,
     log,
     timers: platform.createTimers(),
+    connectivity: platform.connectivity,
   })
   const shownRoot = { ...benchAppRoot, platform: threaded, log } as unknown as AppRoot
   root.render(

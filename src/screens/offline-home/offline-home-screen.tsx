@@ -1,5 +1,6 @@
 import type { AppRoot } from '../../shell/app-root'
 import type { ScreenFactory } from '../../shell/navigation'
+import { screenNotifications } from '../../shell/screen-notifications'
 import { loginScreen } from '../login/login-screen'
 import { OfflineHomeController } from './offline-home-controller'
 import { OfflineHomeScreen } from './offline-home-screen-view'
@@ -22,11 +23,11 @@ export async function prepareOfflineLookup(root: Pick<AppRoot, 'seriesLookup'>):
 
 /** The first screen after the splash and the one log-out returns to; it refuses the back action. */
 export function offlineHomeScreen(root: AppRoot): ScreenFactory {
-  return ({ own }) => {
+  return ({ own, isOnTop }) => {
     const controller = own(
       new OfflineHomeController(root.seriesLookup, {
         dialogs: root.navigator,
-        notifications: root.stores.notifications,
+        notifications: screenNotifications(root.stores.notifications, isOnTop),
         log: root.log,
       }),
     )

@@ -1,6 +1,7 @@
 import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
+import { screenNotifications } from '../../shell/screen-notifications'
 import { moduleChrome } from '../../widgets/module-switcher-controller'
 import { historyScreen } from '../history/history-screen'
 import { PortalController } from './portal-controller'
@@ -28,11 +29,10 @@ export function portalScreen(root: AppRoot): ScreenFactory {
     const requests = own(newRequestListController(root, timers))
     // While a request is pending the list reloads by itself when this screen is on top.
     requests.watchWhileOpen(isOnTop)
-    const { notifications } = root.stores
     const controller = own(
       new PortalController(root.services.portal, requests, {
         dialogs: root.navigator,
-        notifications,
+        notifications: screenNotifications(root.stores.notifications, isOnTop),
         log: root.log,
         timers,
       }),

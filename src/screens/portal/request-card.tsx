@@ -10,7 +10,7 @@ import { ServiceText } from '../../widgets/service-text'
 import { operatorLogo } from './operator-logo'
 
 /**
- * How a request's state shows: the design's colours (light green for answered, light red for one still
+ * How a request's state shows: its colour (light green for answered, light red for one still
  * processing) and, so that colour is not the only sign, a word and an icon.
  */
 export const requestCardStates = {

@@ -3,7 +3,13 @@ import type { PortalCalls } from '../../services/lazy-portal-client'
 import type { SearchContactResult } from '../../services/portal-client'
 import type { DialogRequest } from '../../shell/dialogs'
 import type { AppStore } from '../../stores/app-store'
-import { consoleLog, FakeDurableStorage, FakeStorage, testTimers } from '../../test/fake-platform'
+import {
+  consoleLog,
+  FakeDurableStorage,
+  FakePlatform,
+  FakeStorage,
+  testTimers,
+} from '../../test/fake-platform'
 import { openAppStore, testNotifications } from '../../test/stores'
 import type { JsonObject } from '../../utility/json'
 import { newlyAnswered, RequestListController } from './request-list-controller'
@@ -47,10 +53,11 @@ const userId = '4711'
  * What the controller works with over `store`: the user id it stores, the test runner's timers and
  * console, and a dialog opener that records the numbers of the "Data Not Found" dialogs it opens.
  */
-function listParts(store: AppStore) {
+function listParts(store: AppStore, connectivity = new FakePlatform().connectivity) {
   const opened: string[] = []
   return {
     opened,
+    connectivity,
     userId: () => store.read('login_result'),
     dialogs: {
       openDialog: (request: DialogRequest) => {
@@ -71,9 +78,10 @@ async function setUp(options: { cached?: unknown; cachedFor?: string } = {}) {
     store.writeOwned('subscriberResponse', options.cached as JsonObject, options.cachedFor ?? userId)
   }
   const client = new PendingClient()
-  const parts = listParts(store)
+  const platform = new FakePlatform()
+  const parts = listParts(store, platform.connectivity)
   const controller = new RequestListController(() => client, store, parts)
-  return { store, client, controller, opened: parts.opened, notifications: parts.notifications }
+  return { store, client, controller, platform, opened: parts.opened, notifications: parts.notifications }
 }
 
 const numbers = (controller: RequestListController) =>
@@ -357,7 +365,8 @@ describe('answers that arrive by themselves', () => {
   })
 
   async function watched(isOpen: () => boolean) {
-    vi.useFakeTimers()
+    // setImmediate stays real: `handled` waits with it for a load's end without moving the clock
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const setup = await setUp()
     setup.controller.onInit()
     setup.client.fetches[0]?.resolve(single(false))
@@ -367,7 +376,7 @@ describe('answers that arrive by themselves', () => {
   }
 
   it('reloads every 30 seconds while a request is pending, and says when it has been answered', async () => {
-    const { client, controller, notifications } = await watched(() => true)
+    const { client, notifications } = await watched(() => true)
     vi.advanceTimersByTime(29_999)
     expect(client.fetches).toHaveLength(1)
     vi.advanceTimersByTime(1)
@@ -376,7 +385,7 @@ describe('answers that arrive by themselves', () => {
     vi.advanceTimersByTime(30_000)
     expect(client.fetches).toHaveLength(2)
     client.fetches[1]?.resolve(single(true))
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false))
+    await handled()
     expect(notifications.current).toMatchObject({
       look: 'success',
       title: 'Request answered',
@@ -385,6 +394,96 @@ describe('answers that arrive by themselves', () => {
     // Nothing pending any more: no more reloads.
     vi.advanceTimersByTime(90_000)
     expect(client.fetches).toHaveLength(2)
+  })
+
+  /** Lets the handling of a load that has been settled run to its end, without moving the fake clock. */
+  const handled = async () => {
+    for (let turn = 0; turn < 5; turn++) await new Promise<void>((resolve) => setImmediate(resolve))
+  }
+
+  /** Moves the clock by `ms` and says whether a load started in the last millisecond of it, and none before. */
+  async function startsAfter(client: PendingClient, ms: number): Promise<boolean> {
+    const before = client.fetches.length
+    vi.advanceTimersByTime(ms - 1)
+    if (client.fetches.length !== before) return false
+    vi.advanceTimersByTime(1)
+    return client.fetches.length === before + 1
+  }
+
+  it('a reload by itself shows no loading and leaves the list on show until the answer replaces it', async () => {
+    const { client, controller } = await watched(() => true)
+    const shown = controller.filteredRequests
+    vi.advanceTimersByTime(30_000)
+    expect(client.fetches).toHaveLength(2)
+    expect(controller.isLoading).toBe(false)
+    expect(controller.filteredRequests).toBe(shown)
+    const answer = response('9820012345', '9930011111')
+    client.fetches[1]?.resolve(answer)
+    await handled()
+    expect(controller.isLoading).toBe(false)
+    expect(controller.currentResponse).toBe(answer)
+    expect(numbers(controller)).toEqual(['9820012345', '9930011111'])
+    // A reload the officer asks for shows as loading, as before.
+    controller.reload()
+    expect(controller.isLoading).toBe(true)
+  })
+
+  it.each([
+    {
+      name: 'no answer from the portal',
+      fail: (client: PendingClient) => client.fetches.at(-1)?.resolve(undefined),
+    },
+    {
+      name: 'a load that fails',
+      fail: (client: PendingClient) => client.fetches.at(-1)?.reject(new Error('unreachable')),
+    },
+  ])(
+    'after $name the waits grow to 1 min, 2 min and at most 5 min; an answer brings back 30 s',
+    async ({ fail }) => {
+      const { client } = await watched(() => true)
+      for (const wait of [30_000, 60_000, 120_000, 300_000, 300_000]) {
+        expect(await startsAfter(client, wait)).toBe(true)
+        fail(client)
+        await handled()
+      }
+      expect(await startsAfter(client, 300_000)).toBe(true)
+      client.fetches.at(-1)?.resolve(single(false))
+      await handled()
+      expect(await startsAfter(client, 30_000)).toBe(true)
+    },
+  )
+
+  it('an answer to a reload the officer asked for also brings back 30 s, counted from it', async () => {
+    const { client, controller } = await watched(() => true)
+    for (const wait of [30_000, 60_000]) {
+      expect(await startsAfter(client, wait)).toBe(true)
+      client.fetches.at(-1)?.resolve(undefined)
+      await handled()
+    }
+    vi.advanceTimersByTime(100_000)
+    controller.reload()
+    client.fetches.at(-1)?.resolve(single(false))
+    await handled()
+    expect(await startsAfter(client, 30_000)).toBe(true)
+  })
+
+  it('pauses while the phone is offline and reloads as soon as the network is back', async () => {
+    const { client, platform } = await watched(() => true)
+    platform.setOnline(false)
+    vi.advanceTimersByTime(600_000)
+    expect(client.fetches).toHaveLength(1)
+    platform.setOnline(true)
+    expect(client.fetches).toHaveLength(2)
+    client.fetches[1]?.resolve(single(false))
+    await handled()
+    expect(await startsAfter(client, 30_000)).toBe(true)
+    // Offline and back before the reload falls due: the reload keeps its time.
+    client.fetches[2]?.resolve(single(false))
+    await handled()
+    platform.setOnline(false)
+    platform.setOnline(true)
+    expect(client.fetches).toHaveLength(3)
+    expect(await startsAfter(client, 30_000)).toBe(true)
   })
 
   it('does not reload while no list is on top, nor once the watch or the controller has stopped', async () => {

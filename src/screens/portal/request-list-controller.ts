@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { jsonOf } from '../../models/known-json'
 import type { PortalRequest, RequestList } from '../../models/portal-records'
-import type { TimerHandle, Timers } from '../../platform/platform'
+import type { Connectivity, TimerHandle, Timers } from '../../platform/platform'
 import type { PortalCalls } from '../../services/lazy-portal-client'
 import type { DialogOpener } from '../../shell/dialogs'
 import type { AppStore } from '../../stores/app-store'
@@ -22,6 +22,8 @@ export interface RequestListParts {
   readonly log: (line: string) => void
   /** The timers of the screen that owns the list; they stop with it. */
   readonly timers: Timers
+  /** Whether the phone has a network: the list does not reload by itself without one. */
+  readonly connectivity: Connectivity
 }
 
 /** Pause after the last keystroke in the search box before the list follows it. */
@@ -32,6 +34,15 @@ export const countdownTickMs = 1000
 export const resendCountdownSeconds = 15
 /** How often the list reloads by itself while a request is pending and a list is on show. */
 export const autoReloadMs = 30_000
+/**
+ * The waits before the next reload by itself after 0, 1, 2 and 3 or more failed ones in a row: a portal
+ * that gives no answer is asked less often, up to once in five minutes, and as often as before once it
+ * answers again.
+ */
+export const autoReloadBackoffMs: readonly number[] = [autoReloadMs, 60_000, 120_000, 300_000]
+
+/** Whether a load is one the officer asked for (shown as loading) or a reload by itself (not shown). */
+type LoadKind = 'asked' | 'background'
 
 /** Tells a request apart from the others of a list: its id, or its number and filing time without one. */
 const requestKey = (entry: PortalRequest) =>
@@ -69,6 +80,12 @@ export class RequestListController {
   private countdownTimer: TimerHandle | undefined = undefined
   private searchTimer: TimerHandle | undefined = undefined
   private autoReloadTimer: TimerHandle | undefined = undefined
+  // Reloads by itself that gave no answer, in a row; they set the wait before the next.
+  private failedAutoReloads = 0
+  private isReloadingInBackground = false
+  // A reload by itself fell due while the phone was offline; it runs when the network is back.
+  private isWaitingForNetwork = false
+  private stopListeningToNetwork: (() => void) | undefined = undefined
   // One check per screen that shows the list: whether that screen is the one on top.
   private readonly openChecks = new Set<() => boolean>()
   private readonly timers: Timers
@@ -91,7 +108,14 @@ export class RequestListController {
       | 'countdownTimer'
       | 'searchTimer'
       | 'autoReloadTimer'
+      | 'failedAutoReloads'
+      | 'isReloadingInBackground'
+      | 'isWaitingForNetwork'
+      | 'stopListeningToNetwork'
       | 'openChecks'
+      | 'load'
+      | 'reloadInBackground'
+      | 'autoReloadDelayMs'
     >(this, {
       currentResponse: observableRef,
       filteredRequests: observableRef,
@@ -103,9 +127,16 @@ export class RequestListController {
       countdownTimer: false,
       searchTimer: false,
       autoReloadTimer: false,
+      failedAutoReloads: false,
+      isReloadingInBackground: false,
+      isWaitingForNetwork: false,
+      stopListeningToNetwork: false,
       openChecks: false,
       watchWhileOpen: false,
       fetchRequests: false,
+      load: false,
+      reloadInBackground: false,
+      autoReloadDelayMs: false,
       resend: false,
     })
   }
@@ -122,18 +153,34 @@ export class RequestListController {
   }
 
   /**
-   * Reloads the list from the portal. An answer is shown and cached for the signed-in user (the user id
-   * it was fetched with); without one that user's cached answer is shown, never another user's. Rejects
-   * only when the cached answer cannot be read either (it is left in the store).
+   * Reloads the list from the portal, shown as loading. An answer is shown and cached for the signed-in
+   * user (the user id it was fetched with); without one that user's cached answer is shown, never
+   * another user's. Rejects only when the cached answer cannot be read either (it is left in the store).
    */
   async fetchRequests(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true
-    })
+    await this.load('asked')
+  }
+
+  /**
+   * One load of the list; resolves with whether the portal answered. Only a load the officer asked for
+   * shows as loading: a reload by itself leaves the list on show as it is until the answer replaces it,
+   * so that it neither hides the list, moves it, nor takes the focus from the search box.
+   */
+  private async load(kind: LoadKind): Promise<boolean> {
+    if (kind === 'asked') {
+      runInAction(() => {
+        this.isLoading = true
+      })
+    }
+    const stopLoading = () => {
+      if (kind === 'asked') this.isLoading = false
+    }
     // The portal client sends the same user id, read the same way.
     const owner = this.parts.userId() ?? ''
+    let answered = false
     try {
       const answer = await this.makeClient().fetchRequests()
+      answered = answer !== undefined
       // the data model reads a cached answer only when the portal gave none
       const model = answer === undefined ? await portalModel() : undefined
       runInAction(() => {
@@ -157,15 +204,13 @@ export class RequestListController {
         const model = await portalModel()
         runInAction(() => this.showCachedAnswer(model, owner))
       } catch (fallbackError) {
-        runInAction(() => {
-          this.isLoading = false
-        })
+        runInAction(stopLoading)
         throw fallbackError
       }
     }
-    runInAction(() => {
-      this.isLoading = false
-    })
+    runInAction(stopLoading)
+    if (answered) this.onAnswer()
+    return answered
   }
 
   /** Shows the entries of the answer on show whose number contains the search query. */
@@ -220,13 +265,21 @@ export class RequestListController {
   }
 
   /**
-   * Reloads the list every 30 seconds while `isOpen` (a screen that shows the list is on top) and a
-   * request is pending, never while a reload runs. Returns the function that stops watching; the
-   * timer stops with the last watcher, and with the controller.
+   * Reloads the list by itself every 30 seconds while `isOpen` (a screen that shows the list is on top)
+   * and a request is pending, never while a reload runs and never while the phone is offline (the reload
+   * that fell due then runs when the network is back). After reloads that gave no answer the wait grows
+   * (`autoReloadBackoffMs`); an answer brings it back to 30 seconds. Returns the function that stops
+   * watching; the timer stops with the last watcher, and with the controller.
    */
   watchWhileOpen(isOpen: () => boolean): () => void {
     this.openChecks.add(isOpen)
-    this.autoReloadTimer ??= this.timers.setInterval(() => this.reloadIfWaiting(), autoReloadMs)
+    this.stopListeningToNetwork ??= this.parts.connectivity.listen((isOnline) => {
+      if (isOnline && this.isWaitingForNetwork) {
+        this.isWaitingForNetwork = false
+        this.autoReloadDue()
+      }
+    })
+    if (this.autoReloadTimer === undefined && !this.isReloadingInBackground) this.scheduleAutoReload()
     return () => {
       this.openChecks.delete(isOpen)
       if (this.openChecks.size === 0) this.stopAutoReload()
@@ -242,15 +295,67 @@ export class RequestListController {
     this.searchTimer = undefined
   }
 
-  private reloadIfWaiting(): void {
-    if (this.isLoading || !this.hasPendingRequest) return
-    if (![...this.openChecks].some((isOpen) => isOpen())) return
-    this.reload()
+  /** The wait before the next reload by itself, after the failed ones in a row so far. */
+  private autoReloadDelayMs(): number {
+    const last = autoReloadBackoffMs.length - 1
+    return autoReloadBackoffMs[Math.min(this.failedAutoReloads, last)] ?? autoReloadMs
+  }
+
+  // Arms the next reload by itself, while a screen watches.
+  private scheduleAutoReload(): void {
+    this.timers.clearTimeout(this.autoReloadTimer)
+    this.autoReloadTimer = undefined
+    if (this.openChecks.size === 0) return
+    this.autoReloadTimer = this.timers.setTimeout(() => {
+      this.autoReloadTimer = undefined
+      this.autoReloadDue()
+    }, this.autoReloadDelayMs())
+  }
+
+  private autoReloadDue(): void {
+    if (this.openChecks.size === 0) return
+    if (!this.parts.connectivity.isOnline()) {
+      this.isWaitingForNetwork = true
+      return
+    }
+    const isShown = [...this.openChecks].some((isOpen) => isOpen())
+    if (this.isLoading || !this.hasPendingRequest || !isShown) {
+      this.scheduleAutoReload()
+      return
+    }
+    this.reloadInBackground().catch((error: unknown) => {
+      this.log(`Request list could not be loaded: ${String(error)}`)
+    })
+  }
+
+  // One reload by itself; one that gives no answer makes the next wait longer.
+  private async reloadInBackground(): Promise<void> {
+    this.isReloadingInBackground = true
+    let answered = false
+    try {
+      answered = await this.load('background')
+    } finally {
+      this.isReloadingInBackground = false
+      // An answer has armed the next reload already (`onAnswer`).
+      if (!answered) {
+        this.failedAutoReloads += 1
+        this.scheduleAutoReload()
+      }
+    }
+  }
+
+  // Any answer, asked for or not, brings the reloads by itself back to every 30 seconds from now.
+  private onAnswer(): void {
+    this.failedAutoReloads = 0
+    if (this.openChecks.size > 0 && !this.isWaitingForNetwork) this.scheduleAutoReload()
   }
 
   private stopAutoReload(): void {
-    this.timers.clearInterval(this.autoReloadTimer)
+    this.timers.clearTimeout(this.autoReloadTimer)
     this.autoReloadTimer = undefined
+    this.isWaitingForNetwork = false
+    this.stopListeningToNetwork?.()
+    this.stopListeningToNetwork = undefined
   }
 
   private applySearchQuery(text: string): void {

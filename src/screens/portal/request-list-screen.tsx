@@ -19,6 +19,7 @@ export function newRequestListController(root: AppRoot, timers: Timers): Request
     notifications,
     log: root.log,
     timers,
+    connectivity: root.platform.connectivity,
   })
 }
 

@@ -124,6 +124,18 @@ function buildComposedRow(label: string, value: ReactNode) {
 // The pictures stay small; each button around one is a whole touch area.
 const contactButtonSx = { width: touchTargetSize, height: touchTargetSize, borderRadius: '50%' } as const
 
+// The number keeps to one line: where it and the two buttons do not fit side by side (320 to 360 px
+// screens), the pair of buttons goes under it, at the end. Only a value wider than the column is broken.
+const contactValueSx = {
+  m: 0,
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+} as const
+const contactNumberSx = { flex: '1 0 auto', maxWidth: '100%', overflowWrap: 'anywhere' } as const
+const contactButtonsSx = { display: 'flex', flexShrink: 0 } as const
+
 /** A row with WhatsApp and Truecaller beside the number; both act also when the row shows "N/A". */
 export function buildContactRow(
   label: string,
@@ -136,22 +148,22 @@ export function buildContactRow(
       <Typography component="dt" sx={{ fontWeight: 700 }}>
         {label}
       </Typography>
-      <Box component="dd" sx={{ m: 0, display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          {shownValue(label, value)}
-        </Typography>
-        <ButtonBase
-          onClick={() => controller.start(controller.launchWhatsApp(number), 'WhatsApp')}
-          sx={contactButtonSx}
-        >
-          <img src="/assets/images/whatsapp.png" alt="WhatsApp" width={28} height={28} />
-        </ButtonBase>
-        <ButtonBase
-          onClick={() => controller.start(controller.launchTruecaller(number), 'Truecaller')}
-          sx={contactButtonSx}
-        >
-          <img src="/assets/images/truecaller.png" alt="Truecaller" width={28} height={28} />
-        </ButtonBase>
+      <Box component="dd" sx={contactValueSx}>
+        <Typography sx={contactNumberSx}>{shownValue(label, value)}</Typography>
+        <Box sx={contactButtonsSx}>
+          <ButtonBase
+            onClick={() => controller.start(controller.launchWhatsApp(number), 'WhatsApp')}
+            sx={contactButtonSx}
+          >
+            <img src="/assets/images/whatsapp.png" alt="WhatsApp" width={28} height={28} />
+          </ButtonBase>
+          <ButtonBase
+            onClick={() => controller.start(controller.launchTruecaller(number), 'Truecaller')}
+            sx={contactButtonSx}
+          >
+            <img src="/assets/images/truecaller.png" alt="Truecaller" width={28} height={28} />
+          </ButtonBase>
+        </Box>
       </Box>
     </Box>
   )

@@ -125,7 +125,7 @@ const ActionBar = observer(function ActionBar({
       </Button>
       <IconButton
         aria-label={shareSelectedLabel(state.selectedPositions.size)}
-        disabled={state.selectedPositions.size === 0}
+        disabled={state.markedRecords.size === 0}
         onClick={() => state.shareSelectedItems()}
         sx={barIconSx}
       >

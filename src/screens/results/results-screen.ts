@@ -2,6 +2,7 @@ import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
+import { screenNotifications } from '../../shell/screen-notifications'
 import { ResultsScreenState } from './results-state'
 
 /** The results screen's view with its virtualised list, loaded when first shown or ahead while idle. */
@@ -27,8 +28,8 @@ export function resultsScreen(
   records: readonly SubscriberRecord[],
   countText: string,
 ): ScreenFactory {
-  return () => {
-    const { notifications } = root.stores
+  return ({ isOnTop }) => {
+    const notifications = screenNotifications(root.stores.notifications, isOnTop)
     const state = new ResultsScreenState(records, countText, {
       shareSheet: root.platform.shareSheet,
       showMessage: (text, durationMs) => notifications.show({ look: 'bottom', text, durationMs }),

@@ -164,14 +164,17 @@ describe('_removeDuplicates', () => {
     expect(state.shownCountText).toBe('4')
   })
 
-  it('leaves the marks on their positions, whichever record stands there now', async () => {
+  it('keeps the marks on their records: a dropped duplicate is neither shown marked nor shared', async () => {
     const { state, platform } = setUp([asha, ashaAgain, vikram])
     state.toggleItemSelection(1)
+    state.toggleItemSelection(2)
     state._removeDuplicates()
+    expect(state.shownRecords).toEqual([asha, vikram])
     expect([...state.selectedPositions]).toEqual([1])
     state.shareSelectedItems()
     await settle()
     expect(platform.shared).toEqual([recordBlock(vikram)])
+    expect(state.reportRecords).toEqual({ records: [vikram], isMarked: true })
   })
 
   it('works on the filtered list only, and Reset brings the dropped records back with both counts as given', () => {
@@ -195,7 +198,9 @@ describe('applyFilters and nonApplyFilters', () => {
     state.applyFilters()
     expect(state.shownRecords).toEqual([asha, vikram])
     expect([state.totalCountText, state.shownCountText]).toEqual(['2', '2'])
-    expect([...state.selectedPositions]).toEqual([2])
+    // The mark stays with Meena, who is not on show, and so marks no card.
+    expect([...state.markedRecords]).toEqual([2])
+    expect([...state.selectedPositions]).toEqual([])
   })
 
   it('narrows what is already shown: a shorter filter does not bring back dropped records, Reset does', () => {
@@ -252,6 +257,78 @@ describe('applyFilters and nonApplyFilters', () => {
     expect(state.shownRecords).toEqual([asha, vikram])
     expect([state.totalCountText, state.shownCountText]).toEqual(['1', '1'])
     expect(state.circleFilter).toBe('delhi')
+    expect([...state.selectedPositions]).toEqual([1])
+  })
+})
+
+describe('marks follow the records they were put on', () => {
+  const records = [asha, vikram, meena]
+
+  it('a mark on a record the filter hides marks no other card, and nothing of it is shared or reported', async () => {
+    const { state, platform, messages } = setUp(records)
+    state.toggleItemSelection(0)
+    state.fullNameFilter = 'vikram'
+    state.applyFilters()
+    expect(state.shownRecords).toEqual([vikram])
+    expect(state.selectedPositions.size).toBe(0)
+    state.shareSelectedItems()
+    await settle()
+    expect(platform.shared).toEqual([])
+    expect(messages).toEqual([{ text: 'No items selected to share.', durationMs: 4000 }])
+    expect(state.reportRecords).toEqual({ records: [], isMarked: true })
+  })
+
+  it('a card marked in a filtered list marks its own record, whatever stood at that position before', async () => {
+    const { state, platform } = setUp(records)
+    state.fullNameFilter = 'iyer'
+    state.applyFilters()
+    state.toggleItemSelection(0)
+    state.nonApplyFilters()
+    expect([...state.selectedPositions]).toEqual([2])
+    state.shareSelectedItems()
+    await settle()
+    expect(platform.shared).toEqual([recordBlock(meena)])
+  })
+
+  it('shares in marking order what is shown, and after Reset every marked record again in that order', async () => {
+    const { state, platform } = setUp(records)
+    state.toggleItemSelection(2)
+    state.toggleItemSelection(0)
+    state.fullNameFilter = 'rao'
+    state.applyFilters()
+    expect(state.shownRecords).toEqual([asha, vikram])
+    state.toggleItemSelection(1)
+    expect([...state.selectedPositions]).toEqual([0, 1])
+    state.shareSelectedItems()
+    expect(state.reportRecords.records).toEqual([asha, vikram])
+    state.nonApplyFilters()
+    expect([...state.selectedPositions]).toEqual([2, 0, 1])
+    state.shareSelectedItems()
+    await settle()
+    expect(platform.shared).toEqual([
+      recordBlock(asha) + recordBlock(vikram),
+      recordBlock(meena) + recordBlock(asha) + recordBlock(vikram),
+    ])
+    expect(state.reportRecords.records).toEqual([asha, vikram, meena])
+  })
+
+  it('unmarking a shown card removes its own mark only', () => {
+    const { state } = setUp(records)
+    state.toggleItemSelection(0)
+    state.toggleItemSelection(1)
+    state.fullNameFilter = 'vikram'
+    state.applyFilters()
+    state.toggleItemSelection(0)
+    state.nonApplyFilters()
+    expect([...state.selectedPositions]).toEqual([0])
+  })
+
+  it('tells apart two records that are the same object', () => {
+    const { state } = setUp([asha, asha, vikram])
+    state.toggleItemSelection(1)
+    state._removeDuplicates()
+    expect(state.selectedPositions.size).toBe(0)
+    state.nonApplyFilters()
     expect([...state.selectedPositions]).toEqual([1])
   })
 })

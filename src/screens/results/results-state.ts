@@ -20,16 +20,22 @@ export interface ResultsParts {
 }
 
 /**
- * The list logic of the results screen: the shown list, the two count texts, the marked positions and
+ * The list logic of the results screen: the shown list, the two count texts, the marked records and
  * the nine filter values. `records` and `countText` come from the opener and never change; every
- * operation that changes what is shown builds a new list. No React, no DOM.
+ * operation that changes what is shown builds a new list.
+ *
+ * A mark belongs to a record, not to a place in the list: it is kept as the record's position in
+ * `records`, so a filter, a Reset or a duplicate removal never moves it onto another subscriber. A
+ * marked record the list does not show is neither shown as marked, shared nor reported. No React, no DOM.
  */
 export class ResultsScreenState {
   shownRecords: readonly SubscriberRecord[]
   totalCountText: string
   shownCountText: string
-  /** Positions in `shownRecords` of the marked cards, in the order they were marked. */
-  selectedPositions: ReadonlySet<number> = new Set()
+  /** The marked records as their positions in `records`, in the order they were marked. */
+  markedRecords: ReadonlySet<number> = new Set()
+  /** Where each shown record stands in `records`, in display order (parallel to `shownRecords`). */
+  private shownOrigins: readonly number[]
   numberFilter: string | undefined = undefined
   fullNameFilter: string | undefined = undefined
   operatorFilter: string | undefined = undefined
@@ -55,13 +61,18 @@ export class ResultsScreenState {
     this.log = parts.log
     this.dialogs = parts.dialogs
     this.shownRecords = records
+    this.shownOrigins = records.map((_, index) => index)
     this.totalCountText = countText
     this.shownCountText = countText
-    makeObservable<ResultsScreenState, 'share'>(this, {
+    makeObservable<ResultsScreenState, 'share' | 'shownOrigins' | 'shownPositionOf' | 'show'>(this, {
       shownRecords: observableRef,
+      shownOrigins: observableRef,
       totalCountText: observable,
       shownCountText: observable,
-      selectedPositions: observableRef,
+      markedRecords: observableRef,
+      shownPositionOf: computed,
+      selectedPositions: computed,
+      show: action,
       numberFilter: observable,
       fullNameFilter: observable,
       operatorFilter: observable,
@@ -97,16 +108,34 @@ export class ResultsScreenState {
     }
   }
 
+  /** The shown position of each shown record, by its position in `records`. */
+  private get shownPositionOf(): ReadonlyMap<number, number> {
+    return new Map(this.shownOrigins.map((origin, position) => [origin, position]))
+  }
+
+  /** Positions in `shownRecords` of the marked cards on show, in the order they were marked. */
+  get selectedPositions(): ReadonlySet<number> {
+    const positions = new Set<number>()
+    for (const origin of this.markedRecords) {
+      const position = this.shownPositionOf.get(origin)
+      if (position !== undefined) positions.add(position)
+    }
+    return positions
+  }
+
   /**
-   * What a report holds: the marked records in list order (positions past the end of the shown list
-   * skipped), or, when none is marked, every shown record with a number, as "Select All" shares them.
+   * What a report holds: the marked records on show, in list order, or, when none is marked, every shown
+   * record with a number, as "Select All" shares them. A marked record the list does not show is left
+   * out, so that the report holds only what the officer sees marked.
    */
   get reportRecords(): { readonly records: readonly SubscriberRecord[]; readonly isMarked: boolean } {
-    const marked = [...this.selectedPositions]
-      .sort((a, b) => a - b)
-      .map((position) => this.shownRecords[position])
-      .filter((record): record is SubscriberRecord => record !== undefined)
-    if (this.selectedPositions.size > 0) return { records: marked, isMarked: true }
+    if (this.markedRecords.size > 0) {
+      const marked = [...this.selectedPositions]
+        .sort((a, b) => a - b)
+        .map((position) => this.shownRecords[position])
+        .filter((record): record is SubscriberRecord => record !== undefined)
+      return { records: marked, isMarked: true }
+    }
     return { records: this.shownRecords.filter((record) => (record.Number ?? '') !== ''), isMarked: false }
   }
 
@@ -115,17 +144,22 @@ export class ResultsScreenState {
     this[name] = value
   }
 
-  /** Marks the position, or unmarks it when it is marked; marking again moves it to the end of the order. */
+  /**
+   * Marks the record of the card at `position` in the shown list, or unmarks it when it is marked;
+   * marking again moves it to the end of the order. A position with no card does nothing.
+   */
   toggleItemSelection(position: number): void {
-    const next = new Set(this.selectedPositions)
-    if (!next.delete(position)) next.add(position)
-    this.selectedPositions = next
+    const origin = this.shownOrigins[position]
+    if (origin === undefined) return
+    const next = new Set(this.markedRecords)
+    if (!next.delete(origin)) next.add(origin)
+    this.markedRecords = next
   }
 
   /**
-   * Shares the blocks of the marked records in the order of marking, every marked record included. Marked
-   * positions past the end of the shown list (after a filter or a duplicate removal shortened it) are
-   * skipped; when none gives a record, the bottom message says so and nothing is shared.
+   * Shares the blocks of the marked records on show in the order of marking, every one included (also
+   * one without a number). Marked records the list does not show (after a filter or a duplicate removal)
+   * are left out; when none is on show, the bottom message says so and nothing is shared.
    */
   shareSelectedItems(): void {
     const text = selectedItemsSummary(this.shownRecords, this.selectedPositions)
@@ -147,13 +181,15 @@ export class ResultsScreenState {
    */
   _removeDuplicates(): void {
     const seen = new Set<string>()
-    const kept = this.shownRecords.filter((record) => {
-      const number = record.Number ?? ''
-      if (seen.has(number)) return false
-      seen.add(number)
-      return true
-    })
-    this.shownRecords = kept
+    this.show(
+      this.shownOrigins.filter((origin) => {
+        const number = this.recordAt(origin).Number ?? ''
+        if (seen.has(number)) return false
+        seen.add(number)
+        return true
+      }),
+    )
+    const kept = this.shownRecords
     this.shownCountText = String(kept.length - 1)
     this.log(JSON.stringify(kept))
     this.log(`Total Record Count after removing duplicates: ${this.shownCountText}`)
@@ -164,15 +200,16 @@ export class ResultsScreenState {
    * full list. The second count becomes the new length; the first count and the marks stay.
    */
   applyFilters(): void {
-    const source = this.shownRecords.length > 0 ? this.shownRecords : this.records
+    const source = this.shownRecords.length > 0 ? this.shownOrigins : this.records.map((_, index) => index)
     const values = this.filterValues
-    this.shownRecords = source.filter((record) => recordMatches(record, values))
+    this.show(source.filter((origin) => recordMatches(this.recordAt(origin), values)))
     this.shownCountText = String(this.shownRecords.length)
   }
 
   /** Shows the full list again with both counts as given; filter values and marks stay. */
   nonApplyFilters(): void {
     this.shownRecords = this.records
+    this.shownOrigins = this.records.map((_, index) => index)
     this.totalCountText = this.countText
     this.shownCountText = this.countText
   }
@@ -202,6 +239,17 @@ export class ResultsScreenState {
   openExport(): void {
     const { records, isMarked } = this.reportRecords
     this.dialogs.openDialog({ kind: 'export', records, isMarked })
+  }
+
+  /** Shows the records at `origins` (positions in `records`), in that order. */
+  private show(origins: readonly number[]): void {
+    this.shownOrigins = origins
+    this.shownRecords = origins.map((origin) => this.recordAt(origin))
+  }
+
+  // Origins are only ever made from `records`' own positions, so every one holds a record.
+  private recordAt(origin: number): SubscriberRecord {
+    return this.records[origin] as SubscriberRecord
   }
 
   // The sheet answers later; the screen does not wait, and a refusal is only logged.

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import type { DialogOpener, SearchProgress, SearchRunProgress } from '../../shell/dialogs'
 import type { NotificationStore } from '../../stores/notification-store'
+import { offlineFailureNotice } from '../../stores/offline-failure'
+import type { SearchFailureCause } from './search-runs'
 
 /** The texts in a refusal that mean the user may not search; compared exactly, case included. */
 const permissionMarks = ['SecurityException', "You Don't have permission"] as const
@@ -24,13 +26,16 @@ export class SearchController implements SearchRunProgress {
   constructor(
     private readonly dialogs: Pick<DialogOpener, 'openDialog'>,
     private readonly notifications: Pick<NotificationStore, 'show'>,
+    /** Whether the platform reports a network (online when not given). */
+    private readonly isOnline: () => boolean = () => true,
   ) {
-    makeObservable<SearchController, 'closeLoading' | 'dialogs' | 'notifications'>(this, {
+    makeObservable<SearchController, 'closeLoading' | 'dialogs' | 'notifications' | 'isOnline'>(this, {
       progress: observableRef,
       isCancelling: observable,
       closeLoading: false,
       dialogs: false,
       notifications: false,
+      isOnline: false,
       startLoading: action,
       stopLoading: action,
       showProgress: action,
@@ -67,11 +72,16 @@ export class SearchController implements SearchRunProgress {
     return this.isCancelling
   }
 
-  /** Ends the loading; a permission refusal opens the permission dialog, anything else a red notice. */
-  handleSoapError(message: string): void {
+  /**
+   * Ends the loading; a permission refusal opens the permission dialog, a search that got no answer while
+   * the phone is offline says so, anything else a red notice.
+   */
+  handleSoapError(message: string, cause?: SearchFailureCause): void {
     this.stopLoading()
     if (isPermissionRefusal(message)) {
       this.showPermissionError()
+    } else if (cause === 'noAnswer' && !this.isOnline()) {
+      this.notifications.show(offlineFailureNotice)
     } else {
       this.notifications.show({
         look: 'alert',

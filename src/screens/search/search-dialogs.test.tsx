@@ -37,6 +37,19 @@ describe('search dialogs', () => {
     expect(screen.getByRole('button', { name: 'Stopping after this number' })).toBeDisabled()
   })
 
+  it('a run shows the progress indicator in the card, above the count and Cancel', () => {
+    const controller = { progress: { current: 1, total: 2 }, isCancelling: false, requestCancel: vi.fn() }
+    render(<LoadingOverlay controller={controller} />)
+    const card = screen.getByRole('status').parentElement
+    const spinner = screen.getByRole('progressbar', { name: 'Loading' })
+    expect(card).toContainElement(spinner)
+    expect([...(card?.children ?? [])].map((child) => child.getAttribute('role') ?? child.tagName)).toEqual([
+      'progressbar',
+      'status',
+      'BUTTON',
+    ])
+  })
+
   it('a single search shows neither a count nor Cancel', () => {
     render(
       <LoadingOverlay controller={{ progress: undefined, isCancelling: false, requestCancel: vi.fn() }} />,

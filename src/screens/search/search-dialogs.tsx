@@ -15,9 +15,12 @@ import { AppDialog } from '../../widgets/app-dialog'
 
 /**
  * A blue circular progress over the whole screen; neither a tap outside nor Escape closes it. A run of
- * several numbers also shows "Searching k of n" and a Cancel button that stops it before its next number.
- * The backdrop is darker than a dialog's, so that the blue stands out from the dimmed screen at 3:1.
+ * several numbers shows it in a card of its own, above "Searching k of n" and a Cancel button that stops
+ * the run before its next number, so that the three stand one under the other and never over each
+ * other. The backdrop is darker than a dialog's, so that the blue stands out from the dimmed screen at 3:1.
  */
+const spinner = <CircularProgress aria-label="Loading" sx={{ color: 'app.info' }} />
+
 export const LoadingOverlay = observer(function LoadingOverlay({
   controller,
 }: {
@@ -35,9 +38,10 @@ export const LoadingOverlay = observer(function LoadingOverlay({
         },
       }}
     >
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <CircularProgress aria-label="Loading" sx={{ color: 'app.info' }} />
-        {progress !== undefined && (
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {progress === undefined ? (
+          spinner
+        ) : (
           // A dark ground of its own keeps the white text readable whatever the screen shows beneath.
           <Box
             sx={{
@@ -47,9 +51,12 @@ export const LoadingOverlay = observer(function LoadingOverlay({
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              gap: 1.5,
+              // 16 px apart: clear of the indicator's square also while it turns
+              gap: 2,
+              '& > *': { flexShrink: 0 },
             }}
           >
+            {spinner}
             <Typography role="status" sx={{ color: '#FFFFFF', fontWeight: 700 }}>
               {`Searching ${progress.current} of ${progress.total}`}
             </Typography>

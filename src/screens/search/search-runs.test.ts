@@ -1,4 +1,5 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
+import { ExchangeTimeoutError } from '../../services/http'
 import { NavigationStack } from '../../shell/navigation'
 import { drawnDialogs } from '../../test/dialogs'
 import { consoleLog, FakeDurableStorage, testTimers } from '../../test/fake-platform'
@@ -32,11 +33,11 @@ class FakeSearches implements SubscriberSearches {
 const ok = (text: string) => () => Promise.resolve(text)
 const refuse = (description: string) => () => Promise.reject(new Error(description))
 
-async function setUp(answers: Record<string, () => Promise<string>>) {
+async function setUp(answers: Record<string, () => Promise<string>>, isOnline = () => true) {
   const notifications = testNotifications()
   const historyStore = historyStoreOver(new FakeDurableStorage(), notifications)
   const navigator = new NavigationStack({ createTimers: testTimers, log: consoleLog })
-  const controller = new SearchController(navigator, notifications)
+  const controller = new SearchController(navigator, notifications, isOnline)
   const searches = new FakeSearches(answers)
   const opened: { records: readonly SubscriberRecord[]; countText: string }[] = []
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -276,5 +277,55 @@ describe('name search', () => {
     expect(opened).toEqual([])
     expect(navigator.dialogs).toHaveLength(1)
     expect(navigator.dialogs[0]?.options.closesOnOutsideTap).toBe(true)
+  })
+})
+
+describe('a search that fails while the phone is offline', () => {
+  const offline = {
+    title: 'No network',
+    message: 'The phone is offline. Connect it to a network and try again.',
+  }
+  const unexpected = { title: 'Error', message: 'An unexpected error occurred. Please try again.' }
+  const noConnection = () => Promise.reject(new TypeError('Failed to fetch'))
+
+  it.each([
+    { failure: 'no connection', answer: noConnection, isOnline: false, shown: offline },
+    {
+      failure: 'no answer in time',
+      answer: () => Promise.reject(new ExchangeTimeoutError('http://soap.test/')),
+      isOnline: false,
+      shown: offline,
+    },
+    { failure: 'no connection, online', answer: noConnection, isOnline: true, shown: unexpected },
+    {
+      failure: "the service's error status",
+      answer: refuse('SOAP request failed with status: <Fault>Busy</Fault>'),
+      isOnline: false,
+      shown: unexpected,
+    },
+    { failure: 'an answer that is not XML', answer: ok('not xml'), isOnline: false, shown: unexpected },
+  ])('$failure: the notice says $shown.title', async ({ answer, isOnline, shown }) => {
+    for (const run of [
+      (deps: SearchRunDeps) => runNumberSearch(deps, '1111111111', '1001'),
+      (deps: SearchRunDeps) => runNameSearch(deps, { circle: 'Delhi', name: 'Ravi', userId: '1001' }),
+    ]) {
+      const { deps, notifications, navigator } = await setUp(
+        { '1111111111': answer, 'Delhi/Ravi': answer },
+        () => isOnline,
+      )
+      expect((await run(deps)).kind).toBe('failed')
+      expect(notifications.current).toMatchObject({ look: 'alert', ...shown })
+      expect(navigator.hasOpenDialog).toBe(false)
+    }
+  })
+
+  it("the service's permission refusal still opens the permission dialog", async () => {
+    const { deps, navigator, notifications } = await setUp(
+      { '1111111111': refuse("SOAP request failed with status: You Don't have permission") },
+      () => false,
+    )
+    await runNumberSearch(deps, '1111111111', '1001')
+    expect(drawnDialogs(navigator)).toEqual([PermissionDialog])
+    expect(notifications.current).toBeUndefined()
   })
 })

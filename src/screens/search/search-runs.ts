@@ -1,5 +1,6 @@
 import { joinLists, jsonOf } from '../../models/known-json'
 import type { SubscriberRecord } from '../../models/subscriber-record'
+import { isNoAnswer } from '../../services/http'
 import type { SoapAnswer, SoapAnswerReader } from '../../services/soap-answers'
 import type { HistoryStore } from '../../stores/history-store'
 import type { NotificationStore } from '../../stores/notification-store'
@@ -14,11 +15,15 @@ export interface SubscriberSearches {
   searchName(circle: string, name: string, userId: string): Promise<string | SoapAnswer>
 }
 
+/** Why a search failed, where it matters to what the officer is told: the service gave no answer. */
+export type SearchFailureCause = 'noAnswer'
+
 /** What the runs show while they work and when they fail: the search screen's controller. */
 export interface SearchFeedback {
   startLoading(): void
   stopLoading(): void
-  handleSoapError(message: string): void
+  /** `cause` is given when the exchange got no answer at all (no connection, none in time). */
+  handleSoapError(message: string, cause?: SearchFailureCause): void
   /** A run of several numbers is at number `current` (from 1) of `total`. */
   showProgress?(current: number, total: number): void
   /** Whether the user asked a run of several numbers to stop before its next number. */
@@ -75,6 +80,11 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
+/** The cause of a failure, when it is that the search exchange itself (`inExchange`) got no answer. */
+function causeOf(error: unknown, inExchange: boolean): SearchFailureCause | undefined {
+  return inExchange && isNoAnswer(error) ? 'noAnswer' : undefined
+}
+
 /**
  * Searches the numbers of the field one after another. Each number's records (parsed, then its
  * not-found record) join the results and get a history entry, not waiting for the save. The first
@@ -99,8 +109,10 @@ export async function runNumberSearch(
   for (const number of numbers) {
     if (searched > 0 && deps.feedback.isCancelRequested?.() === true) break
     if (numbers.length > 1) deps.feedback.showProgress?.(searched + 1, numbers.length)
+    let inExchange = true
     try {
       const answer = await deps.searches.searchNumber(number, userId)
+      inExchange = false
       const records = await deps.answers.numberSearch(answer, number)
       perNumber.push(records)
       await deps.history.preferences()
@@ -113,7 +125,7 @@ export async function runNumberSearch(
     } catch (error) {
       const description = describe(error)
       log(`Error searching for ${number}: ${description}`)
-      deps.feedback.handleSoapError(description)
+      deps.feedback.handleSoapError(description, causeOf(error, inExchange))
       await Promise.all(historyWrites)
       return { kind: 'failed', records: joinLists(perNumber), description }
     }
@@ -151,8 +163,10 @@ export async function runNameSearch(deps: SearchRunDeps, input: NameSearchInput)
   if (name === '') return { kind: 'input-message', message: enterNameMessage }
   const now = deps.now ?? (() => new Date())
   deps.feedback.startLoading()
+  let inExchange = true
   try {
     const answer = await deps.searches.searchName(circle, name, userId)
+    inExchange = false
     deps.feedback.stopLoading()
     // the reader writes the answer's lines ("testing..." and the answer, then the records' JSON)
     const records = await deps.answers.nameSearch(answer)
@@ -167,7 +181,7 @@ export async function runNameSearch(deps: SearchRunDeps, input: NameSearchInput)
   } catch (error) {
     const description = describe(error)
     deps.log(`Error searching for ${description}`)
-    deps.feedback.handleSoapError(description)
+    deps.feedback.handleSoapError(description, causeOf(error, inExchange))
     return { kind: 'failed', records: [], description }
   }
 }

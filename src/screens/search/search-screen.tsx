@@ -2,6 +2,7 @@ import { soapAnswerReader } from '../../services/soap-answers'
 import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
+import { screenNotifications } from '../../shell/screen-notifications'
 import { nextTask } from '../../utility/next-task'
 import { moduleChrome } from '../../widgets/module-switcher-controller'
 import { historyScreen } from '../history/history-screen'
@@ -16,9 +17,11 @@ export const searchScreenView = lazyView(() =>
 
 /** The search screen of the module "TAVO"; it reads the stored user id once, when it is created. */
 export function searchScreen(root: AppRoot): ScreenFactory {
-  return ({ own }) => {
-    const { session, history, notifications } = root.stores
-    const controller = own(new SearchController(root.navigator, notifications))
+  return ({ own, isOnTop }) => {
+    const { session, history } = root.stores
+    const notifications = screenNotifications(root.stores.notifications, isOnTop)
+    const { connectivity } = root.platform
+    const controller = own(new SearchController(root.navigator, notifications, () => connectivity.isOnline()))
     const state = new SearchScreenState({
       // the answers as they arrived: the answers thread decodes and reads them
       searches: {

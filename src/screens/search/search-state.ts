@@ -3,7 +3,13 @@ import type { SubscriberRecord } from '../../models/subscriber-record'
 import { digitsOnlyFormatter, type InputFormatter } from '../../utility/field-value'
 import { NumberGroupsFormatter, numberGroupsLimitMessageMs } from '../../utility/number-groups-formatter'
 import { numberPasteHandler, numberPasteMessageMs, type PasteHandler } from '../../utility/number-paste'
-import { runNameSearch, runNumberSearch, type SearchOutcome, type SearchRunDeps } from './search-runs'
+import {
+  enterNumberMessage,
+  runNameSearch,
+  runNumberSearch,
+  type SearchOutcome,
+  type SearchRunDeps,
+} from './search-runs'
 
 export type SearchMode = 'number' | 'name'
 
@@ -69,8 +75,10 @@ export class SearchScreenState {
     return this.userIdRead
   }
 
+  /** Takes the number field's text; "Please Enter Number" goes once a number is typed, its work done. */
   setNumberText(text: string): void {
     this.numberText = text
+    if (text !== '' && this.message === enterNumberMessage) this.message = ''
   }
 
   setNameText(text: string): void {
