@@ -273,16 +273,18 @@ test.describe('storage that is full', () => {
 })
 
 test.describe('a quota capped by the browser', () => {
-  // The app's own files, which its service worker keeps in the same quota (4.5 MB of them), would leave
-  // no room at all: without the worker the quota is the database's alone.
-  test.use({ serviceWorkers: 'block' })
-
   /** Caps the site's storage at `bytes`, before the app first opens its database. */
   async function capQuota(page: Page, bytes: number): Promise<void> {
     const cdp = await page.context().newCDPSession(page)
     const origin = new URL(test.info().project.use.baseURL ?? '').origin
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: bytes })
   }
+
+  // The app's own files, which its service worker keeps in the same quota (4.4 MB of them), would take
+  // all of a cap of 4.6 MB and leave no room for a single search; without them, six searches of 600 KB
+  // fit in 4.6 MB and the cap is never reached. So the worker is blocked and the database alone gets
+  // 1.6 MB: two searches fit and the third finds the storage full, as on the phone where this was seen.
+  test.use({ serviceWorkers: 'block' })
 
   test('searches of 600 KB under a cap of 1.6 MB: a stored entry goes only for a new one that is kept', async ({
     page,

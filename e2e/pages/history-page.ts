@@ -41,15 +41,17 @@ export class HistoryPage {
    * Stores the history of the officer whose user id is `owner` (the stand-in's first officer unless
    * given) before the app first starts, newest first: each entry as its JSON text, or a text as given (to
    * store one that is not JSON), beside its owner, as this version stores it; reloads later in the test
-   * leave it alone. The keys are older than any the app makes.
+   * leave it alone. The keys are older than any the app makes, unless `writtenAt` says when the phone's
+   * clock said they were written (one millisecond apart, the newest last).
    */
   async seed(
     entries: readonly (SeededHistoryEntry | string)[],
-    owner: string = sampleUsers.officer.userId,
+    { owner = sampleUsers.officer.userId, writtenAt }: { owner?: string; writtenAt?: Date } = {},
   ): Promise<void> {
+    const start = writtenAt?.getTime() ?? 0
     const records = entries.map((entry, index) => ({
       area: 'searchHistory' as const,
-      key: `${String(entries.length - index).padStart(15, '0')}.000000.seeded.${owner}`,
+      key: `${String(start + entries.length - index).padStart(15, '0')}.000000.seeded.${owner}`,
       value: { text: textOf(entry), owner },
     }))
     await seedDatabaseOnce(this.page, records)

@@ -36,6 +36,17 @@ export class MemoryDurableStorage implements DurableStorage {
     _written: ReadonlyMap<string, unknown>,
   ): void {}
 
+  /**
+   * Throws to refuse one write of a transaction at once, as some databases do, rather than at its end:
+   * `view` is the area as the transaction sees it before the write. A subclass may.
+   */
+  protected admitWrite(
+    _area: DurableAreaName,
+    _view: ReadonlyMap<string, unknown>,
+    _key: string,
+    _value: unknown,
+  ): void {}
+
   private inTurn<T>(operation: () => T | Promise<T>): Promise<T> {
     const result = this.queue.then(operation)
     this.queue = result.catch(() => undefined)
@@ -83,6 +94,7 @@ export class MemoryDurableStorage implements DurableStorage {
           .sort(),
       get: async (key) => structuredClone(view.get(key)),
       put: (key, value) => {
+        this.admitWrite(name, view, key, value)
         const copy = structuredClone(value)
         view.set(key, copy)
         written.set(key, copy)

@@ -53,31 +53,18 @@ export class HistoryStore {
     return appendSearchHistory(await this.preferences(), entry, owner, { tell, log })
   }
 
-  /** The history of the officer whose user id is `owner`. */
+  /**
+   * The history of the officer whose user id is `owner`: what it reads, removes and clears are that
+   * officer's entries only.
+   */
   ofOfficer(owner: string): OfficerHistory {
+    const { log } = this.options
     return {
       read: async () => readSearchHistory(await this.preferences(), owner),
-      remove: (entryKey) => this.remove(entryKey),
-      restore: (removed) => this.restore(removed),
-      clear: (entryKeys, unreadableKeys) => this.clear(entryKeys, unreadableKeys),
+      remove: async (entryKey) => removeSearchHistoryEntry(await this.preferences(), owner, entryKey, log),
+      restore: async (removed) => restoreSearchHistoryEntry(await this.preferences(), removed, log),
+      clear: async (entryKeys, unreadableKeys = []) =>
+        clearSearchHistory(await this.preferences(), owner, entryKeys, unreadableKeys, log),
     }
-  }
-
-  /** Removes the entry under `entryKey`; see `removeSearchHistoryEntry`. */
-  async remove(entryKey: string): Promise<RemovedHistoryEntry | 'missing' | 'failed'> {
-    return removeSearchHistoryEntry(await this.preferences(), entryKey, this.options.log)
-  }
-
-  /** Puts a removed entry back where it stood; false when it could not be. */
-  async restore(removed: RemovedHistoryEntry): Promise<boolean> {
-    return restoreSearchHistoryEntry(await this.preferences(), removed, this.options.log)
-  }
-
-  /**
-   * Removes the entries under `entryKeys` and no others, keeping those under `unreadableKeys` aside
-   * first; false when the storage refused.
-   */
-  async clear(entryKeys: readonly string[], unreadableKeys: readonly string[] = []): Promise<boolean> {
-    return clearSearchHistory(await this.preferences(), entryKeys, unreadableKeys, this.options.log)
   }
 }

@@ -18,7 +18,12 @@ type Step =
       readonly owner: (typeof owners)[number]
       readonly wait: boolean
     }
-  | { readonly kind: 'quota'; readonly quota: number; readonly keepsFreedSpace: boolean }
+  | {
+      readonly kind: 'quota'
+      readonly quota: number
+      readonly keepsFreedSpace: boolean
+      readonly refusesAtOnce: boolean
+    }
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
@@ -36,6 +41,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       kind: fc.constant('quota' as const),
       quota: fc.constantFrom(0, 50, 200, 400, 800, Number.POSITIVE_INFINITY),
       keepsFreedSpace: fc.boolean(),
+      refusesAtOnce: fc.boolean(),
     }),
   },
 )
@@ -75,6 +81,7 @@ describe('PreferenceStore under random additions of two officers on a storage th
           if (item.kind === 'quota') {
             storage.quota = item.quota
             storage.keepsFreedSpace = item.keepsFreedSpace
+            storage.refusesAtOnce = item.refusesAtOnce
             continue
           }
           added.push(item.text)

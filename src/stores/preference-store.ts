@@ -46,12 +46,15 @@ export interface PrependOutcome {
   readonly key: string
 }
 
-/** One try of a prepend: what it found, and where it stored the text (undefined when it wrote nothing). */
-interface PrependAttempt {
+/**
+ * What one try of a prepend found, before it writes: the highest key stored, the owner's keys (oldest
+ * first) that go, and how many of the owner's entries a try may remove to make room at most.
+ */
+interface PrependPlan {
   readonly lastKey: string | undefined
-  /** How many of the owner's entries, oldest first, a try may remove to make room. */
   readonly removable: number
-  readonly stored: { readonly dropped: readonly string[]; readonly key: string } | undefined
+  /** Undefined when the owner has not as many entries to remove as the try asks. */
+  readonly removed: { readonly overLimit: readonly string[]; readonly forRoom: readonly string[] } | undefined
 }
 
 /** What the store is opened with besides its storage. */
@@ -141,13 +144,14 @@ export class PreferenceStore {
       let lastKey: string | undefined
       let tries = 0
       for (let extra = 0; ; extra++) {
-        // What this try found: the key before the new one, and how many of the owner's entries it may remove.
-        let found: { readonly lastKey: string | undefined; readonly removable: number } | undefined
+        // What this try found before it wrote: the key before the new one, and how many of the owner's
+        // entries it may remove. A refused write may throw at once or fail the commit; either way the
+        // next try goes on from it.
+        let found: PrependPlan | undefined
         try {
           const stored = await area.transaction(async (tx) => {
-            const attempt = await this.putFirst(tx, record, keepAtMost, extra)
-            found = attempt
-            return attempt.stored
+            found = await planPrepend(tx, record.owner, keepAtMost, extra)
+            return writePrepend(tx, found, record, this.now())
           })
           if (stored !== undefined) {
             const { dropped } = stored
@@ -177,47 +181,21 @@ export class PreferenceStore {
   }
 
   /**
-   * One try of a prepend: the owner's entries beyond the limit, and `extra` more of the oldest, go, and
-   * the text is put under the key after every stored key. When the owner has not `extra` entries more to
-   * remove, the try writes nothing (`stored` undefined).
+   * Removes `owner`'s entry under `entryKey`. Resolves with its record, which puts it back where it stood
+   * (`restoreInList`), or undefined when `owner` has no such entry (another's is left alone); rejects
+   * when the storage refuses.
    */
-  private async putFirst(
-    tx: DurableTransaction,
-    record: OwnedRecord,
-    keepAtMost: number,
-    extra: number,
-  ): Promise<PrependAttempt> {
-    const lastKey = await tx.lastKey()
-    const entryKey = keyAfter(lastKey, this.now())
-    const owned = await tx.keysOwnedBy(record.owner)
-    const overLimit = Math.max(0, owned.length + 1 - keepAtMost)
-    const removable = owned.length - overLimit
-    if (extra > removable) return { lastKey, removable, stored: undefined }
-    const dropped = await Promise.all(
-      owned.slice(overLimit, overLimit + extra).map(async (dropKey) => {
-        const value = (await tx.get(dropKey)) as { text?: unknown } | undefined
-        return typeof value?.text === 'string' ? value.text : ''
-      }),
-    )
-    for (const dropKey of owned.slice(0, overLimit + extra)) tx.delete(dropKey)
-    tx.put(entryKey, record)
-    return { lastKey, removable, stored: { dropped, key: entryKey } }
-  }
-
-  /**
-   * Removes the entry under `entryKey`. Resolves with its record, which puts it back where it stood
-   * (`restoreInList`), or undefined when there is no such entry; rejects when the storage refuses.
-   */
-  removeFromList(key: PreferenceKey, entryKey: string): Promise<OwnedRecord | undefined> {
+  removeFromList(key: PreferenceKey, owner: string, entryKey: string): Promise<OwnedRecord | undefined> {
     return this.inTurn(async () => {
       const visit = this.visitOnly.get(entryKey)
       if (visit !== undefined) {
+        if (visit.owner !== owner) return undefined
         this.visitOnly.delete(entryKey)
         return visit
       }
       return this.storage.area(key).transaction(async (tx) => {
         const record = await tx.get(entryKey)
-        if (record === undefined) return undefined
+        if (!isOwnedBy(record, owner)) return undefined
         tx.delete(entryKey)
         return record as OwnedRecord
       })
@@ -230,21 +208,24 @@ export class PreferenceStore {
   }
 
   /**
-   * Removes the entries under `entryKeys`, and no others. The records under `unreadableKeys` (of those)
-   * are first kept aside together, as they were stored; when that fails, nothing is removed.
+   * Removes `owner`'s entries under `entryKeys`, and no others: a key that now holds no entry of
+   * `owner`'s is passed over. The records under `unreadableKeys` (of those) are first kept aside
+   * together, as they were stored; when that fails, nothing is removed.
    */
   removeEntries(
     key: PreferenceKey,
+    owner: string,
     entryKeys: readonly string[],
     unreadableKeys: readonly string[] = [],
   ): Promise<void> {
     return this.inTurn(async () => {
       const area = this.storage.area(key)
+      const all = [...new Set([...entryKeys, ...unreadableKeys])]
       if (unreadableKeys.length > 0) {
         const records = await area.transaction(async (tx) =>
           Promise.all(unreadableKeys.map(async (entryKey) => [entryKey, await tx.get(entryKey)] as const)),
         )
-        const present = Object.fromEntries(records.filter(([, record]) => record !== undefined))
+        const present = Object.fromEntries(records.filter(([, record]) => isOwnedBy(record, owner)))
         if (Object.keys(present).length > 0) {
           const asideKey = await keepAside(this.storage, unreadableRecordsOf(key), present, this.now())
           this.log(
@@ -252,11 +233,15 @@ export class PreferenceStore {
           )
         }
       }
-      const all = [...new Set([...entryKeys, ...unreadableKeys])]
       await area.transaction(async (tx) => {
-        for (const entryKey of all) tx.delete(entryKey)
+        const records = await Promise.all(
+          all.map(async (entryKey) => [entryKey, await tx.get(entryKey)] as const),
+        )
+        for (const [entryKey, record] of records) if (isOwnedBy(record, owner)) tx.delete(entryKey)
       })
-      for (const entryKey of all) this.visitOnly.delete(entryKey)
+      for (const entryKey of all) {
+        if (this.visitOnly.get(entryKey)?.owner === owner) this.visitOnly.delete(entryKey)
+      }
     })
   }
 
@@ -314,6 +299,53 @@ export class PreferenceStore {
   }
 }
 
+/**
+ * Reads what one try of a prepend needs: the owner's entries beyond the limit go, and `extra` more of
+ * their oldest to make room.
+ */
+async function planPrepend(
+  tx: DurableTransaction,
+  owner: string,
+  keepAtMost: number,
+  extra: number,
+): Promise<PrependPlan> {
+  const lastKey = await tx.lastKey()
+  const owned = await tx.keysOwnedBy(owner)
+  const overLimit = Math.max(0, owned.length + 1 - keepAtMost)
+  const removable = owned.length - overLimit
+  if (extra > removable) return { lastKey, removable, removed: undefined }
+  return {
+    lastKey,
+    removable,
+    removed: { overLimit: owned.slice(0, overLimit), forRoom: owned.slice(overLimit, overLimit + extra) },
+  }
+}
+
+/**
+ * Writes one try of a prepend: removes what `plan` names and puts the record under the key after every
+ * stored key. Resolves with the texts removed to make room (oldest first) and the key, or undefined when
+ * the plan removes nothing because the owner has not enough entries (then it writes nothing).
+ */
+async function writePrepend(
+  tx: DurableTransaction,
+  plan: PrependPlan,
+  record: OwnedRecord,
+  now: Date,
+): Promise<{ readonly dropped: readonly string[]; readonly key: string } | undefined> {
+  if (plan.removed === undefined) return undefined
+  const { overLimit, forRoom } = plan.removed
+  const dropped = await Promise.all(
+    forRoom.map(async (dropKey) => {
+      const value = (await tx.get(dropKey)) as { text?: unknown } | undefined
+      return typeof value?.text === 'string' ? value.text : ''
+    }),
+  )
+  for (const dropKey of [...overLimit, ...forRoom]) tx.delete(dropKey)
+  const entryKey = keyAfter(plan.lastKey, now)
+  tx.put(entryKey, record)
+  return { dropped, key: entryKey }
+}
+
 /** The widest sequence number within one millisecond of a key. */
 const lastSequence = 999_999
 const keyPattern = /^(\d{15})\.(\d{6})(?:\.|$)/
@@ -333,6 +365,11 @@ export function keyAfter(last: string | undefined, now: Date): string {
   const sequence = Number(match[2])
   if (clock > time) return format(clock, 0)
   return sequence < lastSequence ? format(time, sequence + 1) : format(time + 1, 0)
+}
+
+/** Whether a stored record is an entry of `owner`'s: an object whose `owner` member is `owner`. */
+function isOwnedBy(record: unknown, owner: string): boolean {
+  return typeof record === 'object' && record !== null && (record as { owner?: unknown }).owner === owner
 }
 
 function isJsonObjectText(text: string): boolean {

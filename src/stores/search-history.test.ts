@@ -183,24 +183,31 @@ describe('search history on a full storage', () => {
     return storage
   }
 
-  it("drops the officer's oldest entries until the new one fits, never another's, and names them", async () => {
-    const storage = fullStorage()
-    const store = await openPreferenceStore(storage)
-    quiet()
-    storage.quota = storage.used() + 60
-    const told: string[] = []
-    const entry = { Number: 'new', Details: 'x'.repeat(200) }
-    expect(
-      await appendSearchHistory(store, entry, testOfficer, {
-        tell: (text) => told.push(text),
-        log: consoleLog,
-      }),
-    ).toBe(true)
-    expect(numbersOf(storedHistoryTexts(storage))).toEqual(['new', 'c', 'theirs'])
-    expect(told).toEqual([
-      'Storage is full: the 2 oldest searches (a, b) were removed from the history to keep this one.',
-    ])
-  })
+  it.each([
+    { refused: 'when the transaction ends', refusesAtOnce: false },
+    { refused: 'at the write itself', refusesAtOnce: true },
+  ])(
+    "drops the officer's oldest entries until the new one fits, never another's, and names them (refused $refused)",
+    async ({ refusesAtOnce }) => {
+      const storage = fullStorage()
+      storage.refusesAtOnce = refusesAtOnce
+      const store = await openPreferenceStore(storage)
+      quiet()
+      storage.quota = storage.used() + 60
+      const told: string[] = []
+      const entry = { Number: 'new', Details: 'x'.repeat(200) }
+      expect(
+        await appendSearchHistory(store, entry, testOfficer, {
+          tell: (text) => told.push(text),
+          log: consoleLog,
+        }),
+      ).toBe(true)
+      expect(numbersOf(storedHistoryTexts(storage))).toEqual(['new', 'c', 'theirs'])
+      expect(told).toEqual([
+        'Storage is full: the 2 oldest searches (a, b) were removed from the history to keep this one.',
+      ])
+    },
+  )
 
   it.each([
     { name: 'even an empty history could not hold it', entry: 'x'.repeat(5000), keepsFreedSpace: false },
@@ -334,9 +341,9 @@ describe('removing, restoring and clearing entries', () => {
 
   it('removes the entry under its key and puts it back exactly where it stood', async () => {
     const { storage, store, keys } = await storeOf(['a', 'b', 'c', 'b'])
-    const removed = await removeSearchHistoryEntry(store, keys[3] ?? '', consoleLog)
+    const removed = await removeSearchHistoryEntry(store, testOfficer, keys[3] ?? '', consoleLog)
     expect(storedHistoryTexts(storage)).toEqual(['a', 'b', 'c'])
-    expect(await removeSearchHistoryEntry(store, keys[3] ?? '', consoleLog)).toBe('missing')
+    expect(await removeSearchHistoryEntry(store, testOfficer, keys[3] ?? '', consoleLog)).toBe('missing')
     if (typeof removed === 'string') throw new Error(`not removed: ${removed}`)
     // An entry added meanwhile stays newest; the restored one goes back after "c", with its owner.
     await append(store, { Number: 'new' })
@@ -352,7 +359,7 @@ describe('removing, restoring and clearing entries', () => {
     await append(store, { Number: 'visit' })
     const [visit] = (await readSearchHistory(store, testOfficer)).entries
     expect(visit?.text).toBe('{"Number":"visit"}')
-    expect(await removeSearchHistoryEntry(store, visit?.key ?? '', consoleLog)).toMatchObject({
+    expect(await removeSearchHistoryEntry(store, testOfficer, visit?.key ?? '', consoleLog)).toMatchObject({
       record: { text: '{"Number":"visit"}', owner: testOfficer },
     })
     expect(await readTexts(store)).toEqual(['a'])
@@ -361,7 +368,7 @@ describe('removing, restoring and clearing entries', () => {
   it('says when there is no room to put an entry back', async () => {
     quiet()
     const { storage, store, keys } = await storeOf(['a', 'b'])
-    const removed = await removeSearchHistoryEntry(store, keys[0] ?? '', consoleLog)
+    const removed = await removeSearchHistoryEntry(store, testOfficer, keys[0] ?? '', consoleLog)
     storage.isFull = true
     if (typeof removed === 'string') throw new Error(`not removed: ${removed}`)
     expect(await restoreSearchHistoryEntry(store, removed, consoleLog)).toBe(false)
@@ -372,8 +379,20 @@ describe('removing, restoring and clearing entries', () => {
     const { storage, store, keys } = await storeOf(['a', 'b'])
     await append(store, { Number: 'added later' })
     await append(store, { Number: 'theirs' }, otherOfficer)
-    expect(await clearSearchHistory(store, keys, [], consoleLog)).toBe(true)
+    expect(await clearSearchHistory(store, testOfficer, keys, [], consoleLog)).toBe(true)
     expect(numbersOf(storedHistoryTexts(storage))).toEqual(['theirs', 'added later'])
+  })
+
+  it('leaves the entries of another officer and of no one alone, whatever keys it is given', async () => {
+    const { storage, store } = await storeOf([])
+    await append(store, { Number: 'theirs' }, otherOfficer)
+    storage.seed('searchHistory', '000000000000000.000000.earlier', '{"Number":"no one"}')
+    const keys = [...storage.recordsOf('searchHistory').keys()]
+    expect(await removeSearchHistoryEntry(store, testOfficer, keys[0] ?? '', consoleLog)).toBe('missing')
+    expect(await removeSearchHistoryEntry(store, testOfficer, keys[1] ?? '', consoleLog)).toBe('missing')
+    expect(await clearSearchHistory(store, testOfficer, keys, keys, consoleLog)).toBe(true)
+    expect(storage.recordsOf('searchHistory').size).toBe(2)
+    expect(storage.recordsOf('keptAside').size).toBe(0)
   })
 
   it('keeps unreadable entries aside, as stored, before clearing them; none are removed if that fails', async () => {
@@ -381,11 +400,11 @@ describe('removing, restoring and clearing entries', () => {
     const { storage, store, keys } = await storeOf(['a', 'not json'])
     const unreadable = keys.slice(1)
     storage.refusedAreas.add('keptAside')
-    expect(await clearSearchHistory(store, keys, unreadable, consoleLog)).toBe(false)
+    expect(await clearSearchHistory(store, testOfficer, keys, unreadable, consoleLog)).toBe(false)
     expect(storedHistoryTexts(storage)).toEqual(['a', 'not json'])
 
     storage.refusedAreas.delete('keptAside')
-    expect(await clearSearchHistory(store, keys, unreadable, consoleLog)).toBe(true)
+    expect(await clearSearchHistory(store, testOfficer, keys, unreadable, consoleLog)).toBe(true)
     expect(storedHistoryTexts(storage)).toEqual([])
     expect([...storage.recordsOf('keptAside').values()]).toEqual([
       { [unreadable[0] ?? '']: { text: 'not json', owner: testOfficer } },

@@ -90,16 +90,17 @@ export interface RemovedHistoryEntry {
 }
 
 /**
- * Removes the entry under `entryKey`. Resolves with what `restoreSearchHistoryEntry` needs, 'missing'
- * when no such entry is stored (already gone), or 'failed' when the storage refused.
+ * Removes `owner`'s entry under `entryKey`. Resolves with what `restoreSearchHistoryEntry` needs,
+ * 'missing' when `owner` has no such entry stored (already gone), or 'failed' when the storage refused.
  */
 export async function removeSearchHistoryEntry(
   store: PreferenceStore,
+  owner: string,
   entryKey: string,
   log: (line: string) => void,
 ): Promise<RemovedHistoryEntry | 'missing' | 'failed'> {
   try {
-    const record = await store.removeFromList('searchHistory', entryKey)
+    const record = await store.removeFromList('searchHistory', owner, entryKey)
     return record === undefined ? 'missing' : { entryKey, record }
   } catch (error) {
     log(`Search history entry could not be removed: ${String(error)}`)
@@ -123,18 +124,19 @@ export async function restoreSearchHistoryEntry(
 }
 
 /**
- * Removes the entries under `entryKeys` from the search history, and no others; those under
+ * Removes `owner`'s entries under `entryKeys` from the search history, and no others; those under
  * `unreadableKeys` are kept aside first. Resolves false when the storage refused (then the entries that
  * were to be kept aside are all still there).
  */
 export async function clearSearchHistory(
   store: PreferenceStore,
+  owner: string,
   entryKeys: readonly string[],
   unreadableKeys: readonly string[],
   log: (line: string) => void,
 ): Promise<boolean> {
   try {
-    await store.removeEntries('searchHistory', entryKeys, unreadableKeys)
+    await store.removeEntries('searchHistory', owner, entryKeys, unreadableKeys)
     return true
   } catch (error) {
     log(`Search history could not be cleared: ${String(error)}`)

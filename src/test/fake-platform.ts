@@ -78,6 +78,8 @@ export class FakeDurableStorage extends MemoryDurableStorage {
    * returns it only later): it still counts against the quota.
    */
   keepsFreedSpace = false
+  /** When true, a transaction's write past the quota throws at once, not when the transaction ends. */
+  refusesAtOnce = false
   private unreturned = 0
 
   /** The records of an area, by key, as stored. */
@@ -104,20 +106,42 @@ export class FakeDurableStorage extends MemoryDurableStorage {
     after: ReadonlyMap<string, unknown>,
     written: ReadonlyMap<string, unknown>,
   ): void {
+    const freed = this.freedBy(area, after)
+    if (written.size > 0) {
+      if (this.isFull || this.refusedAreas.has(area)) throw new StorageFullError()
+      if (this.usedWith(area, after, freed) > this.quota) throw new StorageFullError()
+    }
+    if (this.keepsFreedSpace) this.unreturned += freed
+  }
+
+  protected override admitWrite(
+    area: DurableAreaName,
+    view: ReadonlyMap<string, unknown>,
+    key: string,
+    value: unknown,
+  ): void {
+    if (!this.refusesAtOnce) return
+    const after = new Map(view).set(key, value)
+    if (this.usedWith(area, after, this.freedBy(area, after)) > this.quota) throw new StorageFullError()
+  }
+
+  /** What the records of `area` that `after` no longer holds as they are take. */
+  private freedBy(area: DurableAreaName, after: ReadonlyMap<string, unknown>): number {
     let freed = 0
     for (const [key, value] of this.records.get(area) ?? []) {
       if (after.get(key) !== value) freed += sizeOf(value)
     }
-    if (written.size > 0) {
-      if (this.isFull || this.refusedAreas.has(area)) throw new StorageFullError()
-      let total = this.keepsFreedSpace ? this.unreturned + freed : 0
-      for (const [name, records] of this.records) {
-        if (name !== area) for (const value of records.values()) total += sizeOf(value)
-      }
-      for (const value of after.values()) total += sizeOf(value)
-      if (total > this.quota) throw new StorageFullError()
+    return freed
+  }
+
+  /** What everything stored would take with `area` as `after`, and the room not given back. */
+  private usedWith(area: DurableAreaName, after: ReadonlyMap<string, unknown>, freed: number): number {
+    let total = this.keepsFreedSpace ? this.unreturned + freed : 0
+    for (const [name, records] of this.records) {
+      if (name !== area) for (const value of records.values()) total += sizeOf(value)
     }
-    if (this.keepsFreedSpace) this.unreturned += freed
+    for (const value of after.values()) total += sizeOf(value)
+    return total
   }
 }
 

@@ -42,7 +42,7 @@ export function HistoryScreen({ state, onBack, viewportHeight }: HistoryScreenPr
 
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 } as const
 
-/** Asks before the whole history goes; "Clear" empties it. */
+/** Asks before the officer's listed entries go; "Clear" removes them. */
 export function ClearHistoryDialog({
   count,
   clear,
@@ -96,16 +96,12 @@ const HistoryBody = observer(function HistoryBody({ state, onClear, viewportHeig
   if (state.loadStatus === 'failed') {
     // The failure alone, and the way out: clearing what could not be read, which is kept aside first.
     return (
-      <>
-        <Box sx={centred}>
-          <Typography role="alert" sx={{ color: 'app.error', textAlign: 'center' }}>
-            {`Error loading history: ${state.failureText}`}
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-          <ClearHistoryButton disabled={state.clearableCount === 0} onClick={onClear} />
-        </Box>
-      </>
+      <Box sx={{ ...centred, flexDirection: 'column', gap: 2 }}>
+        <Typography role="alert" sx={{ color: 'app.error', textAlign: 'center' }}>
+          {`Error loading history: ${state.failureText}`}
+        </Typography>
+        <ClearHistoryButton disabled={state.clearableCount === 0} onClick={onClear} />
+      </Box>
     )
   }
   return (
