@@ -475,6 +475,46 @@ test.describe('stored data that cannot be read', () => {
     })
   }
 
+  test('"Clear history" on the error page: the unreadable entry is kept aside, the officer\'s entries go', async ({
+    page,
+    historyPage,
+    signIn,
+  }) => {
+    const unreadable = '{"Number": "98'
+    await historyPage.seed([earlierSearch, unreadable])
+    await historyPage.seed([earlierSearch], { owner: sampleUsers.otherOfficer.userId })
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.errorText).toBeVisible()
+    const shown = (await historyPage.errorText.textContent()) ?? ''
+    await historyPage.screen.getByRole('button', { name: 'Clear history' }).click()
+    const confirm = page.getByRole('dialog', { name: 'Clear history' })
+    await expect(confirm).toContainText(
+      'All 2 entries of your search history will be deleted from this phone.',
+    )
+    await confirm.getByRole('button', { name: 'Clear' }).click()
+    await expect(historyPage.emptyText).toBeVisible()
+    await expect(historyPage.errorText).toHaveCount(0)
+
+    // The unreadable record is kept aside as it was stored; the other officer's entry stays.
+    const aside = (await storedRecords(page, 'keptAside')).filter(([key]) =>
+      key.startsWith('searchHistory.unreadable.'),
+    )
+    expect(aside.map(([, value]) => Object.values(value as object))).toEqual([
+      [{ text: unreadable, owner: officer.userId }],
+    ])
+    expect(await storedHistoryTexts(page)).toEqual([JSON.stringify(earlierSearch)])
+    await page.reload()
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.emptyText).toBeVisible()
+    recordFault({
+      fault: 'History entry not JSON, cleared from the error page',
+      userSaw: `"${shown}" with "Clear history"; then "No data available in History"; the entry kept aside`,
+      dataKept: aside.length === 1,
+    })
+  })
+
   test('a whole history list that cannot be read: "Error loading history: …", kept aside', async ({
     page,
     searchPage,
