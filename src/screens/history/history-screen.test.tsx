@@ -24,11 +24,16 @@ const nameEntry = JSON.stringify({
   Time: '2024-03-01 00:30:00.000457',
 })
 
-async function openHistory(texts: readonly string[] | undefined) {
+/** Opens the page of the signed-in officer over their `texts`, and what `seedMore` stores beside them. */
+async function openHistory(
+  texts: readonly string[] | undefined,
+  seedMore: (storage: FakePlatform['durableStorage']) => void = () => undefined,
+) {
   // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
   await loadScreenViews()
   const platform = new FakePlatform()
   if (texts !== undefined) seedHistory(platform.durableStorage, texts)
+  seedMore(platform.durableStorage)
   const root = await rootForTest(platform, (store) => store.write('login_result', testOfficer))
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   act(() => {
@@ -99,9 +104,10 @@ describe('history page', () => {
   })
 
   it("shows none of another officer's entries, nor those of no one", async () => {
-    const { platform } = await openHistory(undefined)
-    seedHistory(platform.durableStorage, [numberEntry], '1002')
-    platform.durableStorage.seed('searchHistory', '000000000000000.000000.earlier', nameEntry)
+    await openHistory(undefined, (storage) => {
+      seedHistory(storage, [numberEntry], '1002')
+      storage.seed('searchHistory', '000000000000000.000000.earlier', nameEntry)
+    })
     expect(await screen.findByText('No data available in History')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'Clear history' })).toBeDisabled()
   })
