@@ -1,7 +1,7 @@
 import type { DurableArea, DurableAreaName, DurableStorage, DurableTransaction } from './platform'
 
 /** Whether a record is an object whose `owner` member is `owner`. */
-function isOwnedBy(record: unknown, owner: string): boolean {
+export function isOwnedBy(record: unknown, owner: string): boolean {
   return typeof record === 'object' && record !== null && (record as { owner?: unknown }).owner === owner
 }
 

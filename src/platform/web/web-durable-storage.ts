@@ -1,5 +1,5 @@
 import { type IDBPDatabase, wrap } from 'idb'
-import { MemoryDurableStorage } from '../memory-durable-storage'
+import { isOwnedBy, MemoryDurableStorage } from '../memory-durable-storage'
 import {
   type DurableArea,
   type DurableAreaName,
@@ -127,10 +127,6 @@ async function runTransaction<T>(
     throw asStorageError(tx.error ?? error)
   }
   return result
-}
-
-function isOwnedBy(record: unknown, owner: string): boolean {
-  return typeof record === 'object' && record !== null && (record as { owner?: unknown }).owner === owner
 }
 
 async function open(host: WebDurableStorageHost, onClosed: () => void): Promise<IDBPDatabase | undefined> {
