@@ -65,7 +65,7 @@ test.describe("the search history under the officer's control", () => {
 
     await clearButton.click()
     await expect(confirm).toContainText(
-      'All 3 entries of the search history will be deleted from this phone.',
+      'All 3 entries of your search history will be deleted from this phone.',
     )
     await confirm.getByRole('button', { name: 'Cancel' }).click()
     await expect(confirm).toBeHidden()

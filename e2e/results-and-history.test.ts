@@ -232,3 +232,48 @@ test.describe('marks on a 360 px screen', () => {
     await expect(resultsPage.markControl(2)).toHaveAttribute('aria-pressed', 'true')
   })
 })
+
+test.describe('history cards on narrow screens', () => {
+  for (const width of [320, 360, 412]) {
+    test.describe(`${width} px`, () => {
+      test.use({ viewport: { width, height: 780 } })
+
+      test('the number shows whole, on one line, beside its record count and delete button', async ({
+        historyPage,
+        signIn,
+      }) => {
+        const number = '7594152321'
+        await historyPage.seed([
+          { Number: number, Details: [asha, ashaEarlier, vikram], Time: '2024-12-28 22:59:59.120' },
+        ])
+        await signIn()
+        await historyPage.openFromModuleScreen()
+        const card = historyPage.card(number)
+        await expect(card).toContainText('28/12/2024 10:59:59')
+        await expect(card).toContainText('3 records found')
+        await expect(historyPage.deleteButton(number)).toBeInViewport({ ratio: 1 })
+        const text = card.getByText(number, { exact: true })
+        await expect(text).toHaveText(number)
+        // Every box between the digits and the card that cuts what overflows must hold them all, and the
+        // digits must stand on one line.
+        const shown = await text.evaluate((element) => {
+          const range = document.createRange()
+          range.selectNodeContents(element)
+          const digits = range.getBoundingClientRect()
+          const cutBy: string[] = []
+          const card = element.closest('[role="listitem"]')
+          for (let box: Element | null = element; box !== null && box !== card; box = box.parentElement) {
+            if (getComputedStyle(box).overflowX === 'visible') continue
+            const bounds = box.getBoundingClientRect()
+            if (box.scrollWidth > box.clientWidth || digits.right > bounds.right + 0.5) {
+              cutBy.push(`${box.tagName} ${box.scrollWidth} > ${box.clientWidth}`)
+            }
+          }
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+          return { cutBy, lines }
+        })
+        expect(shown).toEqual({ cutBy: [], lines: 1 })
+      })
+    })
+  }
+})

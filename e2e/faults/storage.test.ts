@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { Page, Route } from '@playwright/test'
 import { sampleNumbers, sampleUsers } from '../../stand-ins/data/samples'
 import { expect, test } from '../fixtures/app-test'
@@ -41,36 +42,54 @@ function incompressible(length: number, seed: number): string {
 /**
  * Makes the browser's database refuse, once `fillStorage` says so, every write that would take it past a
  * budget, with the QuotaExceededError a full device gives. Installed before the app starts, it counts
- * what every write stores (the length of the value's JSON) and what every delete frees, across reloads,
- * so that making room by deleting works as on a device.
+ * what every write stores (the length of the value's JSON) and what every delete frees, as of the end of
+ * their transaction (an aborted one changes nothing), across reloads, so that making room by deleting
+ * works as on a device.
  */
 async function installStorageBudget(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const sizesKey = 'tavo.test.storedSizes'
     const budgetKey = 'tavo.test.storageBudget'
     const sizes = (): Record<string, number> => JSON.parse(sessionStorage.getItem(sizesKey) ?? '{}')
+    // What each transaction under way has put (a size) and deleted (null), applied when it completes.
+    const pending = new WeakMap<IDBTransaction, Record<string, number | null>>()
+    const changesOf = (tx: IDBTransaction) => {
+      let changes = pending.get(tx)
+      if (changes === undefined) {
+        const made: Record<string, number | null> = {}
+        changes = made
+        pending.set(tx, made)
+        tx.addEventListener('complete', () => {
+          const all = sizes()
+          for (const [id, size] of Object.entries(made)) {
+            if (size === null) delete all[id]
+            else all[id] = size
+          }
+          sessionStorage.setItem(sizesKey, JSON.stringify(all))
+        })
+      }
+      return changes
+    }
     const put = IDBObjectStore.prototype.put
     const remove = IDBObjectStore.prototype.delete
     IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
-      const all = sizes()
+      const changes = changesOf(this.transaction)
+      const all: Record<string, number | null> = { ...sizes(), ...changes }
       const id = `${this.name}/${String(key)}`
       const size = typeof value === 'string' ? value.length : (JSON.stringify(value)?.length ?? 0)
       const budget = sessionStorage.getItem(budgetKey)
       const others = Object.entries(all).reduce(
-        (total, [name, used]) => (name === id ? total : total + used),
+        (total, [name, used]) => (name === id || used === null ? total : total + used),
         0,
       )
       if (budget !== null && others + size > Number(budget)) {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
       }
-      all[id] = size
-      sessionStorage.setItem(sizesKey, JSON.stringify(all))
+      changes[id] = size
       return put.call(this, value, key)
     }
     IDBObjectStore.prototype.delete = function (key: IDBValidKey | IDBKeyRange) {
-      const all = sizes()
-      delete all[`${this.name}/${String(key)}`]
-      sessionStorage.setItem(sizesKey, JSON.stringify(all))
+      changesOf(this.transaction)[`${this.name}/${String(key)}`] = null
       return remove.call(this, key)
     }
   })
@@ -133,7 +152,7 @@ test.describe('storage that is full', () => {
     await searchPage.searchNumbers([sampleNumbers.single])
     await resultsPage.expectCount('0/0')
     await expect(bottomMessage(page)).toHaveText(
-      'Storage is full: the 2 oldest searches were removed from the history to keep this one.',
+      `Storage is full: the 2 oldest searches (${older[2]?.Number}, ${older[1]?.Number}) were removed from the history to keep this one.`,
     )
     await expect
       .poll(async () => numbersOf(await storedHistoryTexts(page)))
@@ -148,7 +167,7 @@ test.describe('storage that is full', () => {
     recordFault({
       fault: 'Storage full when a history entry is written',
       userSaw:
-        'results as usual; "Storage is full: the 2 oldest searches were removed …"; the new entry first',
+        'results as usual; "Storage is full: the 2 oldest searches (…, …) were removed …", named; the new entry first',
       dataKept: true,
     })
   })
@@ -248,6 +267,89 @@ test.describe('storage that is full', () => {
       fault: 'Storage full when a store key is written',
       userSaw:
         'log-in and search as usual; "Storage is full: … could not be saved"; saved at the next write with room',
+      dataKept: true,
+    })
+  })
+})
+
+test.describe('a quota capped by the browser', () => {
+  /** Caps the site's storage at `bytes`, before the app first opens its database. */
+  async function capQuota(page: Page, bytes: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page)
+    const origin = new URL(test.info().project.use.baseURL ?? '').origin
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: bytes })
+  }
+
+  // The app's own files, which its service worker keeps in the same quota (4.4 MB of them), would take
+  // all of a cap of 4.6 MB and leave no room for a single search; without them, six searches of 600 KB
+  // fit in 4.6 MB and the cap is never reached. So the worker is blocked and the database alone gets
+  // 1.6 MB: two searches fit and the third finds the storage full, as on the phone where this was seen.
+  test.use({ serviceWorkers: 'block' })
+
+  test('searches of 600 KB under a cap of 1.6 MB: a stored entry goes only for a new one that is kept', async ({
+    page,
+    searchPage,
+    resultsPage,
+    historyPage,
+    signIn,
+  }) => {
+    test.slow()
+    await capQuota(page, 1_600_000)
+    const numbers = [1, 2, 3, 4, 5, 6].map((round) => `98200000${round}0`)
+    // Each answer holds one record with an address of 600,000 characters that do not compress.
+    await page.route(soapUrlPattern, (route: Route) =>
+      isOperation(route.request(), 'SearchNumber2')
+        ? fulfillXml(
+            route,
+            numberSearchAnswer([
+              makeDetails({ Number: '9820000000', Address: randomBytes(450_000).toString('base64') }),
+            ]),
+          )
+        : route.fallback(),
+    )
+    await signIn()
+    const storedNumbers = async () => numbersOf(await storedHistoryTexts(page))
+    const counts: number[] = []
+    let notKept = 0
+    for (const number of numbers) {
+      const before = await storedNumbers()
+      await searchPage.numberField.fill('')
+      await searchPage.searchNumbers([number])
+      await resultsPage.expectCount('0/0')
+      const keptForVisit = bottomMessage(page).getByText(
+        'Storage is full: this search stays in the history only until the app is closed.',
+      )
+      await expect
+        .poll(async () => (await storedNumbers()).includes(number) || (await keptForVisit.count()) > 0)
+        .toBe(true)
+      const after = await storedNumbers()
+      if (after.includes(number)) {
+        // Stored: what went are older entries, each named to the officer.
+        const gone = before.filter((older) => !after.includes(older))
+        expect(after).toEqual([number, ...before.filter((older) => after.includes(older))])
+        for (const older of gone) await expect(bottomMessage(page)).toContainText(older)
+      } else {
+        // Not stored: nothing went.
+        expect(after).toEqual(before)
+        notKept += 1
+      }
+      counts.push(after.length)
+      await page.goBack()
+      await searchPage.expectShown()
+    }
+    // The cap was reached: some searches could not be kept, and none of them cost a stored one.
+    expect(notKept).toBeGreaterThan(0)
+    const last = await storedNumbers()
+    expect(last.length).toBeGreaterThan(0)
+
+    await page.reload()
+    await signIn()
+    expect(await storedNumbers()).toEqual(last)
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.cards()).toHaveCount(last.length)
+    recordFault({
+      fault: 'Quota capped at 1.6 MB, six searches of 600 KB each',
+      userSaw: `stored after each search: ${counts.join(', ')}; ${notKept} told "this search stays … until the app is closed"; the same ${last.length} after a reload`,
       dataKept: true,
     })
   })
@@ -373,6 +475,46 @@ test.describe('stored data that cannot be read', () => {
     })
   }
 
+  test('"Clear history" on the error page: the unreadable entry is kept aside, the officer\'s entries go', async ({
+    page,
+    historyPage,
+    signIn,
+  }) => {
+    const unreadable = '{"Number": "98'
+    await historyPage.seed([earlierSearch, unreadable])
+    await historyPage.seed([earlierSearch], { owner: sampleUsers.otherOfficer.userId })
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.errorText).toBeVisible()
+    const shown = (await historyPage.errorText.textContent()) ?? ''
+    await historyPage.screen.getByRole('button', { name: 'Clear history' }).click()
+    const confirm = page.getByRole('dialog', { name: 'Clear history' })
+    await expect(confirm).toContainText(
+      'All 2 entries of your search history will be deleted from this phone.',
+    )
+    await confirm.getByRole('button', { name: 'Clear' }).click()
+    await expect(historyPage.emptyText).toBeVisible()
+    await expect(historyPage.errorText).toHaveCount(0)
+
+    // The unreadable record is kept aside as it was stored; the other officer's entry stays.
+    const aside = (await storedRecords(page, 'keptAside')).filter(([key]) =>
+      key.startsWith('searchHistory.unreadable.'),
+    )
+    expect(aside.map(([, value]) => Object.values(value as object))).toEqual([
+      [{ text: unreadable, owner: officer.userId }],
+    ])
+    expect(await storedHistoryTexts(page)).toEqual([JSON.stringify(earlierSearch)])
+    await page.reload()
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await expect(historyPage.emptyText).toBeVisible()
+    recordFault({
+      fault: 'History entry not JSON, cleared from the error page',
+      userSaw: `"${shown}" with "Clear history"; then "No data available in History"; the entry kept aside`,
+      dataKept: aside.length === 1,
+    })
+  })
+
   test('a whole history list that cannot be read: "Error loading history: …", kept aside', async ({
     page,
     searchPage,
@@ -443,7 +585,7 @@ test.describe('stored data that cannot be read', () => {
     })
   })
 
-  test('a stored history longer than 100 entries is cut to the newest 100 at start', async ({
+  test("an officer's history longer than 100 entries is cut to the newest 100 at their next search", async ({
     page,
     searchPage,
     historyPage,
@@ -463,7 +605,7 @@ test.describe('stored data that cannot be read', () => {
     expect(stored[0]).toBe(sampleNumbers.single)
     expect(stored.slice(1)).toEqual(entries.slice(0, 99).map((entry) => entry.Number))
     recordFault({
-      fault: 'Stored history of 130 entries',
+      fault: "Stored history of 130 of an officer's entries",
       userSaw: 'the newest 100 kept; the next search first, the oldest went',
       dataKept: true,
     })

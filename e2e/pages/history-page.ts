@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { seedLocalStorageOnce } from '../support/seeded-storage'
+import { sampleUsers } from '../../stand-ins/data/samples'
+import { seedDatabaseOnce, seedLocalStorageOnce } from '../support/seeded-storage'
 import { historyKey, storedHistoryTexts } from '../support/stored-data'
 import { leaveTopScreen, topScreen } from './top-screen'
 
@@ -11,6 +12,10 @@ export interface SeededHistoryEntry {
   readonly Details?: unknown
   readonly Time?: unknown
 }
+
+/** An entry's text as stored: its JSON, or a text as given. */
+const textOf = (entry: SeededHistoryEntry | string) =>
+  typeof entry === 'string' ? entry : JSON.stringify(entry)
 
 /** The search history page, opened from a module screen's history icon. */
 export class HistoryPage {
@@ -33,13 +38,31 @@ export class HistoryPage {
   }
 
   /**
-   * Stores the history before the app first starts, newest first: each entry as its JSON text, or a text
-   * as given (to store one that is not JSON). It is stored where earlier versions of the app kept it,
-   * which the app moves into its own database at start; reloads later in the test leave it alone.
+   * Stores the history of the officer whose user id is `owner` (the stand-in's first officer unless
+   * given) before the app first starts, newest first: each entry as its JSON text, or a text as given (to
+   * store one that is not JSON), beside its owner, as this version stores it; reloads later in the test
+   * leave it alone. The keys are older than any the app makes, unless `writtenAt` says when the phone's
+   * clock said they were written (one millisecond apart, the newest last).
    */
-  async seed(entries: readonly (SeededHistoryEntry | string)[]): Promise<void> {
-    const texts = entries.map((entry) => (typeof entry === 'string' ? entry : JSON.stringify(entry)))
-    await seedLocalStorageOnce(this.page, { [historyKey]: JSON.stringify(texts) })
+  async seed(
+    entries: readonly (SeededHistoryEntry | string)[],
+    { owner = sampleUsers.officer.userId, writtenAt }: { owner?: string; writtenAt?: Date } = {},
+  ): Promise<void> {
+    const start = writtenAt?.getTime() ?? 0
+    const records = entries.map((entry, index) => ({
+      area: 'searchHistory' as const,
+      key: `${String(start + entries.length - index).padStart(15, '0')}.000000.seeded.${owner}`,
+      value: { text: textOf(entry), owner },
+    }))
+    await seedDatabaseOnce(this.page, records)
+  }
+
+  /**
+   * Stores the history where earlier versions of the app kept it, as one list of no officer's, which the
+   * app moves into its own database at start; reloads later in the test leave it alone.
+   */
+  async seedEarlierVersion(entries: readonly (SeededHistoryEntry | string)[]): Promise<void> {
+    await seedLocalStorageOnce(this.page, { [historyKey]: JSON.stringify(entries.map(textOf)) })
   }
 
   /** The stored history texts, newest first, exactly as they are in the app's database, as one JSON list. */

@@ -66,12 +66,25 @@ export async function storedAppValue(page: Page, key: string): Promise<unknown> 
   return typeof record?.valueJson === 'string' ? JSON.parse(record.valueJson) : record?.value
 }
 
+/** A stored search history record: the entry's text with its owner's user id, or a bare text of no one. */
+export type StoredHistoryRecord = { readonly text: string; readonly owner: string } | string
+
+/** The stored search history records, newest first, as stored, each with its key. */
+export async function storedHistoryRecords(page: Page): Promise<[string, StoredHistoryRecord][]> {
+  return (await storedRecords(page, 'searchHistory')).reverse() as [string, StoredHistoryRecord][]
+}
+
+/** The text of a stored history record, whoever it belongs to. */
+export function historyRecordText(record: StoredHistoryRecord): string {
+  return typeof record === 'string' ? record : record.text
+}
+
 /**
- * The stored search history texts, newest first (an empty list when none is stored): the app's own, then
- * a list of an earlier version it has not moved in yet.
+ * The stored search history texts of every officer and of none, newest first (an empty list when none is
+ * stored): the app's own, then a list of an earlier version it has not moved in yet.
  */
 export async function storedHistoryTexts(page: Page): Promise<string[]> {
-  const own = (await storedRecords(page, 'searchHistory')).map(([, text]) => String(text)).reverse()
+  const own = (await storedHistoryRecords(page)).map(([, record]) => historyRecordText(record))
   const earlier = await page.evaluate((key) => localStorage.getItem(key), historyKey)
   return [...own, ...(earlier === null ? [] : (JSON.parse(earlier) as string[]))]
 }

@@ -9,7 +9,6 @@ import { AppStore, notSavedMessageMs } from '../stores/app-store'
 import { HistoryStore } from '../stores/history-store'
 import { NotificationStore } from '../stores/notification-store'
 import { PreferenceStore } from '../stores/preference-store'
-import { searchHistoryLimit } from '../stores/search-history'
 import { SessionStore } from '../stores/session-store'
 
 /** What the root is built from. */
@@ -52,12 +51,7 @@ export async function createRoot({ platform, config, screens, seriesLookup }: Ro
     apiKey: config.portalApiKey,
   })
   const history = new HistoryStore(
-    () =>
-      PreferenceStore.open(platform.durableStorage, {
-        legacy: platform.storage,
-        keepAtMost: searchHistoryLimit,
-        log,
-      }),
+    () => PreferenceStore.open(platform.durableStorage, { legacy: platform.storage, log }),
     { notifications, log },
   )
   return {

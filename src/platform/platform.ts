@@ -117,6 +117,21 @@ export class StorageFullError extends Error {
 }
 
 /**
+ * The records of one area as one transaction sees them (its own writes included). Reads resolve in
+ * the transaction; writes are queued at once and take effect, with all the others, when it ends.
+ */
+export interface DurableTransaction {
+  /** The highest key stored, or undefined when the area holds nothing. */
+  lastKey(): Promise<string | undefined>
+  /** The keys, ascending, of the records that are objects whose `owner` member is `owner`. */
+  keysOwnedBy(owner: string): Promise<string[]>
+  /** The record under `key`, or undefined. */
+  get(key: string): Promise<unknown>
+  put(key: string, value: unknown): void
+  delete(key: string): void
+}
+
+/**
  * One area of durable records under text keys. Operations run in the order they are called; each write
  * stands alone (one that fails changes nothing and keeps no other from succeeding).
  */
@@ -129,6 +144,12 @@ export interface DurableArea {
   put(key: string, value: unknown): Promise<void>
   /** Removes the records under `keys`; a key with no record is no error. */
   delete(keys: readonly string[]): Promise<void>
+  /**
+   * Runs `work` as one transaction, after the operations called before it and before those called
+   * after: every write it makes is stored, or none is (when `work` rejects, or when the device has no
+   * room for them all: `StorageFullError`). `work` may await only the transaction's own reads.
+   */
+  transaction<T>(work: (records: DurableTransaction) => Promise<T>): Promise<T>
 }
 
 /** Storage that survives reloads and holds large records (IndexedDB in browsers). */

@@ -1,4 +1,9 @@
-import { type DurableStorage, type KeyValueStorage, StorageFullError } from '../platform/platform'
+import {
+  type DurableStorage,
+  type DurableTransaction,
+  type KeyValueStorage,
+  StorageFullError,
+} from '../platform/platform'
 import { keepAside, moveLegacyKeptAside } from './kept-aside'
 
 /** The keys of the preference store. */
@@ -7,39 +12,78 @@ export type PreferenceKey = 'searchHistory'
 /** Where earlier versions kept a list: one JSON array of texts under this prefix and the key. */
 export const legacyPreferencePrefix = 'tavo.prefs.'
 
+/**
+ * How a list entry is stored: its text exactly as given, and beside it the user id it belongs to.
+ * Entries of earlier versions are bare texts, which belong to no one.
+ */
+export interface OwnedRecord {
+  readonly text: string
+  readonly owner: string
+}
+
+/** One entry of a list as stored: its key, which is its place in the list, and its text. */
+export interface StoredEntry {
+  readonly key: string
+  /** Undefined for a record of the owner's that holds no text. */
+  readonly text: string | undefined
+}
+
+/** One owner's entries of a list. */
+export interface OwnedList {
+  /** Newest first. */
+  readonly entries: readonly StoredEntry[]
+  /** Why the list of an earlier version could not be read (it was kept aside); given once per store. */
+  readonly notice?: string
+}
+
 /** How a text put at the front of a list fared. */
 export interface PrependOutcome {
-  /** False when the text could not be stored even with every older entry gone: it lasts this visit. */
+  /** False when the text could not be stored even with every older entry of its owner gone. */
   readonly stored: boolean
-  /** How many of the oldest entries were removed to make room for it. */
-  readonly dropped: number
+  /** The texts of the owner's oldest entries removed to make room for it, oldest first. */
+  readonly dropped: readonly string[]
+  /** Its key: stored there, or kept under it for this visit only. */
+  readonly key: string
+}
+
+/**
+ * What one try of a prepend found, before it writes: the highest key stored, the owner's keys (oldest
+ * first) that go, and how many of the owner's entries a try may remove to make room at most.
+ */
+interface PrependPlan {
+  readonly lastKey: string | undefined
+  readonly removable: number
+  /** Undefined when the owner has not as many entries to remove as the try asks. */
+  readonly removed: { readonly overLimit: readonly string[]; readonly forRoom: readonly string[] } | undefined
 }
 
 /** What the store is opened with besides its storage. */
 export interface PreferenceStoreOptions {
   /** Where earlier versions kept the lists; each is moved into the durable storage once. */
   readonly legacy?: KeyValueStorage
-  /** The longest a list may be; a longer stored one is cut to it on load, oldest entries first. */
-  readonly keepAtMost?: number
   readonly now?: () => Date
   /** Writes a console line. */
   readonly log: (line: string) => void
 }
 
+/** What a kept-aside copy of a list's unreadable records is a copy of. */
+export const unreadableRecordsOf = (key: PreferenceKey): string => key
+
 /**
- * The platform preference store, holding lists of texts, newest first. Each entry is a record of its own
- * in the durable storage, under a key that orders it by the time it was added: a new entry is one write,
- * whatever the list holds, and two tabs adding at once both keep their entries. The store keeps no copy
- * of a list; every read comes from the storage, so it also shows what another tab added.
+ * The platform preference store, holding lists of texts, newest first, each entry belonging to the user
+ * id that wrote it. Each entry is a record of its own in the durable storage: a new entry is one
+ * transaction, whatever the list holds, and its key comes after every key stored, so that the list is in
+ * the order the entries were written, across visits and tabs, whatever the clock says. The store keeps
+ * no copy of a list; every read comes from the storage, so it also shows what another tab added. The
+ * operations of one store run one after another, in the order they were called.
  */
 export class PreferenceStore {
-  private readonly tab = Math.random().toString(36).slice(2, 10).padEnd(8, '0')
-  private lastTime = 0
-  private sequence = 0
-  // Entries that could not be stored at all: shown for this visit, in their place by key.
-  private readonly visitOnly = new Map<string, string>()
-  // Why a stored list could not be read (it was kept aside); the next read fails with it, once.
-  private readFailure: Error | undefined
+  // Entries that could not be stored at all: shown to their owner for this visit, in their place by key.
+  private readonly visitOnly = new Map<string, OwnedRecord>()
+  private visitCount = 0
+  // Why a stored list could not be read (it was kept aside); the next read tells it, once.
+  private readNotice: string | undefined
+  private queue: Promise<unknown> = Promise.resolve()
 
   private constructor(
     private readonly storage: DurableStorage,
@@ -48,147 +92,170 @@ export class PreferenceStore {
   ) {}
 
   /**
-   * Loads a store over `storage`, moving the lists of earlier versions in and cutting the history to its
-   * limit. The app opens one (its history store keeps it); each store keeps its own visit-only entries.
+   * Loads a store over `storage`, moving the lists of earlier versions in. The app opens one (its history
+   * store keeps it); each store keeps its own visit-only entries.
    */
   static async open(storage: DurableStorage, options: PreferenceStoreOptions): Promise<PreferenceStore> {
     const store = new PreferenceStore(storage, options.now ?? (() => new Date()), options.log)
     if (options.legacy !== undefined) await store.moveLegacyList('searchHistory', options.legacy)
-    if (options.keepAtMost !== undefined) await store.trim('searchHistory', options.keepAtMost)
     return store
   }
 
   /**
-   * The list under `key`, newest first, or undefined when it holds nothing. Rejects when an entry is not
-   * a text; and the first read after the stored list of an earlier version could not be read (it was kept
-   * aside) rejects with why, so that the officer is told once, not locked out of the history.
+   * `owner`'s entries of the list under `key`, newest first; the entries of others and of no one are
+   * left out. The first read after the stored list of an earlier version could not be read (it was kept
+   * aside) gives why, once. Rejects when the storage fails.
    */
-  async getStringList(key: PreferenceKey): Promise<string[] | undefined> {
-    const failure = this.readFailure
-    if (failure !== undefined) {
-      this.readFailure = undefined
-      throw failure
-    }
-    const stored = await this.storage.area(key).entries()
-    const all = [...stored, ...this.visitOnly].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
-    if (all.length === 0) return undefined
-    return all.map(([, text], index) => {
-      if (typeof text !== 'string') throw new Error(`History entry ${index + 1} is not a text`)
-      return text
+  readOwnedList(key: PreferenceKey, owner: string): Promise<OwnedList> {
+    return this.inTurn(async () => {
+      const records = await this.storage.area(key).transaction(async (tx) => {
+        const keys = await tx.keysOwnedBy(owner)
+        return Promise.all(keys.map(async (entryKey) => [entryKey, await tx.get(entryKey)] as const))
+      })
+      const all = [...records, ...[...this.visitOnly].filter(([, record]) => record.owner === owner)].sort(
+        ([a], [b]) => (a < b ? 1 : a > b ? -1 : 0),
+      )
+      const entries = all.map(([entryKey, record]): StoredEntry => {
+        const text = (record as { text?: unknown }).text
+        return { key: entryKey, text: typeof text === 'string' ? text : undefined }
+      })
+      const notice = this.readNotice
+      this.readNotice = undefined
+      return notice === undefined ? { entries } : { entries, notice }
     })
   }
 
   /**
-   * Puts `text` at the front of the list and cuts the list to `keepAtMost` entries. When the storage is
-   * full, the oldest entries are removed one by one until the text fits, unless even all of them would
-   * not make room; a text that cannot be stored lasts this visit. The write is started before this
-   * returns, so texts put one after another without waiting keep their order.
+   * Puts `text` at the front of `owner`'s list, keeping at most `keepAtMost` of that owner's entries (the
+   * oldest go in the same transaction). When the storage is full, it tries again with one more of the
+   * owner's oldest entries removed each time, each try all or nothing, so that an entry is removed only
+   * when the new one is then stored; a text that cannot be stored even with all of them gone removes
+   * nothing and lasts this visit. Texts put one after another without waiting keep their order.
    */
-  prependToStringList(key: PreferenceKey, text: string, keepAtMost: number): Promise<PrependOutcome> {
-    const entryKey = this.nextKey()
-    const area = this.storage.area(key)
-    const first = area.put(entryKey, text)
-    return this.finishPrepend(key, entryKey, text, keepAtMost, first)
-  }
-
-  private async finishPrepend(
+  prependToOwnedList(
     key: PreferenceKey,
-    entryKey: string,
     text: string,
+    owner: string,
     keepAtMost: number,
-    first: Promise<void>,
   ): Promise<PrependOutcome> {
-    const area = this.storage.area(key)
-    let dropped = 0
-    let failure = await first.then(
-      () => undefined,
-      (error: unknown) => error,
-    )
-    if (failure !== undefined) this.log(`Preference ${key} could not be saved: ${String(failure)}`)
-    if (failure instanceof StorageFullError && (await this.couldMakeRoom(key, entryKey, text))) {
-      while (failure instanceof StorageFullError) {
-        // Only entries older than this one make room: one added meanwhile is newer and stays.
-        const oldest = (await area.keys()).find((candidate) => candidate < entryKey)
-        if (oldest === undefined) break
-        await area.delete([oldest])
-        dropped += 1
-        failure = await area.put(entryKey, text).then(
-          () => undefined,
-          (error: unknown) => error,
-        )
+    return this.inTurn(async () => {
+      const area = this.storage.area(key)
+      const record: OwnedRecord = { text, owner }
+      let lastKey: string | undefined
+      let tries = 0
+      for (let extra = 0; ; extra++) {
+        // What this try found before it wrote: the key before the new one, and how many of the owner's
+        // entries it may remove. A refused write may throw at once or fail the commit; either way the
+        // next try goes on from it.
+        let found: PrependPlan | undefined
+        try {
+          const stored = await area.transaction(async (tx) => {
+            found = await planPrepend(tx, record.owner, keepAtMost, extra)
+            return writePrepend(tx, found, record, this.now())
+          })
+          if (stored !== undefined) {
+            const { dropped } = stored
+            if (dropped.length > 0) {
+              this.log(`Preference ${key}: removed the ${dropped.length} oldest entries to make room`)
+            }
+            return { stored: true, dropped, key: stored.key }
+          }
+        } catch (error) {
+          if (tries === 0) this.log(`Preference ${key} could not be saved: ${String(error)}`)
+          if (!(error instanceof StorageFullError)) throw error
+        }
+        tries += 1
+        lastKey = found?.lastKey
+        // Another try only with one more entry of the owner's to remove; a try that failed before it
+        // read the entries has nothing to go on.
+        if (found === undefined || extra >= found.removable) break
       }
-    }
-    const stored = failure === undefined
-    if (!stored) {
-      this.visitOnly.set(entryKey, text)
-      this.log(`Search history entry of ${text.length} characters kept for this visit only`)
-      return { stored, dropped }
-    }
-    if (dropped > 0) this.log(`Preference ${key}: removed the ${dropped} oldest entries to make room`)
-    await this.trim(key, keepAtMost)
-    return { stored, dropped }
+      // Every try was undone, so nothing was removed: the text lasts this visit, after every stored key
+      // and before the key the next entry will be stored under.
+      this.visitCount += 1
+      const visitKey = `${lastKey ?? ''}.visit.${String(this.visitCount).padStart(6, '0')}`
+      this.visitOnly.set(visitKey, record)
+      this.log(`Search history entry of ${text.length} characters kept for this visit only (${tries} tries)`)
+      return { stored: false, dropped: [], key: visitKey }
+    })
   }
 
   /**
-   * Removes the newest entry of the list whose text is `text`. Resolves with its key, which puts it back
-   * where it stood (`restoreInStringList`), or undefined when the list holds no such entry; rejects when
-   * the storage refuses.
+   * Removes `owner`'s entry under `entryKey`. Resolves with its record, which puts it back where it stood
+   * (`restoreInList`), or undefined when `owner` has no such entry (another's is left alone); rejects
+   * when the storage refuses.
    */
-  async removeFromStringList(key: PreferenceKey, text: string): Promise<string | undefined> {
-    const area = this.storage.area(key)
-    const candidates = [...(await area.entries()), ...this.visitOnly]
-      .filter(([, value]) => value === text)
-      .map(([entryKey]) => entryKey)
-      .sort()
-    const entryKey = candidates.at(-1)
-    if (entryKey === undefined) return undefined
-    if (this.visitOnly.delete(entryKey)) return entryKey
-    await area.delete([entryKey])
-    return entryKey
+  removeFromList(key: PreferenceKey, owner: string, entryKey: string): Promise<OwnedRecord | undefined> {
+    return this.inTurn(async () => {
+      const visit = this.visitOnly.get(entryKey)
+      if (visit !== undefined) {
+        if (visit.owner !== owner) return undefined
+        this.visitOnly.delete(entryKey)
+        return visit
+      }
+      return this.storage.area(key).transaction(async (tx) => {
+        const record = await tx.get(entryKey)
+        if (!isOwnedBy(record, owner)) return undefined
+        tx.delete(entryKey)
+        return record as OwnedRecord
+      })
+    })
   }
 
-  /** Puts back an entry `removeFromStringList` removed, under its own key; rejects when there is no room. */
-  async restoreInStringList(key: PreferenceKey, entryKey: string, text: string): Promise<void> {
-    await this.storage.area(key).put(entryKey, text)
-  }
-
-  /** Removes every entry of the list, those kept for this visit only included. */
-  async clearStringList(key: PreferenceKey): Promise<void> {
-    const area = this.storage.area(key)
-    await area.delete(await area.keys())
-    this.visitOnly.clear()
-  }
-
-  // Removing every older entry frees at most what they take; a text longer than all of them together
-  // would not fit then either, and removing them would lose them for nothing.
-  private async couldMakeRoom(key: PreferenceKey, entryKey: string, text: string): Promise<boolean> {
-    const older = (await this.storage.area(key).entries()).filter(([candidate]) => candidate < entryKey)
-    const room = older.reduce((total, [, value]) => total + (typeof value === 'string' ? value.length : 0), 0)
-    return room >= text.length
-  }
-
-  private async trim(key: PreferenceKey, keepAtMost: number): Promise<void> {
-    const keys = await this.storage.area(key).keys()
-    if (keys.length <= keepAtMost) return
-    await this.storage.area(key).delete(keys.slice(0, keys.length - keepAtMost))
-    this.log(`Preference ${key}: cut to the newest ${keepAtMost} entries`)
+  /** Puts back an entry `removeFromList` removed, under its own key; rejects when there is no room. */
+  restoreInList(key: PreferenceKey, entryKey: string, record: OwnedRecord): Promise<void> {
+    return this.inTurn(() => this.storage.area(key).put(entryKey, record))
   }
 
   /**
-   * A key after every key this store made before: the time in milliseconds (never earlier than the last),
-   * a sequence number within it, and this store's own mark, so that two tabs never make the same key.
+   * Removes `owner`'s entries under `entryKeys`, and no others: a key that now holds no entry of
+   * `owner`'s is passed over. The records under `unreadableKeys` (of those) are first kept aside
+   * together, as they were stored; when that fails, nothing is removed.
    */
-  private nextKey(): string {
-    const time = Math.max(this.now().getTime(), this.lastTime)
-    this.sequence = time === this.lastTime ? this.sequence + 1 : 0
-    this.lastTime = time
-    return `${String(time).padStart(15, '0')}.${String(this.sequence).padStart(6, '0')}.${this.tab}`
+  removeEntries(
+    key: PreferenceKey,
+    owner: string,
+    entryKeys: readonly string[],
+    unreadableKeys: readonly string[] = [],
+  ): Promise<void> {
+    return this.inTurn(async () => {
+      const area = this.storage.area(key)
+      const all = [...new Set([...entryKeys, ...unreadableKeys])]
+      if (unreadableKeys.length > 0) {
+        const records = await area.transaction(async (tx) =>
+          Promise.all(unreadableKeys.map(async (entryKey) => [entryKey, await tx.get(entryKey)] as const)),
+        )
+        const present = Object.fromEntries(records.filter(([, record]) => isOwnedBy(record, owner)))
+        if (Object.keys(present).length > 0) {
+          const asideKey = await keepAside(this.storage, unreadableRecordsOf(key), present, this.now())
+          this.log(
+            `Preference ${key}: ${Object.keys(present).length} unreadable entries kept aside under ${asideKey}`,
+          )
+        }
+      }
+      await area.transaction(async (tx) => {
+        const records = await Promise.all(
+          all.map(async (entryKey) => [entryKey, await tx.get(entryKey)] as const),
+        )
+        for (const [entryKey, record] of records) if (isOwnedBy(record, owner)) tx.delete(entryKey)
+      })
+      for (const entryKey of all) {
+        if (this.visitOnly.get(entryKey)?.owner === owner) this.visitOnly.delete(entryKey)
+      }
+    })
+  }
+
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation)
+    this.queue = result.catch(() => undefined)
+    return result
   }
 
   /**
-   * Moves a list of earlier versions in, oldest entry first under the lowest keys, and removes it once
-   * all of it is stored. One that is not a JSON array of texts is kept aside, and the next read of the
-   * list fails with why.
+   * Moves a list of earlier versions in, oldest entry first under the lowest keys, in one transaction,
+   * and removes it once stored. Its entries belong to no one. An entry that is not a JSON object text is
+   * not moved in but kept aside (all such of the list together, as a list of texts); a list that is not a
+   * JSON array of texts is kept aside whole, and the next read tells why.
    */
   private async moveLegacyList(key: PreferenceKey, legacy: KeyValueStorage): Promise<void> {
     const legacyKey = legacyPreferencePrefix + key
@@ -204,24 +271,113 @@ export class PreferenceStore {
       } catch (error) {
         this.log(`Preference ${key} could not be read nor kept aside (${String(error)}); left in place`)
       }
-      this.readFailure = new Error(`${decoded.failure}; the stored history was kept aside unchanged`)
+      this.readNotice = `${decoded.failure}; the stored history was kept aside unchanged`
       return
     }
-    // Keys of time zero sort before every key made from now on; the same list gives the same keys, so a
-    // move cut short and done again stores nothing twice.
-    const area = this.storage.area(key)
     const count = decoded.list.length
-    const results = await Promise.allSettled(
-      decoded.list.map((entry, index) =>
-        area.put(`${'0'.repeat(15)}.${String(count - 1 - index).padStart(6, '0')}.earlier`, entry),
-      ),
-    )
-    if (results.every((result) => result.status === 'fulfilled')) {
+    const unreadable = decoded.list.filter((entry) => !isJsonObjectText(entry))
+    try {
+      if (unreadable.length > 0) {
+        const asideKey = await keepAside(this.storage, legacyKey, JSON.stringify(unreadable), this.now())
+        this.log(
+          `Preference ${key}: ${unreadable.length} entries that are no JSON objects kept aside under ${asideKey}`,
+        )
+      }
+      // Keys of time zero sort before every key made from now on; the same list gives the same keys, so
+      // a move cut short and done again stores nothing twice.
+      await this.storage.area(key).transaction(async (tx) => {
+        decoded.list.forEach((entry, index) => {
+          if (isJsonObjectText(entry))
+            tx.put(`${'0'.repeat(15)}.${String(count - 1 - index).padStart(6, '0')}.earlier`, entry)
+        })
+      })
       legacy.removeItem(legacyKey)
-      this.log(`Preference ${key}: moved ${count} entries into the durable storage`)
-    } else {
-      this.log(`Preference ${key} could not be moved whole; kept in place for now`)
+      this.log(`Preference ${key}: moved ${count - unreadable.length} entries into the durable storage`)
+    } catch (error) {
+      this.log(`Preference ${key} could not be moved whole (${String(error)}); kept in place for now`)
     }
+  }
+}
+
+/**
+ * Reads what one try of a prepend needs: the owner's entries beyond the limit go, and `extra` more of
+ * their oldest to make room.
+ */
+async function planPrepend(
+  tx: DurableTransaction,
+  owner: string,
+  keepAtMost: number,
+  extra: number,
+): Promise<PrependPlan> {
+  const lastKey = await tx.lastKey()
+  const owned = await tx.keysOwnedBy(owner)
+  const overLimit = Math.max(0, owned.length + 1 - keepAtMost)
+  const removable = owned.length - overLimit
+  if (extra > removable) return { lastKey, removable, removed: undefined }
+  return {
+    lastKey,
+    removable,
+    removed: { overLimit: owned.slice(0, overLimit), forRoom: owned.slice(overLimit, overLimit + extra) },
+  }
+}
+
+/**
+ * Writes one try of a prepend: removes what `plan` names and puts the record under the key after every
+ * stored key. Resolves with the texts removed to make room (oldest first) and the key, or undefined when
+ * the plan removes nothing because the owner has not enough entries (then it writes nothing).
+ */
+async function writePrepend(
+  tx: DurableTransaction,
+  plan: PrependPlan,
+  record: OwnedRecord,
+  now: Date,
+): Promise<{ readonly dropped: readonly string[]; readonly key: string } | undefined> {
+  if (plan.removed === undefined) return undefined
+  const { overLimit, forRoom } = plan.removed
+  const dropped = await Promise.all(
+    forRoom.map(async (dropKey) => {
+      const value = (await tx.get(dropKey)) as { text?: unknown } | undefined
+      return typeof value?.text === 'string' ? value.text : ''
+    }),
+  )
+  for (const dropKey of [...overLimit, ...forRoom]) tx.delete(dropKey)
+  const entryKey = keyAfter(plan.lastKey, now)
+  tx.put(entryKey, record)
+  return { dropped, key: entryKey }
+}
+
+/** The widest sequence number within one millisecond of a key. */
+const lastSequence = 999_999
+const keyPattern = /^(\d{15})\.(\d{6})(?:\.|$)/
+
+/**
+ * The key after `last` (the highest stored): the clock's milliseconds with sequence 0 when the clock is
+ * past the last key's time, else the last key's time with the next sequence number. So keys increase in
+ * the order the entries are written whether the clock went back or once ran ahead.
+ */
+export function keyAfter(last: string | undefined, now: Date): string {
+  const format = (time: number, sequence: number) =>
+    `${String(time).padStart(15, '0')}.${String(sequence).padStart(6, '0')}`
+  const clock = Math.max(0, Math.trunc(now.getTime()))
+  const match = last === undefined ? null : keyPattern.exec(last)
+  if (match === null) return format(clock, 0)
+  const time = Number(match[1])
+  const sequence = Number(match[2])
+  if (clock > time) return format(clock, 0)
+  return sequence < lastSequence ? format(time, sequence + 1) : format(time + 1, 0)
+}
+
+/** Whether a stored record is an entry of `owner`'s: an object whose `owner` member is `owner`. */
+function isOwnedBy(record: unknown, owner: string): boolean {
+  return typeof record === 'object' && record !== null && (record as { owner?: unknown }).owner === owner
+}
+
+function isJsonObjectText(text: string): boolean {
+  try {
+    const decoded: unknown = JSON.parse(text)
+    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
+  } catch {
+    return false
   }
 }
 

@@ -65,13 +65,22 @@ const sizeOf = (value: unknown) => JSON.stringify(value)?.length ?? 0
 
 /**
  * Durable storage in memory that can be made full: `isFull` refuses every write, `quota` (in characters
- * of the records' JSON) refuses a write that would pass it, as a device without room does.
+ * of the records' JSON) refuses a change that would leave more than that stored, as a device without
+ * room does; a change refused stores none of its writes.
  */
 export class FakeDurableStorage extends MemoryDurableStorage {
   isFull = false
   quota = Number.POSITIVE_INFINITY
   /** Areas, by name, whose writes are refused whatever the room. */
   readonly refusedAreas = new Set<DurableAreaName>()
+  /**
+   * When true, the room a removed or replaced record took is not given back (a database on a phone
+   * returns it only later): it still counts against the quota.
+   */
+  keepsFreedSpace = false
+  /** When true, a transaction's write past the quota throws at once, not when the transaction ends. */
+  refusesAtOnce = false
+  private unreturned = 0
 
   /** The records of an area, by key, as stored. */
   recordsOf(area: DurableAreaName): Map<string, unknown> {
@@ -92,11 +101,47 @@ export class FakeDurableStorage extends MemoryDurableStorage {
     return total
   }
 
-  protected override admit(area: DurableAreaName, key: string, value: unknown): void {
-    if (this.isFull || this.refusedAreas.has(area)) throw new StorageFullError()
-    const replaced = this.records.get(area)?.get(key)
-    const after = this.used() - (replaced === undefined ? 0 : sizeOf(replaced)) + sizeOf(value)
-    if (after > this.quota) throw new StorageFullError()
+  protected override admit(
+    area: DurableAreaName,
+    after: ReadonlyMap<string, unknown>,
+    written: ReadonlyMap<string, unknown>,
+  ): void {
+    const freed = this.freedBy(area, after)
+    if (written.size > 0) {
+      if (this.isFull || this.refusedAreas.has(area)) throw new StorageFullError()
+      if (this.usedWith(area, after, freed) > this.quota) throw new StorageFullError()
+    }
+    if (this.keepsFreedSpace) this.unreturned += freed
+  }
+
+  protected override admitWrite(
+    area: DurableAreaName,
+    view: ReadonlyMap<string, unknown>,
+    key: string,
+    value: unknown,
+  ): void {
+    if (!this.refusesAtOnce) return
+    const after = new Map(view).set(key, value)
+    if (this.usedWith(area, after, this.freedBy(area, after)) > this.quota) throw new StorageFullError()
+  }
+
+  /** What the records of `area` that `after` no longer holds as they are take. */
+  private freedBy(area: DurableAreaName, after: ReadonlyMap<string, unknown>): number {
+    let freed = 0
+    for (const [key, value] of this.records.get(area) ?? []) {
+      if (after.get(key) !== value) freed += sizeOf(value)
+    }
+    return freed
+  }
+
+  /** What everything stored would take with `area` as `after`, and the room not given back. */
+  private usedWith(area: DurableAreaName, after: ReadonlyMap<string, unknown>, freed: number): number {
+    let total = this.keepsFreedSpace ? this.unreturned + freed : 0
+    for (const [name, records] of this.records) {
+      if (name !== area) for (const value of records.values()) total += sizeOf(value)
+    }
+    for (const value of after.values()) total += sizeOf(value)
+    return total
   }
 }
 

@@ -107,10 +107,11 @@ describe('a value with bidirectional controls', () => {
         await appendSearchHistory(
           store,
           { Number: '9820012345', Details: [makeRecord({ 'Full Name': name })] },
+          '1001',
           { tell: () => undefined, log: consoleLog },
         )
-        const [stored] = (await store.getStringList('searchHistory')) ?? []
-        expect(JSON.parse(stored ?? '{}').Details[0]['Full Name']).toBe(name)
+        const [stored] = (await store.readOwnedList('searchHistory', '1001')).entries
+        expect(JSON.parse(stored?.text ?? '{}').Details[0]['Full Name']).toBe(name)
       }),
       { numRuns: 50 },
     )

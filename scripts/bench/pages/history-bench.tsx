@@ -19,10 +19,12 @@ import { benchRoot } from './bench-environment'
 const { root: benchAppRoot } = benchRoot()
 const { log } = benchAppRoot
 const storage = createWebDurableStorage()
-const history = new HistoryStore(
-  () => PreferenceStore.open(storage, { keepAtMost: searchHistoryLimit, log }),
-  { notifications: benchAppRoot.stores.notifications, log },
-)
+const history = new HistoryStore(() => PreferenceStore.open(storage, { log }), {
+  notifications: benchAppRoot.stores.notifications,
+  log,
+})
+/** The officer whose history the bench fills and opens. */
+const officer = '1001'
 const preferences = () => history.preferences()
 /** Nothing is told: the bench times the storing alone. */
 const untold = { tell: () => undefined, log }
@@ -48,20 +50,23 @@ function makeEntry(records: number) {
 /** Fills the history with `count` entries of `records` records each, one append after another. */
 async function fill(count: number, records: number): Promise<number> {
   const store = await preferences()
-  for (let index = 0; index < count; index++) await appendSearchHistory(store, makeEntry(records), untold)
-  return ((await store.getStringList('searchHistory')) ?? []).length
+  for (let index = 0; index < count; index++) {
+    await appendSearchHistory(store, makeEntry(records), officer, untold)
+  }
+  return (await store.readOwnedList('searchHistory', officer)).entries.length
 }
 
 /** One append as the app makes it; resolves once it has been stored. */
 async function append(records: number): Promise<boolean> {
-  return appendSearchHistory(await preferences(), makeEntry(records), untold)
+  return appendSearchHistory(await preferences(), makeEntry(records), officer, untold)
 }
 
 // The earlier layout: the whole list, held in memory, written again as one value on every append.
 let wholeList: string[] = []
 
 async function loadWholeList(): Promise<number> {
-  wholeList = (await (await preferences()).getStringList('searchHistory')) ?? []
+  const { entries } = await (await preferences()).readOwnedList('searchHistory', officer)
+  wholeList = entries.map(({ text }) => text ?? '')
   return wholeList.length
 }
 
@@ -83,7 +88,7 @@ async function open(): Promise<{ ms: number; cards: number; records: number }> {
   const root = createRoot(container)
   const start = performance.now()
   const state = new HistoryScreenState(
-    history,
+    history.ofOfficer(officer),
     () => undefined,
     () => undefined,
     benchAppRoot.navigator,

@@ -59,3 +59,72 @@ describe('web durable storage over IndexedDB', () => {
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^IndexedDB could not be opened \(SecurityError/))
   })
 })
+
+describe('web durable storage transactions', () => {
+  /** A database of the first layout (no owner index), holding one owned record, as version 1 left it. */
+  async function firstLayoutDatabase(): Promise<IDBFactory> {
+    const indexedDB = new IDBFactory()
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('tavo', 1)
+      request.onupgradeneeded = () => {
+        for (const area of ['appStore', 'searchHistory', 'keptAside']) request.result.createObjectStore(area)
+      }
+      request.onsuccess = () => {
+        const tx = request.result.transaction('searchHistory', 'readwrite')
+        tx.objectStore('searchHistory').put({ text: 'old', owner: '1001' }, '001')
+        tx.objectStore('searchHistory').put('no one', '000')
+        tx.oncomplete = () => {
+          request.result.close()
+          resolve()
+        }
+      }
+      request.onerror = () => reject(request.error)
+    })
+    return indexedDB
+  }
+
+  it('finds the keys of an owner through the index the upgrade adds, and the last key', async () => {
+    quiet()
+    const storage = createWebDurableStorage({ indexedDB: await firstLayoutDatabase(), persist: undefined })
+    const area = storage.area('searchHistory')
+    await area.put('002', { text: 'new', owner: '1001' })
+    await area.put('003', { text: 'theirs', owner: '1002' })
+    const seen = await area.transaction(async (tx) => ({
+      last: await tx.lastKey(),
+      mine: await tx.keysOwnedBy('1001'),
+      record: await tx.get('001'),
+    }))
+    expect(seen).toEqual({ last: '003', mine: ['001', '002'], record: { text: 'old', owner: '1001' } })
+    expect(await storage.area('keptAside').transaction((tx) => tx.lastKey())).toBeUndefined()
+  })
+
+  it('stores all of a transaction, or none of it when its work fails or a request is refused', async () => {
+    quiet()
+    const storage = createWebDurableStorage({ indexedDB: new IDBFactory(), persist: undefined })
+    const area = storage.area('searchHistory')
+    await area.put('1', 'kept')
+    await area.transaction(async (tx) => {
+      tx.delete('1')
+      tx.put('2', 'two')
+      tx.put('3', 'three')
+    })
+    expect(await area.entries()).toEqual([
+      ['2', 'two'],
+      ['3', 'three'],
+    ])
+    await expect(
+      area.transaction(async (tx) => {
+        tx.delete('2')
+        throw new Error('changed its mind')
+      }),
+    ).rejects.toThrow('changed its mind')
+    await expect(
+      area.transaction(async (tx) => {
+        tx.delete('3')
+        // a value that cannot be stored fails its request, which aborts the transaction
+        tx.put('4', { cannot: () => undefined })
+      }),
+    ).rejects.toThrow()
+    expect(await area.keys()).toEqual(['2', '3'])
+  })
+})

@@ -1,11 +1,15 @@
 import { type IDBPDatabase, wrap } from 'idb'
-import { MemoryDurableStorage } from '../memory-durable-storage'
-import { type DurableArea, type DurableAreaName, type DurableStorage, StorageFullError } from '../platform'
+import { isOwnedBy, MemoryDurableStorage } from '../memory-durable-storage'
+import {
+  type DurableArea,
+  type DurableAreaName,
+  type DurableStorage,
+  type DurableTransaction,
+  StorageFullError,
+} from '../platform'
+import { databaseLayout } from './database-layout'
 
-/** The app's IndexedDB database and its version; each durable area is one object store in it. */
-export const databaseName = 'tavo'
-const databaseVersion = 1
-const areaNames: readonly DurableAreaName[] = ['appStore', 'searchHistory', 'keptAside']
+const { ownerIndex } = databaseLayout
 
 /** What the web durable storage needs of the browser. */
 export interface WebDurableStorageHost {
@@ -66,9 +70,63 @@ export function createWebDurableStorage(host: WebDurableStorageHost = browserHos
           const tx = db.transaction(name, 'readwrite')
           await Promise.all([...keys.map((key) => tx.store.delete(key)), tx.done])
         },
+        async transaction(work) {
+          const db = await database()
+          if (db === undefined) return fallback.transaction(work)
+          return runTransaction(db, name, work)
+        },
       }
     },
   }
+}
+
+/**
+ * Runs `work` in one read-write transaction of the area's store. A failed request or a commit refused for
+ * lack of room aborts the whole transaction, so nothing of it is stored; the failure rejects here (a
+ * full device as `StorageFullError`).
+ */
+async function runTransaction<T>(
+  db: IDBPDatabase,
+  name: DurableAreaName,
+  work: (records: DurableTransaction) => Promise<T>,
+): Promise<T> {
+  const tx = db.transaction(name, 'readwrite')
+  const store = tx.store
+  // A request's own failure aborts the transaction and is reported by `tx.done`.
+  const settle = (request: Promise<unknown>) => void request.catch(() => undefined)
+  let result: T
+  try {
+    result = await work({
+      async lastKey() {
+        const cursor = await store.openKeyCursor(null, 'prev')
+        return cursor === null ? undefined : String(cursor.key)
+      },
+      async keysOwnedBy(owner) {
+        if (store.indexNames.contains(ownerIndex)) {
+          return (await store.index(ownerIndex).getAllKeys(owner)).map(String)
+        }
+        const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()])
+        return keys.filter((_, index) => isOwnedBy(values[index], owner)).map(String)
+      },
+      get: (key) => store.get(key),
+      put: (key, value) => settle(store.put(value, key)),
+      delete: (key) => settle(store.delete(key)),
+    })
+  } catch (error) {
+    try {
+      tx.abort()
+    } catch {
+      // already ended
+    }
+    await tx.done.catch(() => undefined)
+    throw asStorageError(error)
+  }
+  try {
+    await tx.done
+  } catch (error) {
+    throw asStorageError(tx.error ?? error)
+  }
+  return result
 }
 
 async function open(host: WebDurableStorageHost, onClosed: () => void): Promise<IDBPDatabase | undefined> {
@@ -78,10 +136,17 @@ async function open(host: WebDurableStorageHost, onClosed: () => void): Promise<
   }
   try {
     // Opened through the given factory (idb's openDB would take the global one); idb wraps the result.
-    const request = host.indexedDB.open(databaseName, databaseVersion)
+    const request = host.indexedDB.open(databaseLayout.name, databaseLayout.version)
     request.addEventListener('upgradeneeded', () => {
-      for (const area of areaNames) {
-        if (!request.result.objectStoreNames.contains(area)) request.result.createObjectStore(area)
+      const { result, transaction } = request
+      for (const area of databaseLayout.areas) {
+        if (!result.objectStoreNames.contains(area)) result.createObjectStore(area)
+      }
+      for (const area of databaseLayout.ownerIndexes) {
+        const store = transaction?.objectStore(area)
+        if (store !== undefined && !store.indexNames.contains(ownerIndex)) {
+          store.createIndex(ownerIndex, ownerIndex)
+        }
       }
     })
     const db = await wrap(request)

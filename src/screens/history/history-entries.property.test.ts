@@ -1,6 +1,6 @@
 import fc from 'fast-check'
-import { storageWithHistory } from '../../test/history-fixtures'
-import { openPreferenceStore } from '../../test/stores'
+import { storageWithHistory, testOfficer } from '../../test/history-fixtures'
+import { historyStoreOver } from '../../test/stores'
 import {
   type HistoryEntry,
   historyCardTime,
@@ -23,20 +23,21 @@ const storedText = fc.oneof(
 )
 
 describe('loadSearchHistory on any stored texts', () => {
-  it('decodes every entry as an object, or fails with a message, and leaves the store as it was', async () => {
+  it('decodes every entry as an object, or fails with a message and every key, and changes nothing', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(storedText, { maxLength: 8 }), async (texts) => {
         const storage = storageWithHistory(texts)
         const before = storage.recordsOf('searchHistory')
-        try {
-          const entries = await loadSearchHistory(() => openPreferenceStore(storage))
-          expect(entries).toHaveLength(texts.length)
-          for (const entry of entries) {
+        const loaded = await loadSearchHistory(historyStoreOver(storage).ofOfficer(testOfficer).read)
+        if (loaded.kind === 'loaded') {
+          expect(loaded.entries).toHaveLength(texts.length)
+          for (const { entry } of loaded.entries) {
             expect(typeof entry === 'object' && entry !== null && !Array.isArray(entry)).toBe(true)
           }
-        } catch (error) {
-          expect(error).toBeInstanceOf(Error)
-          expect((error as Error).message).not.toBe('')
+        } else {
+          expect(loaded.failure).not.toBe('')
+          expect(loaded.keys).toHaveLength(texts.length)
+          expect(loaded.unreadableKeys.length).toBeGreaterThan(0)
         }
         expect(storage.recordsOf('searchHistory')).toEqual(before)
       }),

@@ -1,6 +1,6 @@
 import { FakeDurableStorage } from '../../test/fake-platform'
-import { storageWithHistory } from '../../test/history-fixtures'
-import { openPreferenceStore } from '../../test/stores'
+import { storageWithHistory, testOfficer } from '../../test/history-fixtures'
+import { historyStoreOver } from '../../test/stores'
 import {
   filterSearchHistory,
   type HistoryEntry,
@@ -25,15 +25,26 @@ const nameEntry = (name: string, circle = 'Delhi'): HistoryEntry => ({
   Time: '2024-03-05 14:07:09.120',
 })
 
+/** The officer's history over `storage`, as the history page reads it. */
+const readerOf = (storage: FakeDurableStorage) => historyStoreOver(storage).ofOfficer(testOfficer).read
+
 describe('loadSearchHistory', () => {
-  it('decodes every text in stored order', async () => {
+  it('decodes every text in stored order, each with its key', async () => {
     const entries = [numberEntry('9820012345'), nameEntry('Ramesh')]
     const storage = storageWith(entries.map((entry) => JSON.stringify(entry)))
-    expect(await loadSearchHistory(() => openPreferenceStore(storage))).toEqual(entries)
+    const loaded = await loadSearchHistory(readerOf(storage))
+    if (loaded.kind !== 'loaded') throw new Error(loaded.failure)
+    expect(loaded.entries.map(({ entry }) => entry)).toEqual(entries)
+    expect(loaded.entries.map(({ key }) => key)).toEqual(
+      [...storage.recordsOf('searchHistory').keys()].sort().reverse(),
+    )
   })
 
   it('gives no entries when no history is stored', async () => {
-    expect(await loadSearchHistory(() => openPreferenceStore(new FakeDurableStorage()))).toEqual([])
+    expect(await loadSearchHistory(readerOf(new FakeDurableStorage()))).toEqual({
+      kind: 'loaded',
+      entries: [],
+    })
   })
 
   it.each([
@@ -42,7 +53,7 @@ describe('loadSearchHistory', () => {
     { name: 'JSON null', bad: 'null', message: /^History entry 2 is not a JSON object$/ },
     { name: 'a JSON text', bad: '"9820012345"', message: /^History entry 2 is not a JSON object$/ },
   ])(
-    'fails as a whole on one text that is $name, and leaves the store as it was',
+    'fails as a whole on one text that is $name, naming every key read, and leaves the store as it was',
     async ({ bad, message }) => {
       const texts = [
         JSON.stringify(numberEntry('9820012345')),
@@ -51,10 +62,25 @@ describe('loadSearchHistory', () => {
       ]
       const storage = storageWith(texts)
       const before = storage.recordsOf('searchHistory')
-      await expect(loadSearchHistory(() => openPreferenceStore(storage))).rejects.toThrow(message)
+      const keys = [...before.keys()].sort().reverse()
+      const loaded = await loadSearchHistory(readerOf(storage))
+      expect(loaded).toEqual({
+        kind: 'failed',
+        failure: expect.stringMatching(message),
+        keys,
+        unreadableKeys: [keys[1]],
+      })
       expect(storage.recordsOf('searchHistory')).toEqual(before)
     },
   )
+
+  it("fails on a record of the officer's that holds no text, and ignores those of no one", async () => {
+    const storage = storageWith([JSON.stringify(numberEntry('9820012345'))])
+    storage.seed('searchHistory', '000000000000000.000000.a', 'not json, of no one')
+    storage.seed('searchHistory', '000000000000009.000000.a', { text: null, owner: testOfficer })
+    const loaded = await loadSearchHistory(readerOf(storage))
+    expect(loaded).toMatchObject({ kind: 'failed', failure: 'History entry 1 is not a text' })
+  })
 
   it('passes on a failure of the store', async () => {
     await expect(loadSearchHistory(() => Promise.reject(new Error('storage unavailable')))).rejects.toThrow(

@@ -1,34 +1,63 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
-import type { PreferenceStore } from '../../stores/preference-store'
+import type { OwnedList } from '../../stores/preference-store'
 
 /** One decoded search-history entry: member name to JSON value, as stored. */
 export type HistoryEntry = Readonly<Record<string, unknown>>
 
-/**
- * Reads and decodes the whole search history, newest first; no list stored gives none. A stored list
- * that could not be read, one text that is not JSON, or one that is not a JSON object fails the whole
- * load with the reason; nothing is rewritten or removed from the store, so the entries stay as they were
- * for a later version to read.
- */
-export async function loadSearchHistory(
-  preferences: () => Promise<PreferenceStore>,
-): Promise<HistoryEntry[]> {
-  return (await loadSearchHistoryTexts(preferences)).map(({ entry }) => entry)
+/** An entry as the page lists it: decoded, with its key (what a deletion removes). */
+export interface ListedEntry {
+  readonly entry: HistoryEntry
+  readonly key: string
 }
 
-/** As `loadSearchHistory`, each entry with its text as stored (what a deletion removes). */
-export async function loadSearchHistoryTexts(
-  preferences: () => Promise<PreferenceStore>,
-): Promise<{ readonly entry: HistoryEntry; readonly text: string }[]> {
-  const store = await preferences()
-  const texts = (await store.getStringList('searchHistory')) ?? []
-  return texts.map((text, index) => {
-    const decoded: unknown = JSON.parse(text)
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw new Error(`History entry ${index + 1} is not a JSON object`)
+/** What a load of the officer's history gave: the entries, or why they cannot be shown. */
+export type HistoryLoad =
+  | { readonly kind: 'loaded'; readonly entries: readonly ListedEntry[] }
+  | {
+      readonly kind: 'failed'
+      readonly failure: string
+      /** The keys of every entry the load read, readable or not: what "Clear history" removes. */
+      readonly keys: readonly string[]
+      /** The keys of the entries that could not be read: kept aside before a clear. */
+      readonly unreadableKeys: readonly string[]
     }
-    return { entry: decoded as HistoryEntry, text }
+
+/**
+ * Reads and decodes the officer's search history, newest first; no list stored gives none. One record
+ * that holds no text, one text that is not JSON, or one that is not a JSON object fails the whole load
+ * with the first reason (as does a stored list of an earlier version that could not be read, once);
+ * nothing is rewritten or removed from the store. A failure of the store rejects.
+ */
+export async function loadSearchHistory(read: () => Promise<OwnedList>): Promise<HistoryLoad> {
+  const { entries: stored, notice } = await read()
+  const entries: ListedEntry[] = []
+  const unreadableKeys: string[] = []
+  let failure = notice
+  stored.forEach(({ key, text }, index) => {
+    const decoded = decodeEntry(text, index)
+    if ('entry' in decoded) {
+      entries.push({ entry: decoded.entry, key })
+      return
+    }
+    unreadableKeys.push(key)
+    failure ??= decoded.failure
   })
+  if (failure === undefined) return { kind: 'loaded', entries }
+  return { kind: 'failed', failure, keys: stored.map(({ key }) => key), unreadableKeys }
+}
+
+function decodeEntry(text: string | undefined, index: number): { entry: HistoryEntry } | { failure: string } {
+  if (text === undefined) return { failure: `History entry ${index + 1} is not a text` }
+  let decoded: unknown
+  try {
+    decoded = JSON.parse(text)
+  } catch (error) {
+    return { failure: error instanceof Error ? error.message : String(error) }
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    return { failure: `History entry ${index + 1} is not a JSON object` }
+  }
+  return { entry: decoded as HistoryEntry }
 }
 
 /**

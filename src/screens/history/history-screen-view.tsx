@@ -42,7 +42,7 @@ export function HistoryScreen({ state, onBack, viewportHeight }: HistoryScreenPr
 
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 } as const
 
-/** Asks before the whole history goes; "Clear" empties it. */
+/** Asks before the officer's listed entries go; "Clear" removes them. */
 export function ClearHistoryDialog({
   count,
   clear,
@@ -56,7 +56,7 @@ export function ClearHistoryDialog({
     <AppDialog close={close} dismissible title={(id) => <DialogTitle id={id}>Clear history</DialogTitle>}>
       <DialogContent>
         <DialogContentText>
-          {`All ${count === 1 ? '1 entry' : `${count} entries`} of the search history will be deleted from this phone. This cannot be undone.`}
+          {`All ${count === 1 ? '1 entry' : `${count} entries`} of your search history will be deleted from this phone. This cannot be undone.`}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
@@ -94,11 +94,13 @@ const HistoryBody = observer(function HistoryBody({ state, onClear, viewportHeig
     )
   }
   if (state.loadStatus === 'failed') {
+    // The failure alone, and the way out: clearing what could not be read, which is kept aside first.
     return (
-      <Box sx={centred}>
+      <Box sx={{ ...centred, flexDirection: 'column', gap: 2 }}>
         <Typography role="alert" sx={{ color: 'app.error', textAlign: 'center' }}>
           {`Error loading history: ${state.failureText}`}
         </Typography>
+        <ClearHistoryButton disabled={state.clearableCount === 0} onClick={onClear} />
       </Box>
     )
   }
@@ -126,15 +128,7 @@ const HistoryBody = observer(function HistoryBody({ state, onClear, viewportHeig
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1.5 }}>
-        <Button
-          color="error"
-          startIcon={<DeleteSweepOutlined />}
-          disabled={state.historyEntries.length === 0}
-          onClick={onClear}
-          sx={{ minHeight: 48 }}
-        >
-          Clear history
-        </Button>
+        <ClearHistoryButton disabled={state.historyEntries.length === 0} onClick={onClear} />
       </Box>
       {state.shownHistoryEntries.length === 0 ? (
         <Box sx={centred}>
@@ -161,6 +155,20 @@ const HistoryBody = observer(function HistoryBody({ state, onClear, viewportHeig
   )
 })
 
+function ClearHistoryButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
+  return (
+    <Button
+      color="error"
+      startIcon={<DeleteSweepOutlined />}
+      disabled={disabled}
+      onClick={onClick}
+      sx={{ minHeight: 48 }}
+    >
+      Clear history
+    </Button>
+  )
+}
+
 interface HistoryCardProps {
   readonly entry: HistoryEntry
   readonly onOpen: () => void
@@ -180,8 +188,18 @@ function HistoryCard({ entry, onOpen, onDelete }: HistoryCardProps) {
       >
         <History sx={{ color: 'app.info', flexShrink: 0 }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography className="ellipsis" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+          {/* The number whole, the time beside it where there is room and on a line of its own where
+              not; only a name longer than the whole line is cut. */}
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'baseline',
+              justifyContent: 'space-between',
+              columnGap: 1,
+            }}
+          >
+            <Typography className="ellipsis" sx={{ fontWeight: 700, maxWidth: '100%' }}>
               <ServiceText value={title} />
             </Typography>
             {time !== undefined && <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{time}</Typography>}

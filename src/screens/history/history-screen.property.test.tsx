@@ -2,7 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react'
 import fc from 'fast-check'
 import { FakePlatform } from '../../test/fake-platform'
-import { seedHistory } from '../../test/history-fixtures'
+import { seedHistory, testOfficer } from '../../test/history-fixtures'
 import { injectedElements, markupPayloads, markupText } from '../../test/markup-payloads'
 import { givePhoneLayout } from '../../test/phone-layout'
 import { renderScreens, rootForTest } from '../../test/show-screen'
@@ -14,7 +14,7 @@ async function openHistory(entries: readonly object[]) {
     platform.durableStorage,
     entries.map((entry) => JSON.stringify(entry)),
   )
-  const root = await rootForTest(platform)
+  const root = await rootForTest(platform, (store) => store.write('login_result', testOfficer))
   act(() => {
     root.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
     root.navigator.push(historyScreen(root))

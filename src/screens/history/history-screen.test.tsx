@@ -2,7 +2,7 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FakePlatform } from '../../test/fake-platform'
-import { seedHistory, storedHistoryTexts } from '../../test/history-fixtures'
+import { seedHistory, storedHistoryTexts, testOfficer } from '../../test/history-fixtures'
 import { givePhoneLayout } from '../../test/phone-layout'
 import { loadScreenViews, renderScreens, rootForTest } from '../../test/show-screen'
 import { historyScreen } from './history-screen'
@@ -24,12 +24,17 @@ const nameEntry = JSON.stringify({
   Time: '2024-03-01 00:30:00.000457',
 })
 
-async function openHistory(texts: readonly string[] | undefined) {
+/** Opens the page of the signed-in officer over their `texts`, and what `seedMore` stores beside them. */
+async function openHistory(
+  texts: readonly string[] | undefined,
+  seedMore: (storage: FakePlatform['durableStorage']) => void = () => undefined,
+) {
   // The screens' views load on first use; the app loads them ahead while idle, and so does the test.
   await loadScreenViews()
   const platform = new FakePlatform()
   if (texts !== undefined) seedHistory(platform.durableStorage, texts)
-  const root = await rootForTest(platform)
+  seedMore(platform.durableStorage)
+  const root = await rootForTest(platform, (store) => store.write('login_result', testOfficer))
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   act(() => {
     root.navigator.replaceAll(() => ({ render: () => <p>Search screen</p> }))
@@ -83,6 +88,28 @@ describe('history page', () => {
     expect(screen.queryByRole('textbox')).toBeNull()
     expect(cards()).toHaveLength(0)
     expect(platform.durableStorage.recordsOf('searchHistory')).toEqual(stored)
+  })
+
+  it('offers "Clear history" on the error page: it asks, keeps the unreadable text aside and empties the page', async () => {
+    const { platform, user } = await openHistory([numberEntry, '{broken'])
+    await screen.findByRole('alert')
+    await user.click(screen.getByRole('button', { name: 'Clear history' }))
+    const dialog = await screen.findByRole('dialog', { name: 'Clear history' })
+    expect(dialog).toHaveTextContent('All 2 entries of your search history will be deleted from this phone.')
+    await user.click(within(dialog).getByRole('button', { name: 'Clear' }))
+    expect(await screen.findByText('No data available in History')).toBeInTheDocument()
+    expect(storedHistoryTexts(platform.durableStorage)).toEqual([])
+    const [aside] = [...platform.durableStorage.recordsOf('keptAside').values()]
+    expect(Object.values(aside as object)).toEqual([{ text: '{broken', owner: testOfficer }])
+  })
+
+  it("shows none of another officer's entries, nor those of no one", async () => {
+    await openHistory(undefined, (storage) => {
+      seedHistory(storage, [numberEntry], '1002')
+      storage.seed('searchHistory', '000000000000000.000000.earlier', nameEntry)
+    })
+    expect(await screen.findByText('No data available in History')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Clear history' })).toBeDisabled()
   })
 
   it('reopens a past search in the results screen with its plain count, and back returns as it was', async () => {

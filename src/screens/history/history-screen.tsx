@@ -15,12 +15,12 @@ export const clearHistoryDialogView = lazyView(
   { fallback: null },
 )
 
-/** The search history page; it reads the history once, when it is opened. */
+/** The signed-in officer's search history page; it reads the history once, when it is opened. */
 export function historyScreen(root: AppRoot): ScreenFactory {
   return () => {
-    const { history, notifications } = root.stores
+    const { history, notifications, session } = root.stores
     const state = new HistoryScreenState(
-      history,
+      history.ofOfficer(session.userId ?? ''),
       (records, countText) => root.navigator.push(resultsScreen(root, records, countText)),
       (text, durationMs, action) =>
         notifications.show(

@@ -1,5 +1,6 @@
 import type { SubscriberRecord } from '../../models/subscriber-record'
-import { storageWithHistory, storedHistoryTexts } from '../../test/history-fixtures'
+import type { DialogRequest } from '../../shell/dialogs'
+import { seedHistory, storageWithHistory, storedHistoryTexts, testOfficer } from '../../test/history-fixtures'
 import { historyStoreOver } from '../../test/stores'
 import { HistoryScreenState, recordCountText } from './history-state'
 
@@ -11,7 +12,7 @@ function setUp(texts: readonly string[] | undefined) {
   const opened: { records: readonly SubscriberRecord[]; countText: string }[] = []
   const messages: { text: string; durationMs: number }[] = []
   const state = new HistoryScreenState(
-    historyStoreOver(storage),
+    historyStoreOver(storage).ofOfficer(testOfficer),
     (records, countText) => opened.push({ records, countText }),
     (text, durationMs) => messages.push({ text, durationMs }),
     noDialogs,
@@ -116,24 +117,43 @@ describe('HistoryScreenState', () => {
 })
 
 describe('deleting and clearing the history', () => {
-  /** A page over three stored entries, with every bottom message and its button recorded. */
-  async function loadedPage() {
-    const texts = ['9820012345', '9911122233', '9876543210'].map((number) =>
-      entryText(number, [record(number)]),
-    )
+  /** A page over three stored entries, with every bottom message and dialog recorded. */
+  async function loadedPage(
+    texts = ['9820012345', '9911122233', '9876543210'].map((number) => entryText(number, [record(number)])),
+  ) {
     const storage = storageWithHistory(texts)
+    return pageOver(storage, texts)
+  }
+
+  async function pageOver(storage: ReturnType<typeof storageWithHistory>, texts: readonly string[]) {
     const messages: { text: string; durationMs: number; action?: { label: string; run: () => void } }[] = []
+    const dialogs: DialogRequest[] = []
     const state = new HistoryScreenState(
-      historyStoreOver(storage),
+      historyStoreOver(storage).ofOfficer(testOfficer),
       () => undefined,
       (text, durationMs, action) =>
         messages.push(action === undefined ? { text, durationMs } : { text, durationMs, action }),
-      noDialogs,
+      {
+        openDialog: (request) => {
+          dialogs.push(request)
+          return () => undefined
+        },
+      },
     )
     await state.loadHistoryFuture
     const stored = () => storedHistoryTexts(storage)
     const shown = () => state.shownHistoryEntries.map((entry) => entry.Number)
-    return { state, storage, messages, texts, stored, shown }
+    /** Asks to clear, confirms in the dialog, and waits for the clear to end. */
+    const clearAll = async () => {
+      state.askToClear()
+      const request = dialogs.at(-1)
+      if (request?.kind !== 'clearHistory') throw new Error('no clear dialog')
+      const before = messages.length
+      request.clear()
+      await vi.waitFor(() => expect(messages.length).toBeGreaterThan(before))
+      return request.count
+    }
+    return { state, storage, messages, dialogs, texts, stored, shown, clearAll }
   }
 
   it('deletes one entry from the page and the store, and Undo puts it back where it stood', async () => {
@@ -147,6 +167,15 @@ describe('deleting and clearing the history', () => {
     messages[0]?.action?.run()
     await vi.waitFor(() => expect(stored()).toEqual(texts))
     expect(shown()).toEqual(['9820012345', '9911122233', '9876543210'])
+  })
+
+  it('deletes the entry it lists, not another stored with the same text', async () => {
+    const same = entryText('9820012345', [])
+    const { state, storage, stored } = await loadedPage([same, same])
+    const [, second] = [...storage.recordsOf('searchHistory').keys()].sort().reverse()
+    await state.deleteEntry(state.historyEntries[1] ?? {})
+    expect(stored()).toEqual([same])
+    expect(storage.recordsOf('searchHistory').has(second ?? '')).toBe(false)
   })
 
   it('keeps the search text: a deleted entry leaves the narrowed list, and comes back into it', async () => {
@@ -173,12 +202,42 @@ describe('deleting and clearing the history', () => {
     expect(stored()).toEqual(texts.slice(1))
   })
 
-  it('clears every entry from the page and the store; the stored format is an empty list', async () => {
-    const { state, stored, shown, messages } = await loadedPage()
-    await state.clearHistory()
+  it('clears, after asking with their count, exactly the entries listed: not those added meanwhile', async () => {
+    const { storage, stored, shown, messages, clearAll } = await loadedPage()
+    seedHistory(storage, [entryText('7000000000', [])], 'another tab')
+    storage.seed('searchHistory', '999999999999999.000000.later', {
+      text: entryText('7111111111', []),
+      owner: testOfficer,
+    })
+    expect(await clearAll()).toBe(3)
     expect(shown()).toEqual([])
-    expect(stored()).toEqual([])
+    expect(stored().map((text) => JSON.parse(String(text)).Number)).toEqual(['7111111111', '7000000000'])
     expect(messages.map((message) => message.text)).toEqual(['History cleared'])
+  })
+
+  it("lists and clears only the signed-in officer's entries", async () => {
+    const storage = storageWithHistory([entryText('9820012345', [])])
+    seedHistory(storage, [entryText('9911122233', [])], '1002')
+    storage.seed('searchHistory', '000000000000000.000000.earlier', entryText('9876543210', []))
+    const { shown, stored, clearAll } = await pageOver(storage, [])
+    expect(shown()).toEqual(['9820012345'])
+    expect(await clearAll()).toBe(1)
+    expect(stored().map((text) => JSON.parse(String(text)).Number)).toEqual(['9911122233', '9876543210'])
+  })
+
+  it('after a failed load, clears what it read, keeping the unreadable entries aside first', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const storage = storageWithHistory([entryText('9820012345', []), 'not json', '[1]'])
+    const unreadable = [...storage.recordsOf('searchHistory')].filter(
+      ([, r]) => !String((r as { text: string }).text).startsWith('{'),
+    )
+    const { state, stored, shown, clearAll } = await pageOver(storage, [])
+    expect(state.loadStatus).toBe('failed')
+    expect(state.clearableCount).toBe(3)
+    expect(await clearAll()).toBe(3)
+    expect(stored()).toEqual([])
+    expect([...storage.recordsOf('keptAside').values()]).toEqual([Object.fromEntries(unreadable)])
+    expect([state.loadStatus, shown()]).toEqual(['loaded', []])
   })
 })
 

@@ -1,15 +1,10 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { SubscriberRecord } from '../../models/subscriber-record'
 import type { DialogOpener } from '../../shell/dialogs'
-import type { HistoryStore } from '../../stores/history-store'
+import type { OfficerHistory } from '../../stores/history-store'
 import type { BottomMessageAction } from '../../stores/notification-store'
 import type { RemovedHistoryEntry } from '../../stores/search-history'
-import {
-  filterSearchHistory,
-  type HistoryEntry,
-  loadSearchHistoryTexts,
-  reopenDetails,
-} from './history-entries'
+import { filterSearchHistory, type HistoryEntry, loadSearchHistory, reopenDetails } from './history-entries'
 
 /** How long a reopening failure stays at the bottom of the screen. */
 export const reopenFailureMessageMs = 4000
@@ -27,8 +22,9 @@ export function recordCountText(entry: HistoryEntry): string | undefined {
 }
 
 /**
- * State of the search history page: the load started at construction, all entries, the entries that
- * match the search text, and reopening a past search. It only reads the history. No React, no DOM.
+ * State of the search history page of the signed-in officer: the load started at construction, all
+ * their entries, the entries that match the search text, reopening a past search, and deleting entries.
+ * It deletes only what it listed. No React, no DOM.
  */
 export class HistoryScreenState {
   loadStatus: 'loading' | 'loaded' | 'failed' = 'loading'
@@ -37,23 +33,30 @@ export class HistoryScreenState {
   historyEntries: readonly HistoryEntry[] = []
   shownHistoryEntries: readonly HistoryEntry[] = []
   searchText = ''
+  /** After a failed load, the keys of every entry it read, and of those it could not read. */
+  private unreadEntries: { readonly keys: readonly string[]; readonly unreadableKeys: readonly string[] } = {
+    keys: [],
+    unreadableKeys: [],
+  }
   /** Settles (never rejects) once the load has ended either way. */
   readonly loadHistoryFuture: Promise<void>
-  /** Each entry's text as stored, which is what a deletion removes. */
-  private readonly storedTexts = new WeakMap<HistoryEntry, string>()
+  /** Each entry's key as stored, which is what a deletion removes. */
+  private readonly storedKeys = new WeakMap<HistoryEntry, string>()
 
   constructor(
-    private readonly history: Pick<HistoryStore, 'preferences' | 'remove' | 'restore' | 'clear'>,
+    private readonly history: OfficerHistory,
     private readonly openResults: (records: readonly SubscriberRecord[], countText: string) => void,
     private readonly showMessage: BottomMessenger,
     private readonly dialogs: Pick<DialogOpener, 'openDialog'>,
   ) {
-    makeObservable(this, {
+    makeObservable<HistoryScreenState, 'unreadEntries'>(this, {
       loadStatus: observable,
       failureText: observable,
       historyEntries: observableRef,
       shownHistoryEntries: observableRef,
       searchText: observable,
+      unreadEntries: observableRef,
+      clearableCount: computed,
       setSearchText: action,
       filterSearchHistory: action,
       showEntries: action,
@@ -61,25 +64,46 @@ export class HistoryScreenState {
     this.loadHistoryFuture = this.loadSearchHistory()
   }
 
-  /** Reads every entry; a store failure or one undecodable text leaves no entries and the failure's text. */
+  /**
+   * Reads every entry of the officer's; a store failure or one unreadable entry leaves no entries and
+   * the failure's text.
+   */
   async loadSearchHistory(): Promise<void> {
     try {
-      const loaded = await loadSearchHistoryTexts(() => this.history.preferences())
-      for (const { entry, text } of loaded) this.storedTexts.set(entry, text)
-      const entries = loaded.map(({ entry }) => entry)
+      const loaded = await loadSearchHistory(() => this.history.read())
+      if (loaded.kind === 'failed') {
+        const { failure, keys, unreadableKeys } = loaded
+        this.showFailure(failure, { keys, unreadableKeys })
+        return
+      }
+      for (const { entry, key } of loaded.entries) this.storedKeys.set(entry, key)
+      const entries = loaded.entries.map(({ entry }) => entry)
       runInAction(() => {
         this.historyEntries = entries
         this.shownHistoryEntries = [...entries]
         this.loadStatus = 'loaded'
       })
     } catch (error) {
-      runInAction(() => {
-        this.historyEntries = []
-        this.shownHistoryEntries = []
-        this.failureText = error instanceof Error ? error.message : String(error)
-        this.loadStatus = 'failed'
+      this.showFailure(error instanceof Error ? error.message : String(error), {
+        keys: [],
+        unreadableKeys: [],
       })
     }
+  }
+
+  /** How many entries "Clear history" removes: those listed, or after a failed load those it read. */
+  get clearableCount(): number {
+    return this.loadStatus === 'failed' ? this.unreadEntries.keys.length : this.historyEntries.length
+  }
+
+  private showFailure(failure: string, unread: HistoryScreenState['unreadEntries']): void {
+    runInAction(() => {
+      this.historyEntries = []
+      this.shownHistoryEntries = []
+      this.unreadEntries = unread
+      this.failureText = failure
+      this.loadStatus = 'failed'
+    })
   }
 
   /** The search field's change listener. */
@@ -97,11 +121,11 @@ export class HistoryScreenState {
    * five seconds, which puts it back where it stood. A save that fails leaves the entry in place.
    */
   async deleteEntry(entry: HistoryEntry): Promise<void> {
-    const text = this.storedTexts.get(entry) ?? JSON.stringify(entry)
+    const key = this.storedKeys.get(entry)
     const position = this.historyEntries.indexOf(entry)
-    if (position < 0) return
+    if (key === undefined || position < 0) return
     this.showEntries(this.historyEntries.filter((item) => item !== entry))
-    const removed = await this.history.remove(text)
+    const removed = await this.history.remove(key)
     if (removed === 'failed') {
       this.showEntries(insertAt(this.historyEntries, position, entry))
       this.showMessage('The entry could not be deleted.', reopenFailureMessageMs)
@@ -113,19 +137,38 @@ export class HistoryScreenState {
     })
   }
 
-  /** "Clear history": asks before the whole history goes; its "Clear" runs `clearHistory`. */
+  /**
+   * "Clear history": asks before the entries go, naming how many; its "Clear" removes exactly those
+   * counted (an entry another tab adds meanwhile stays). After a failed load those are the entries the
+   * load read, the unreadable ones kept aside first.
+   */
   askToClear(): void {
+    const count = this.clearableCount
+    if (count === 0) return
+    const clear =
+      this.loadStatus === 'failed'
+        ? { ...this.unreadEntries }
+        : {
+            keys: this.historyEntries.flatMap((entry) => this.storedKeys.get(entry) ?? []),
+            unreadableKeys: [],
+          }
     this.dialogs.openDialog({
       kind: 'clearHistory',
-      count: this.historyEntries.length,
-      clear: () => void this.clearHistory(),
+      count,
+      clear: () => void this.clearHistory(clear.keys, clear.unreadableKeys),
     })
   }
 
-  /** Empties the stored history and the page (the page asks for a confirmation first). */
-  async clearHistory(): Promise<void> {
-    if (await this.history.clear()) {
-      this.showEntries([])
+  /** Removes the entries under `keys` from the store and the page, keeping `unreadableKeys` aside first. */
+  async clearHistory(keys: readonly string[], unreadableKeys: readonly string[] = []): Promise<void> {
+    if (await this.history.clear(keys, unreadableKeys)) {
+      const cleared = new Set(keys)
+      runInAction(() => {
+        this.unreadEntries = { keys: [], unreadableKeys: [] }
+        this.loadStatus = 'loaded'
+        this.failureText = ''
+      })
+      this.showEntries(this.historyEntries.filter((entry) => !cleared.has(this.storedKeys.get(entry) ?? '')))
       this.showMessage('History cleared', reopenFailureMessageMs)
     } else {
       this.showMessage('The history could not be cleared.', reopenFailureMessageMs)

@@ -52,10 +52,9 @@ async function setUp(answers: Record<string, () => Promise<string>>, isOnline = 
     openResults: (records, countText) => opened.push({ records, countText }),
     now: () => moment,
   }
-  const history = async () =>
-    ((await (await historyStore.preferences()).getStringList('searchHistory')) ?? []).map((text) =>
-      JSON.parse(text),
-    )
+  /** The entries of the officer whose user id is `owner`, decoded, newest first. */
+  const history = async (owner = '1001') =>
+    (await historyStore.ofOfficer(owner).read()).entries.map(({ text }) => JSON.parse(text ?? 'null'))
   return { deps, searches, navigator, notifications, opened, history, log }
 }
 
@@ -83,6 +82,18 @@ describe('number search', () => {
         countText: '0',
       },
     ])
+  })
+
+  it('records each entry as the entry of the user id that searched, for no other officer', async () => {
+    const { deps, history } = await setUp({
+      '1111111111': ok(searchAnswer([])),
+      'Delhi/Ravi': ok(searchAnswer([])),
+    })
+    await runNumberSearch(deps, '1111111111', '1001')
+    await runNameSearch(deps, { circle: 'Delhi', name: 'Ravi', userId: '1002' })
+    expect((await history('1001')).map((entry) => entry.Number)).toEqual(['1111111111'])
+    expect((await history('1002')).map((entry) => entry.Number)).toEqual(['Ravi'])
+    expect(await history('9001')).toEqual([])
   })
 
   it('three numbers: three requests in field order, three history entries with the third first', async () => {
@@ -262,7 +273,7 @@ describe('name search', () => {
       'Delhi/Ravi': refuse("SOAP request failed with status: You Don't have permission"),
     })
     await runNameSearch(deps, { circle: 'Delhi', name: 'Ravi', userId: '1002' })
-    expect(await history()).toEqual([])
+    expect(await history('1002')).toEqual([])
     expect(opened).toEqual([])
     expect(navigator.dialogs).toHaveLength(1)
     expect(navigator.dialogs[0]?.request.kind).toBe('permissionDenied')

@@ -38,7 +38,7 @@ export interface SearchRunDeps {
   /** Writes a console line (a long one off the screen's thread). */
   readonly log: (line: string) => void
   readonly feedback: SearchFeedback
-  /** The search history, which every search adds to. */
+  /** The search history, which every search adds to, as the entry of the user id that searched. */
   readonly history: Pick<HistoryStore, 'preferences' | 'append'>
   /** Tells the officer at the bottom of the screen. */
   readonly notifications: Pick<NotificationStore, 'show'>
@@ -119,7 +119,7 @@ export async function runNumberSearch(
       const entry = { Number: number, Details: records, Time: historyTimestamp(now()) }
       // Written in a task of its own, in the order of the numbers: storing a large answer's entry copies
       // all of it, which would add to the work of the moment that shows the results.
-      historyWrites.push(deps.nextTask().then(() => deps.history.append(entry)))
+      historyWrites.push(deps.nextTask().then(() => deps.history.append(entry, userId)))
       log(`Search Result for ${number}: ${jsonOf(records)}`)
       searched += 1
     } catch (error) {
@@ -171,13 +171,10 @@ export async function runNameSearch(deps: SearchRunDeps, input: NameSearchInput)
     // the reader writes the answer's lines ("testing..." and the answer, then the records' JSON)
     const records = await deps.answers.nameSearch(answer)
     await deps.history.preferences()
-    await deps.history.append({
-      Number: name,
-      Name: name,
-      SelectedState: circle,
-      Details: records,
-      Time: historyTimestamp(now()),
-    })
+    await deps.history.append(
+      { Number: name, Name: name, SelectedState: circle, Details: records, Time: historyTimestamp(now()) },
+      userId,
+    )
     const countText = String(records.length - 1)
     deps.openResults(records, countText)
     return { kind: 'opened', records, countText }
