@@ -14,7 +14,19 @@ export type TourFixtures = AppFixtures & { readonly page: Page }
 /** The app's test with one more fixture: everything a journey is given, in one object. */
 export const tourTest = test.extend<{ tour: TourFixtures }>({
   tour: async (
-    { page, offlineHome, loginPage, searchPage, resultsPage, historyPage, portalPage, axe, network, signIn },
+    {
+      page,
+      offlineHome,
+      loginPage,
+      searchPage,
+      resultsPage,
+      historyPage,
+      portalPage,
+      lockPage,
+      axe,
+      network,
+      signIn,
+    },
     use,
   ) =>
     use({
@@ -25,6 +37,7 @@ export const tourTest = test.extend<{ tour: TourFixtures }>({
       resultsPage,
       historyPage,
       portalPage,
+      lockPage,
       axe,
       network,
       signIn,
