@@ -231,3 +231,35 @@ test.describe('the idle lock, on a 360 px phone', () => {
     await expect(resultsPage.countButton).toBeHidden()
   })
 })
+
+test.describe('the idle lock, on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test('fits the narrowest phone without sideways scrolling, an answer shown', async ({
+    page,
+    lockPage,
+    signIn,
+  }) => {
+    await page.clock.install()
+    await signIn()
+    await lockPage.waitPastTheLimit()
+    await lockPage.unlock('9999')
+    await expect(lockPage.errorBox).toBeVisible()
+    const { scrollWidth, clientWidth } = await lockPage.layer.evaluate((element) => ({
+      scrollWidth: element.scrollWidth,
+      clientWidth: element.clientWidth,
+    }))
+    expect(scrollWidth).toBeLessThanOrEqual(clientWidth)
+    for (const control of [
+      lockPage.pinField,
+      lockPage.unlockButton,
+      lockPage.logoutButton,
+      lockPage.errorBox,
+    ]) {
+      const box = await control.boundingBox()
+      expect(box).not.toBeNull()
+      expect(box?.x ?? -1).toBeGreaterThanOrEqual(0)
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(320)
+    }
+  })
+})

@@ -325,6 +325,21 @@ export const journeys: readonly Journey[] = [
     },
   },
   {
+    title: 'the idle lock: the PIN asked for, a refused one, and no network',
+    async run({ page, network, lockPage, signIn }, at) {
+      await page.clock.install({ time: fixedTime })
+      await signIn()
+      await lockPage.waitPastTheLimit()
+      await at('idle-lock')
+      await lockPage.unlock('9999')
+      await expect(lockPage.errorBox).toBeVisible()
+      await at('idle-lock-error')
+      await network.goOffline()
+      await expect(lockPage.pinField).toHaveCount(0)
+      await at('idle-lock-offline')
+    },
+  },
+  {
     title: 'vehicle-info and tower-location screens',
     async run({ page, searchPage, signIn }, at) {
       await page.clock.setFixedTime(fixedTime)
