@@ -26,15 +26,47 @@ test.describe('log-in and search', () => {
     offlineHome,
     loginPage,
   }) => {
+    const mask = () =>
+      loginPage.pinField.evaluate((input) =>
+        getComputedStyle(input).getPropertyValue('-webkit-text-security'),
+      )
     await offlineHome.open()
     await loginPage.openFromOfflineHome()
     await loginPage.pinField.fill(officer.pin)
-    await expect(loginPage.pinField).toHaveAttribute('type', 'password')
+    expect(await mask()).toBe('disc')
     await page.getByRole('button', { name: 'Show PIN' }).click()
-    await expect(loginPage.pinField).toHaveAttribute('type', 'text')
+    await expect.poll(mask).toBe('none')
     await page.getByRole('button', { name: 'Hide PIN' }).click()
-    await expect(loginPage.pinField).toHaveAttribute('type', 'password')
+    await expect.poll(mask).toBe('disc')
     await expect(loginPage.pinField).toHaveValue(officer.pin)
+  })
+
+  test('the PIN is masked text, never a password field the browser would keep; Enter and the button log in', async ({
+    page,
+    offlineHome,
+    loginPage,
+    searchPage,
+  }) => {
+    await offlineHome.open()
+    await loginPage.openFromOfflineHome()
+    await expect(loginPage.pinField).toHaveAttribute('type', 'text')
+    await expect(loginPage.pinField).toHaveAttribute('autocomplete', 'off')
+    await expect(loginPage.pinField).toHaveAttribute('inputmode', 'tel')
+    await expect(loginPage.pinField).toHaveAttribute('spellcheck', 'false')
+    await page.getByRole('button', { name: 'Show PIN' }).click()
+    await page.getByRole('button', { name: 'Hide PIN' }).click()
+    // none at all, in either state of the eye button
+    await expect(page.locator('input[type="password"]')).toHaveCount(0)
+
+    await loginPage.userNameField.fill(officer.username)
+    await loginPage.pinField.fill(officer.pin)
+    await loginPage.pinField.press('Enter')
+    await searchPage.expectShown()
+    await searchPage.logoutButton.click()
+    await loginPage.openFromOfflineHome()
+    await expect(page.locator('input[type="password"]')).toHaveCount(0)
+    await loginPage.signIn(officer.username, officer.pin)
+    await searchPage.expectShown()
   })
 
   test('a wrong PIN stays on the log-in screen with the answer in the error box', async ({

@@ -28,7 +28,9 @@ describe('the layer list', () => {
   it('has every folder and file of src/ in a layer or in its known place beside them', () => {
     const known = new Set<string>([...layers, ...Object.values(outsideTheLayers)])
     const scripts = readdirSync('src').filter((name) => !/\.(css|d\.ts)$/.test(name))
-    expect(scripts.filter((name) => !known.has(name))).toEqual([])
+    // a unit test stands beside the file it tests (config.test.ts beside config.ts)
+    const isKnown = (name: string) => known.has(name) || known.has(name.replace(/\.test(\.tsx?)$/, '$1'))
+    expect(scripts.filter((name) => !isKnown(name))).toEqual([])
   })
 
   it.each(

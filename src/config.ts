@@ -7,6 +7,18 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
+/** Minutes without a touch before the signed-in screens lock, when the build names none or a bad value. */
+export const defaultIdleLockMinutes = 5
+
+/**
+ * The idle lock's minutes from a build setting: a whole or decimal number of minutes, `0` for never; a
+ * value that is no such number (empty, negative, a word) is the default.
+ */
+export function idleLockMinutes(value: string | undefined): number {
+  const text = value?.trim() ?? ''
+  return /^\d+(\.\d+)?$/.test(text) ? Number(text) : defaultIdleLockMinutes
+}
+
 const env = import.meta.env
 
 export const config = {
@@ -23,6 +35,8 @@ export const config = {
   portalBaseUrl: setting(env.VITE_PORTAL_BASE_URL, 'http://localhost:8089').replace(/\/+$/, ''),
   /** The portal's API key, sent as the form field `key`; never logged. */
   portalApiKey: setting(env.VITE_PORTAL_API_KEY, '80937'),
+  /** Minutes without a touch before the signed-in screens lock until the PIN is given; 0 for never. */
+  idleLockMinutes: idleLockMinutes(env.VITE_IDLE_LOCK_MINUTES),
   /** Host of WhatsApp's click-to-chat links. */
   whatsAppHost: 'wa.me',
   /** Host of Truecaller's web search. */

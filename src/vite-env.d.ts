@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_SOAP_NAMESPACE?: string
   readonly VITE_PORTAL_BASE_URL?: string
   readonly VITE_PORTAL_API_KEY?: string
+  readonly VITE_IDLE_LOCK_MINUTES?: string
 }
 
 interface ImportMeta {

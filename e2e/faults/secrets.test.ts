@@ -162,6 +162,53 @@ test.describe('secrets', () => {
     })
   })
 
+  test('PINs given at the idle lock, refused and confirmed, reach the service and nowhere else', async ({
+    page,
+    lockPage,
+    searchPage,
+    signIn,
+  }) => {
+    if (markupUser === undefined) throw new Error('The stand-in no longer has the user with the PIN "12&<"')
+    const wrongPin = '&<9&'
+    await page.clock.install()
+    const lines = collectConsole(page)
+    const requests: { url: string; body: string }[] = []
+    page.on('request', (request) => requests.push({ url: request.url(), body: request.postData() ?? '' }))
+    await signIn({ user: markupUser })
+    await lockPage.waitPastTheLimit()
+    await lockPage.unlock(wrongPin)
+    await expect(lockPage.errorBox).toHaveText('Invalid Username or Pin')
+    const afterRefusal = await storedTexts(page)
+    await lockPage.unlock(markupUser.pin)
+    await expect(lockPage.layer).toBeHidden()
+    await searchPage.expectShown()
+    const stored = [...afterRefusal, ...(await storedTexts(page)), page.url()]
+
+    const logins = requests.filter((request) => request.body.includes('<ns:Login>'))
+    expect(logins.map((request) => /<ns:Password>(.*)<\/ns:Password>/.exec(request.body)?.[1])).toEqual([
+      '12&amp;&lt;',
+      '&amp;&lt;9&amp;',
+      '12&amp;&lt;',
+    ])
+    const found: string[] = []
+    for (const [place, texts] of Object.entries({
+      console: lines,
+      storage: stored,
+      'request URLs': requests.map((request) => request.url),
+    })) {
+      for (const pin of [markupUser.pin, wrongPin]) {
+        const hits = texts.filter((text) => leaks(text, pin))
+        if (hits.length > 0) found.push(`a PIN in ${place}: ${hits[0]?.slice(0, 200)}`)
+      }
+    }
+    expect(found).toEqual([])
+    recordFault({
+      fault: 'PINs typed at the idle lock (a refused one, then the right one)',
+      userSaw: `"Invalid Username or Pin", then the screens again; no PIN in ${lines.length} console lines, storage or URLs`,
+      dataKept: true,
+    })
+  })
+
   test('markup in a subscriber record is shown as text and never runs', async ({
     page,
     searchPage,

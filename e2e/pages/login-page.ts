@@ -12,8 +12,8 @@ export class LoginPage {
     // Found on the screen on top alone, so that nothing is typed while the offline home still covers it.
     const screen = topScreen(page)
     this.userNameField = screen.getByRole('textbox', { name: 'Username' })
-    // A hidden PIN is a password input, which has no textbox role.
-    this.pinField = screen.getByLabel('Pin', { exact: true })
+    // A text field, masked while hidden, in both states of its eye button.
+    this.pinField = screen.getByRole('textbox', { name: 'Pin', exact: true })
     this.loginButton = screen.getByRole('button', { name: 'Login', exact: true })
     this.errorBox = screen.getByTestId('login-error')
   }

@@ -14,7 +14,19 @@ export type TourFixtures = AppFixtures & { readonly page: Page }
 /** The app's test with one more fixture: everything a journey is given, in one object. */
 export const tourTest = test.extend<{ tour: TourFixtures }>({
   tour: async (
-    { page, offlineHome, loginPage, searchPage, resultsPage, historyPage, portalPage, axe, network, signIn },
+    {
+      page,
+      offlineHome,
+      loginPage,
+      searchPage,
+      resultsPage,
+      historyPage,
+      portalPage,
+      lockPage,
+      axe,
+      network,
+      signIn,
+    },
     use,
   ) =>
     use({
@@ -25,6 +37,7 @@ export const tourTest = test.extend<{ tour: TourFixtures }>({
       resultsPage,
       historyPage,
       portalPage,
+      lockPage,
       axe,
       network,
       signIn,
@@ -309,6 +322,21 @@ export const journeys: readonly Journey[] = [
       await expect(page.getByRole('heading', { name: 'Subscriber Details Record (TAVO)' })).toBeVisible()
       await at('subscriber-details')
       await switchPortal({})
+    },
+  },
+  {
+    title: 'the idle lock: the PIN asked for, a refused one, and no network',
+    async run({ page, network, lockPage, signIn }, at) {
+      await page.clock.install({ time: fixedTime })
+      await signIn()
+      await lockPage.waitPastTheLimit()
+      await at('idle-lock')
+      await lockPage.unlock('9999')
+      await expect(lockPage.errorBox).toBeVisible()
+      await at('idle-lock-error')
+      await network.goOffline()
+      await expect(lockPage.pinField).toHaveCount(0)
+      await at('idle-lock-offline')
     },
   },
   {

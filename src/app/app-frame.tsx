@@ -7,10 +7,11 @@ import { RootContext } from '../shell/react-context'
 import { createAppTheme } from '../shell/theme'
 import { OfflineLines, OfflineLinesContext } from '../widgets/offline-indicator'
 import { DialogHost } from './dialog-host'
+import { LockHost } from './lock-host'
 import { NotificationHost } from './notification-host'
 import { ScreenStackView } from './screen-stack-view'
 
-/** The app frame: theme, the screen stack, dialogs and notifications. */
+/** The app frame: theme, the screen stack, dialogs, notifications and the idle lock over them. */
 export function AppFrame({ root }: { root: AppRoot }) {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)')
   const theme = useMemo(() => createAppTheme(prefersDark ? 'dark' : 'light'), [prefersDark])
@@ -28,6 +29,7 @@ export function AppFrame({ root }: { root: AppRoot }) {
         </OfflineLinesContext.Provider>
         <DialogHost root={root} />
         <NotificationHost notifications={root.stores.notifications} offlineLines={offlineLines} />
+        <LockHost lock={root.idleLock} />
       </ThemeProvider>
     </RootContext.Provider>
   )

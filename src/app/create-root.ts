@@ -4,6 +4,8 @@ import { lazyPortalClient } from '../services/lazy-portal-client'
 import { lazySoapService } from '../services/lazy-soap-service'
 import type { SeriesLookup } from '../services/series/series-lookup'
 import type { AppRoot, ScreenDirectory } from '../shell/app-root'
+import { IdleLock } from '../shell/idle-lock'
+import { logOut } from '../shell/module-table'
 import { NavigationStack } from '../shell/navigation'
 import { AppStore, notSavedMessageMs } from '../stores/app-store'
 import { HistoryStore } from '../stores/history-store'
@@ -54,7 +56,21 @@ export async function createRoot({ platform, config, screens, seriesLookup }: Ro
     () => PreferenceStore.open(platform.durableStorage, { legacy: platform.storage, log }),
     { notifications, log },
   )
-  return {
+  const navigator = new NavigationStack({
+    createTimers: () => platform.createTimers(),
+    systemBack: platform.systemBack,
+    log,
+  })
+  const idleLock = new IdleLock({
+    limitMs: config.idleLockMinutes * 60_000,
+    timers,
+    activity: platform.activity,
+    connectivity: platform.connectivity,
+    session,
+    navigator,
+    logOut: () => logOut(root),
+  })
+  const root: AppRoot = {
     config,
     platform,
     timers,
@@ -62,11 +78,10 @@ export async function createRoot({ platform, config, screens, seriesLookup }: Ro
     stores: { app, session, history, notifications },
     services: { soap, portal },
     seriesLookup,
-    navigator: new NavigationStack({
-      createTimers: () => platform.createTimers(),
-      systemBack: platform.systemBack,
-      log,
-    }),
+    navigator,
+    idleLock,
     screens,
   }
+  idleLock.start()
+  return root
 }

@@ -76,16 +76,21 @@ export function drawDialog(root: AppRoot, request: DialogRequest, close: () => v
   }
 }
 
-/** Shows the navigator's dialogs over the top screen, the newest in front. */
+/**
+ * Shows the navigator's dialogs over the top screen, the newest in front. While the idle lock shows, a
+ * dialog asked for since it locked waits for the unlock (those open before stay, hidden beneath it).
+ */
 export const DialogHost = observer(function DialogHost({ root }: { root: AppRoot }) {
-  const { navigator } = root
+  const { navigator, idleLock } = root
   return (
     <>
-      {navigator.dialogs.map((dialog) => (
-        <Fragment key={dialog.id}>
-          {drawDialog(root, dialog.request, () => navigator.closeDialog(dialog.id))}
-        </Fragment>
-      ))}
+      {navigator.dialogs
+        .filter((dialog) => idleLock.showsDialog(dialog.id))
+        .map((dialog) => (
+          <Fragment key={dialog.id}>
+            {drawDialog(root, dialog.request, () => navigator.closeDialog(dialog.id))}
+          </Fragment>
+        ))}
     </>
   )
 })

@@ -192,6 +192,19 @@ export interface Connectivity {
   listen(listener: (isOnline: boolean) => void): () => void
 }
 
+/**
+ * The officer's hand on the app: every touch of it, and whether the page is in view. A touch is a press
+ * of a finger, pen or mouse button, a key, typed input, a wheel turn or a scroll.
+ */
+export interface UserActivity {
+  /** Calls `listener` on every touch; returns a function that stops listening. */
+  onTouch(listener: () => void): () => void
+  /** Whether the page is hidden: another app or tab in front of it, or the screen off. */
+  isHidden(): boolean
+  /** Calls `listener` with every change of whether the page is hidden; returns a function that stops it. */
+  onVisibilityChange(listener: (isHidden: boolean) => void): () => void
+}
+
 /** Sends an HTTP request and resolves with the response head; the body is read from the response. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>
 
@@ -293,6 +306,7 @@ export interface Platform {
   readonly keyboard: Keyboard
   readonly display: Display
   readonly connectivity: Connectivity
+  readonly activity: UserActivity
   readonly fetch: HttpFetch
   readonly threads: BackgroundThreads
   readonly log: DiagnosticLog

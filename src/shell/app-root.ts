@@ -7,6 +7,7 @@ import type { AppStore } from '../stores/app-store'
 import type { HistoryStore } from '../stores/history-store'
 import type { NotificationStore } from '../stores/notification-store'
 import type { SessionStore } from '../stores/session-store'
+import type { IdleLock } from './idle-lock'
 import type { ModuleName } from './module-names'
 import type { NavigationStack, ScreenFactory } from './navigation'
 
@@ -44,6 +45,8 @@ export interface AppRoot {
   /** The shipped series table, read once by its thread. */
   readonly seriesLookup: SeriesLookup
   readonly navigator: NavigationStack
+  /** The lock over the signed-in screens of a phone left alone. */
+  readonly idleLock: IdleLock
   /** The screens that routing and log-out open. */
   readonly screens: ScreenDirectory
 }

@@ -1,5 +1,6 @@
 import type { AppRoot } from './app-root'
 import { isModuleName } from './module-names'
+import type { ScreenFactory } from './navigation'
 
 /** Opens a module's screen as the only screen; the module table's routing in the running app. */
 export type ModuleRoute = (name: string) => void
@@ -10,7 +11,12 @@ export type ModuleRoute = (name: string) => void
  */
 export function openModule(name: string, root: AppRoot): void {
   if (!isModuleName(name)) return
-  root.navigator.replaceAll(root.screens.modules[name](root))
+  root.navigator.replaceAll(signedIn(root.screens.modules[name](root)))
+}
+
+/** The screen of `factory`, marked as the bottom of the signed-in part. */
+function signedIn(factory: ScreenFactory): ScreenFactory {
+  return (creation) => ({ ...factory(creation), isSignedIn: true })
 }
 
 /** Back to the offline home screen as the only screen; the stores keep everything. */

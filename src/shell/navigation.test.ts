@@ -143,6 +143,28 @@ describe('NavigationStack moves', () => {
     expect(navigator.hasOpenDialog).toBe(false)
   })
 
+  it('a refusal of back as a whole keeps the screens and their dialogs, until it ends', () => {
+    const { navigator, platform } = setUp()
+    navigator.replaceAll(plainScreen('search'))
+    navigator.push(plainScreen('results'))
+    navigator.openDialog({ kind: 'webLinks' })
+    let refuses = true
+    const stop = navigator.refuseBackWhile(() => refuses)
+    platform.pressBack()
+    expect([labels(navigator), navigator.dialogs.length, platform.refusals]).toEqual([
+      ['search', 'results'],
+      1,
+      1,
+    ])
+    refuses = false
+    platform.pressBack()
+    expect(navigator.dialogs).toHaveLength(0)
+    refuses = true
+    stop()
+    platform.pressBack()
+    expect(labels(navigator)).toEqual(['search'])
+  })
+
   it('closeTopDialog closes the newest dialog and reports whether one was open', () => {
     const { navigator } = setUp()
     navigator.openDialog({ kind: 'webLinks' })

@@ -25,6 +25,11 @@ export interface Screen {
   canPop?(): boolean
   /** Runs when the screen leaves the stack, after its controllers are closed and its timers stopped. */
   dispose?(): void
+  /**
+   * A screen of the signed-in part, opened by a log-in or a module switch: while one is on the stack,
+   * the officer is signed in (and the idle lock watches).
+   */
+  readonly isSignedIn?: boolean
 }
 
 /** What a screen factory gets while the screen is being created. */
@@ -85,6 +90,7 @@ export class NavigationStack implements DialogOpener {
   prepared: readonly ScreenEntry[] = []
   dialogs: readonly DialogEntry[] = []
   private nextDialogId = 1
+  private readonly backRefusals = new Set<() => boolean>()
   private readonly scopes = new WeakMap<ScreenEntry, ScreenScope>()
 
   private readonly createTimers: () => Timers
@@ -181,11 +187,28 @@ export class NavigationStack implements DialogOpener {
     return true
   }
 
-  /** The system back action: closes the top dialog if it allows it, else pops a screen that allows it. */
+  /**
+   * Refuses the system back action while `refuses()` is true, whatever the screens and dialogs allow;
+   * returns the function that ends it.
+   */
+  refuseBackWhile(refuses: () => boolean): () => void {
+    this.backRefusals.add(refuses)
+    return () => {
+      this.backRefusals.delete(refuses)
+    }
+  }
+
+  /**
+   * The system back action: nothing while it is refused; else closes the top dialog if it allows it, or
+   * pops a screen that allows it.
+   */
   handleBack(): void {
     const dialog = this.dialogs.at(-1)
+    const isRefused = [...this.backRefusals].some((refuses) => refuses())
     let popped = false
-    if (dialog !== undefined) {
+    if (isRefused) {
+      // the page stays where it is
+    } else if (dialog !== undefined) {
       if (dialog.options.closesOnBack !== false) this.closeDialog(dialog.id)
     } else if (this.top?.screen.canPop?.() !== false) {
       popped = this.pop()

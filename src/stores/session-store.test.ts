@@ -394,3 +394,124 @@ describe('deviceNumberInUse', () => {
     ).toBe(expected)
   })
 })
+
+describe('SessionStore.confirmPin: the idle lock asks the service, and signs no one in anew', () => {
+  type Behaviour = 'same id' | 'other id' | 'refuses' | 'faults' | 'unreachable'
+  const replies: Record<Exclude<Behaviour, 'unreachable'>, Reply> = {
+    'same id': loginResult('1001'),
+    'other id': loginResult('1002'),
+    refuses: loginResult('Invalid Username or Pin'),
+    faults: fault('Account locked'),
+  }
+  const cases: {
+    name: string
+    primary: Behaviour
+    secondary: Behaviour
+    offline?: boolean
+    check: { isConfirmed: true } | { isConfirmed: false; answer: string }
+    apiUrl: 'primary' | 'secondary' | 'signed in'
+  }[] = [
+    {
+      name: 'the same user id',
+      primary: 'same id',
+      secondary: 'refuses',
+      check: { isConfirmed: true },
+      apiUrl: 'primary',
+    },
+    {
+      name: 'the same user id, from the secondary',
+      primary: 'unreachable',
+      secondary: 'same id',
+      check: { isConfirmed: true },
+      apiUrl: 'secondary',
+    },
+    {
+      name: 'a refusal',
+      primary: 'refuses',
+      secondary: 'same id',
+      check: { isConfirmed: false, answer: 'Invalid Username or Pin' },
+      apiUrl: 'signed in',
+    },
+    {
+      name: 'another user id',
+      primary: 'other id',
+      secondary: 'same id',
+      check: { isConfirmed: false, answer: '1002' },
+      apiUrl: 'signed in',
+    },
+    {
+      name: 'a fault',
+      primary: 'faults',
+      secondary: 'same id',
+      check: { isConfirmed: false, answer: 'Account locked' },
+      apiUrl: 'signed in',
+    },
+    {
+      name: 'no answer at all',
+      primary: 'unreachable',
+      secondary: 'unreachable',
+      check: { isConfirmed: false, answer: 'The server is currently down. Please try again Later' },
+      apiUrl: 'signed in',
+    },
+    {
+      name: 'no answer while offline',
+      primary: 'unreachable',
+      secondary: 'unreachable',
+      offline: true,
+      check: { isConfirmed: false, answer: 'The phone is offline. Connect it to a network and try again.' },
+      apiUrl: 'signed in',
+    },
+  ]
+
+  it.each(cases)('$name', async ({ primary, secondary, offline, check, apiUrl }) => {
+    const lines = watchConsole()
+    const [primaryEnd, secondaryEnd] = await Promise.all(
+      [primary, secondary].map(async (behaviour) =>
+        behaviour === 'unreachable'
+          ? { url: await unreachableUrl(), received: [] as Received[] }
+          : startEndpoint(() => replies[behaviour]),
+      ),
+    )
+    const signedInUrl = 'http://signed-in.example/TAVODataSearch.svc?wsdl'
+    const { store, storage } = await openStore({
+      login_result: '1001',
+      api_url: signedInUrl,
+      username: 'officer1',
+      unique_id: givenDevice,
+    })
+    const notices: Notice[] = []
+    const soap = new SoapService(new FakePlatform(), {
+      primaryUrl: primaryEnd?.url ?? '',
+      secondaryUrl: secondaryEnd?.url ?? '',
+      namespace,
+      loginHeadTimeoutMs: 1000,
+    })
+    const session = new SessionStore(store, soap, {
+      notifications: { show: (notice) => notices.push(notice) },
+      log: consoleLog,
+      secondaryUrl: secondaryEnd?.url ?? '',
+      isOnline: () => offline !== true,
+    })
+    const pin = '8642'
+
+    expect(await session.confirmPin(pin)).toEqual(check)
+
+    const urls = { primary: primaryEnd?.url, secondary: secondaryEnd?.url, 'signed in': signedInUrl }
+    expect(store.read('api_url')).toBe(urls[apiUrl])
+    // whatever the answer, the open screens keep the user id and the officer they work for
+    expect(store.read('login_result')).toBe('1001')
+    expect(store.read('username')).toBe('officer1')
+    // the lock shows the answer: no notification
+    expect(notices).toEqual([])
+    // the signed-in officer's name and the PIN went to the service, with the phone's device number
+    const asked = primaryEnd?.received[0] ?? secondaryEnd?.received[0]
+    if (primary !== 'unreachable' || secondary !== 'unreachable') {
+      expect(field(asked, 'Username')).toBe('officer1')
+      expect(field(asked, 'Password')).toBe(pin)
+    }
+    if (primary !== 'unreachable') expect(field(primaryEnd?.received[0], 'uniqueID')).toBe(givenDevice)
+    await store.flush()
+    expect(lines().join('\n')).not.toContain(pin)
+    expect(JSON.stringify([...storage.recordsOf('appStore')])).not.toContain(pin)
+  })
+})

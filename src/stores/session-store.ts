@@ -24,6 +24,13 @@ export interface SessionOptions {
 }
 
 /**
+ * How a check of the signed-in officer's PIN ended: confirmed, or not, with the answer to show (the
+ * service's refusal or fault text, the server-down or offline answer).
+ */
+export type PinCheck =
+  { readonly isConfirmed: true } | { readonly isConfirmed: false; readonly answer: string }
+
+/**
  * The officer's session with the subscriber-data service: it logs in through the SOAP client and keeps
  * what the log-in leaves, the working endpoint (`api_url`), the user id (`login_result`), the two device
  * numbers (`unique_id`, `newUniqueId`) and the remembered user name (`username`); the searches go to
@@ -59,6 +66,34 @@ export class SessionStore {
       this.options.log(`Error occurred: ${describeFailure(error)}`)
       this.showError('Error', 'An error occurred. Please try again.')
       return loginErrorAnswer
+    }
+  }
+
+  /**
+   * Checks `pin` for the officer signed in (the remembered user name), by a log-in through the same
+   * failover: confirmed exactly when the service answers the stored user id (`login_result`). It signs
+   * no one in anew: the user name and `login_result` stay as they are whatever the answer, so a refusal
+   * never takes the place of the user id the open screens work with; a confirmation keeps the endpoint
+   * that gave it under `api_url`, as a log-in does. Nothing is shown: the caller shows the answer.
+   */
+  async confirmPin(pin: string): Promise<PinCheck> {
+    const userId = this.userId
+    try {
+      const primaryNumber = this.primaryDeviceNumber(() => deviceNumber(this.now()))
+      const outcome = await this.soap.login(this.userName, pin, primaryNumber, () =>
+        this.secondaryDeviceNumber(),
+      )
+      if (outcome.kind === 'result' && userId !== undefined && outcome.loginResult === userId) {
+        this.store.write('api_url', outcome.url)
+        return { isConfirmed: true }
+      }
+      if (outcome.kind === 'serversDown' && this.isOffline()) {
+        return { isConfirmed: false, answer: offlineFailureNotice.message }
+      }
+      return { isConfirmed: false, answer: loginAnswerText(outcome) }
+    } catch (error) {
+      this.options.log(`Error occurred: ${describeFailure(error)}`)
+      return { isConfirmed: false, answer: loginErrorAnswer }
     }
   }
 

@@ -314,6 +314,33 @@ export class FakePlatform implements Platform {
     for (const listener of this.connectivityListeners) listener(isOnline)
   }
 
+  private isPageHidden = false
+  private readonly touchListeners = new Set<() => void>()
+  private readonly visibilityListeners = new Set<(isHidden: boolean) => void>()
+
+  readonly activity = {
+    onTouch: (listener: () => void) => {
+      this.touchListeners.add(listener)
+      return () => this.touchListeners.delete(listener)
+    },
+    isHidden: () => this.isPageHidden,
+    onVisibilityChange: (listener: (isHidden: boolean) => void) => {
+      this.visibilityListeners.add(listener)
+      return () => this.visibilityListeners.delete(listener)
+    },
+  }
+
+  /** Simulates a touch of the page: a tap, a key, typing or a scroll. */
+  touch(): void {
+    for (const listener of this.touchListeners) listener()
+  }
+
+  /** Simulates the page being hidden (the screen off, another app in front) or shown again. */
+  setHidden(isHidden: boolean): void {
+    this.isPageHidden = isHidden
+    for (const listener of this.visibilityListeners) listener(isHidden)
+  }
+
   /** Simulates the system back button. */
   pressBack(): void {
     for (const listener of this.backListeners) listener()

@@ -18,6 +18,7 @@ import { createWebAssets, createWebStorage } from './web-storage'
 import { createWebSystemBack } from './web-system-back'
 import { createWebTimers } from './web-timers'
 import { createWebUrlLauncher } from './web-url-launcher'
+import { createWebUserActivity } from './web-user-activity'
 
 /** Starts the worker of each background thread (the page's entry names their scripts). */
 export type WorkerStarters = { readonly [Thread in keyof BackgroundThreads]: () => WorkerLike }
@@ -59,6 +60,7 @@ export function createWebPlatform(
     keyboard: createWebKeyboard(),
     display: createWebDisplay(),
     connectivity: createWebConnectivity(),
+    activity: createWebUserActivity(),
     // Called through a closure: a browser's fetch refuses to run with another object as `this`.
     fetch: (url, init) => fetch(url, init),
     threads: { seriesTable, answers },

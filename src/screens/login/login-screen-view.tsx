@@ -1,18 +1,13 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined'
-import Visibility from '@mui/icons-material/Visibility'
-import VisibilityOff from '@mui/icons-material/VisibilityOff'
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
-import IconButton from '@mui/material/IconButton'
-import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
-import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { type RefObject, useRef } from 'react'
 import { ActionForm } from '../../widgets/action-form'
+import { ErrorBox } from '../../widgets/error-box'
 import { MainButton } from '../../widgets/main-button'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
-import { ServiceText } from '../../widgets/service-text'
+import { PinField } from '../../widgets/pin-field'
 import { TitleBar } from '../../widgets/title-bar'
 import type { LoginScreenState } from './login-state'
 
@@ -32,12 +27,12 @@ export function LoginScreen({ state, onBack }: LoginScreenProps) {
       <TitleBar onBack={onBack} />
       <OfflineIndicator />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {/* The form also lets password managers know the fields. */}
+        {/* For Enter alone: with no password field in it, no password manager takes it for a log-in. */}
         <ActionForm
           sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, p: 3 }}
         >
           <UserNameField state={state} onNext={() => pinRef.current?.focus()} />
-          <PinField state={state} inputRef={pinRef} />
+          <LoginPinField state={state} inputRef={pinRef} />
           <LoginButtonArea state={state} />
           <LoginErrorBox state={state} />
         </ActionForm>
@@ -70,7 +65,7 @@ const UserNameField = observer(function UserNameField({
   )
 })
 
-const PinField = observer(function PinField({
+const LoginPinField = observer(function LoginPinField({
   state,
   inputRef,
 }: {
@@ -78,30 +73,12 @@ const PinField = observer(function PinField({
   inputRef: RefObject<HTMLInputElement | null>
 }) {
   return (
-    <TextField
-      label="Pin"
-      inputRef={inputRef}
-      type={state.isPinHidden ? 'password' : 'text'}
+    <PinField
       value={state.pinText}
-      onChange={(event) => state.setPinText(event.target.value)}
-      autoComplete="current-password"
-      fullWidth
-      slotProps={{
-        htmlInput: { inputMode: 'tel', enterKeyHint: 'go' },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={state.isPinHidden ? 'Show PIN' : 'Hide PIN'}
-                onClick={() => state.togglePinHidden()}
-                edge="end"
-              >
-                {state.isPinHidden ? <Visibility /> : <VisibilityOff />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      onChange={(text) => state.setPinText(text)}
+      isHidden={state.isPinHidden}
+      onToggleHidden={() => state.togglePinHidden()}
+      inputRef={inputRef}
     />
   )
 })
@@ -119,24 +96,5 @@ const LoginButtonArea = observer(function LoginButtonArea({ state }: { state: Lo
 
 const LoginErrorBox = observer(function LoginErrorBox({ state }: { state: LoginScreenState }) {
   if (state.errorMessage === '') return null
-  return (
-    <Box
-      role="alert"
-      data-testid="login-error"
-      sx={{
-        backgroundColor: 'app.errorBox',
-        borderRadius: 2,
-        p: 2,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-      }}
-    >
-      <ErrorOutline aria-hidden sx={{ color: 'app.onErrorBox' }} />
-      <Typography sx={{ color: 'app.onErrorBox', fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
-        <ServiceText value={state.errorMessage} />
-      </Typography>
-    </Box>
-  )
+  return <ErrorBox message={state.errorMessage} testId="login-error" />
 })
