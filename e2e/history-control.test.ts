@@ -53,6 +53,22 @@ test.describe("the search history under the officer's control", () => {
     await expect(historyPage.cards()).toHaveCount(3)
   })
 
+  test('"Entry deleted" and its Undo stay on the history page, off a past search opened from it', async ({
+    page,
+    historyPage,
+    resultsPage,
+    signIn,
+  }) => {
+    await signIn()
+    await historyPage.openFromModuleScreen()
+    await historyPage.deleteButton('9911122233').click()
+    await expect(page.getByText('Entry deleted')).toBeVisible()
+    await historyPage.reopen('9820012345')
+    await resultsPage.expectCount('2/2')
+    await expect(page.getByText('Entry deleted')).toBeHidden()
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeHidden()
+  })
+
   test('"Clear history" asks first; Cancel keeps everything, Clear empties it for good', async ({
     page,
     historyPage,

@@ -1,6 +1,7 @@
 import type { AppRoot } from '../../shell/app-root'
 import { lazyView } from '../../shell/lazy-view'
 import type { ScreenFactory } from '../../shell/navigation'
+import { screenNotifications } from '../../shell/screen-notifications'
 import { resultsScreen } from '../results/results-screen'
 import { HistoryScreenState } from './history-state'
 
@@ -17,8 +18,10 @@ export const clearHistoryDialogView = lazyView(
 
 /** The signed-in officer's search history page; it reads the history once, when it is opened. */
 export function historyScreen(root: AppRoot): ScreenFactory {
-  return () => {
-    const { history, notifications, session } = root.stores
+  return ({ isOnTop }) => {
+    const { history, session } = root.stores
+    // "Entry deleted" and its Undo belong to this page: they never cover a past search opened from it
+    const notifications = screenNotifications(root.stores.notifications, isOnTop)
     const state = new HistoryScreenState(
       history.ofOfficer(session.userId ?? ''),
       (records, countText) => root.navigator.push(resultsScreen(root, records, countText)),
