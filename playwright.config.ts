@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 // @ts-expect-error plain ES module of the build scripts
-import { findChromium } from './scripts/chromium-path.mjs'
+import { findChromium, testChromiumArgs } from './scripts/chromium-path.mjs'
 
 const appUrl = 'http://127.0.0.1:4173'
 const reboundHost = 'rebound.test'
@@ -25,10 +25,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromium,
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--disable-background-networking',
-        '--disable-component-update',
+        ...testChromiumArgs,
         // A name of another site that resolves to this machine, as after DNS rebinding (e2e/faults).
         `--host-resolver-rules=MAP ${reboundHost} 127.0.0.1`,
       ],

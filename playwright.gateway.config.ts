@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 // @ts-expect-error plain ES module of the build scripts
-import { findChromium } from './scripts/chromium-path.mjs'
+import { findChromium, testChromiumArgs } from './scripts/chromium-path.mjs'
 import { localCertificate } from './scripts/gateway/certificate'
 import { localGatewayPaths } from './scripts/gateway/local-gateway'
 import { stopLeftoverNginx } from './scripts/gateway/nginx-process'
@@ -40,13 +40,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--disable-background-networking',
-        '--disable-component-update',
-        `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`,
-      ],
+      args: [...testChromiumArgs, `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`],
     },
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium', channel: undefined } }],

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { lockOfflineText } from '../src/screens/lock/lock-screen-view'
 import { sampleUsers } from '../stand-ins/data/samples'
-import { expect, test } from './fixtures/app-test'
+import { type AppFixtures, expect, test } from './fixtures/app-test'
 import { idleLockMs } from './pages/lock-page'
 import {
   fulfillXml,
@@ -55,6 +55,23 @@ async function flick(page: Page, list: Locator, dy: number): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as { flickEnded?: boolean }).flickEnded)).toBe(true)
 }
 
+/**
+ * Signs in under the page's own clock and searches the busy number: the results list shown, and a
+ * reader of how far it is scrolled.
+ */
+async function showBusyResults(
+  page: Page,
+  { signIn, searchPage, resultsPage }: Pick<AppFixtures, 'signIn' | 'searchPage' | 'resultsPage'>,
+): Promise<{ list: Locator; scrollTop: () => Promise<number> }> {
+  await page.clock.install()
+  await answerManyRecords(page)
+  await signIn()
+  await searchPage.searchNumbers([busyNumber])
+  await expect(resultsPage.countButton).toBeVisible()
+  const list = resultsPage.screen.getByRole('list').last()
+  return { list, scrollTop: () => list.evaluate((element) => element.parentElement?.scrollTop ?? 0) }
+}
+
 /** Whether the element that has the focus is part of the lock. */
 function focusIsInTheLock(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.closest('.idle-lock') != null)
@@ -70,17 +87,11 @@ test.describe('the idle lock, on a 360 px phone', () => {
     lockPage,
     signIn,
   }) => {
-    await page.clock.install()
-    await answerManyRecords(page)
-    await signIn()
-    await searchPage.searchNumbers([busyNumber])
-    await expect(resultsPage.countButton).toBeVisible()
+    const { list, scrollTop } = await showBusyResults(page, { signIn, searchPage, resultsPage })
     const count = await resultsPage.countButton.textContent()
     await resultsPage.toggle(0)
     await expect(resultsPage.shareSelectedButton).toHaveAccessibleName('Share, 1 marked')
     // A flick down the list, as a finger gives it, to somewhere in its middle.
-    const list = resultsPage.screen.getByRole('list').last()
-    const scrollTop = () => list.evaluate((element) => element.parentElement?.scrollTop ?? 0)
     await flick(page, list, 2500)
     expect(await scrollTop()).toBeGreaterThan(2000)
     const scrolledTo = await scrollTop()
@@ -207,13 +218,7 @@ test.describe('the idle lock, on a 360 px phone', () => {
     lockPage,
     signIn,
   }) => {
-    await page.clock.install()
-    await answerManyRecords(page)
-    await signIn()
-    await searchPage.searchNumbers([busyNumber])
-    await expect(resultsPage.countButton).toBeVisible()
-    const list = resultsPage.screen.getByRole('list').last()
-    const scrollTop = () => list.evaluate((element) => element.parentElement?.scrollTop ?? 0)
+    const { list, scrollTop } = await showBusyResults(page, { signIn, searchPage, resultsPage })
     const underTheLimit = idleLockMs - 60_000
     // Each touch is seen to take effect on the results, which it could not once the lock had come; the
     // last is a flick, whose scrolling has ended before the clock moves on.

@@ -15,3 +15,12 @@ export function findChromium() {
   }
   return undefined
 }
+
+// The flags of both browser-test runs (the main suite and the one through the gateway): no GPU, no QUIC,
+// no background traffic, so that every run sees the same browser.
+export const testChromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-background-networking',
+  '--disable-component-update',
+]

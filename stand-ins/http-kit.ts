@@ -55,6 +55,28 @@ export function preflightHeaders(methods: string, headers: string): Record<strin
 }
 
 /**
+ * A service path's manners towards pages of other origins. With CORS on, a preflight is answered here
+ * with `preflight` (true: nothing more to do) and any other answer is made readable by any origin; with
+ * CORS off nothing is added, and a preflight is a request like any other, of a method the service does
+ * not serve. Never for the control paths, which no web page of another origin may use.
+ */
+export function answerCors(
+  cors: CorsMode,
+  request: IncomingMessage,
+  response: ServerResponse,
+  preflight: Record<string, string>,
+): boolean {
+  if (cors === 'off') return false
+  if (request.method === 'OPTIONS') {
+    response.writeHead(204, preflight)
+    response.end()
+    return true
+  }
+  allowAnyOrigin(response)
+  return false
+}
+
+/**
  * Answers once; a response already under way or a closed connection is left alone. Only an answer that
  * `allowAnyOrigin` marked is readable by pages of other origins.
  */

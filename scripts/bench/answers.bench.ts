@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import type { BenchRow } from './bench-kit'
+import { type BenchRow, median } from './bench-kit'
 import {
   buildBenchPage,
   launchChromium,
@@ -35,10 +35,6 @@ async function longestOfRun(
   if (countLine !== `${count - 1}/${count - 1} Record Found`)
     throw new Error(`the results showed ${countLine}`)
   return longest
-}
-
-function median(values: readonly number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN
 }
 
 /**

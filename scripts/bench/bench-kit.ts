@@ -7,6 +7,14 @@ export interface BenchRow {
   readonly ratio: number
 }
 
+/** The median of `values`: the upper middle one of an even count; NaN when there are none. */
+export function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN
+}
+
+/** Milliseconds written as seconds, to two places. */
+export const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`
+
 /** Median wall time of `fn` in milliseconds over `runs` runs, after `warmup` unmeasured runs. */
 export async function medianMs(fn: () => unknown, runs = 15, warmup = 3): Promise<number> {
   for (let i = 0; i < warmup; i++) await fn()
@@ -16,8 +24,7 @@ export async function medianMs(fn: () => unknown, runs = 15, warmup = 3): Promis
     await fn()
     times.push(performance.now() - start)
   }
-  times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)] ?? 0
+  return median(times)
 }
 
 /**

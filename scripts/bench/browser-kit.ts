@@ -28,6 +28,14 @@ export const quietChromiumFlags = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
 
+/** A phone's screen as the phone benchmarks open pages on it: 412 × 915 CSS pixels, touch. */
+export const phoneScreen = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const
+
 /** Launches the system Chromium headless. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: quietChromiumFlags })

@@ -6,11 +6,12 @@ import { startSoapStandIn } from '../../stand-ins/soap/soap-server'
 import { localCertificate } from '../gateway/certificate'
 import { writeLocalGateway } from '../gateway/local-gateway'
 import { startNginx } from '../gateway/nginx-process'
-import type { BenchRow } from './bench-kit'
+import { type BenchRow, median, seconds } from './bench-kit'
 import {
   buildApp,
   chromiumPath,
   freePort,
+  phoneScreen,
   previewApp,
   projectRoot,
   quietChromiumFlags,
@@ -28,12 +29,6 @@ import { slowLink } from './slow-link'
 /** How much slower than this machine the phone's CPU is. */
 const cpuSlowdown = 4
 const runs = Number(process.env.BENCH_GATEWAY_RUNS ?? 5)
-const phoneScreen = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-} as const
 const topScreen = '[data-screen-owner]:not([hidden]):not([inert])'
 
 /** Milliseconds on the page's own clock. */
@@ -164,12 +159,6 @@ async function visit(browser: Browser, origin: string): Promise<Calls> {
     await context.close()
   }
 }
-
-function median(values: readonly number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN
-}
-
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 
 function medians(visits: readonly Calls[]): Calls & { readonly total: number } {
   const login = median(visits.map((calls) => calls.login))

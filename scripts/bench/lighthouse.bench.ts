@@ -1,6 +1,6 @@
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import type { BenchRow } from './bench-kit'
+import { type BenchRow, median } from './bench-kit'
 import {
   buildApp,
   chromiumPath,
@@ -15,10 +15,6 @@ const targets = { performance: 95, accessibility: 100, 'best-practices': 100 } a
 type Category = keyof typeof targets
 type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']
 const runs = 3
-
-function median(values: readonly number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
-}
 
 /** The load metrics behind one run's performance score, as Lighthouse shows them. */
 function metricsOf(reports: readonly Report[], at: number): string {

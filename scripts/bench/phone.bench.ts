@@ -1,8 +1,15 @@
 import { copyFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
-import type { BenchRow } from './bench-kit'
-import { buildApp, launchChromium, previewApp, projectRoot, temporaryFolder } from './browser-kit'
+import { type BenchRow, median, seconds } from './bench-kit'
+import {
+  buildApp,
+  launchChromium,
+  phoneScreen,
+  previewApp,
+  projectRoot,
+  temporaryFolder,
+} from './browser-kit'
 
 // The phone profile: the built app on a modest phone over a slow link, as a new user and as a returning
 // one meets it, against a plain page that fetches the same table and shows the same lookup result.
@@ -167,19 +174,6 @@ async function plainVisit(browser: Browser, origin: string): Promise<number> {
     await context.close()
   }
 }
-
-const phoneScreen = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-} as const
-
-function median(values: readonly number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN
-}
-
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 
 /** The medians of each milestone over the runs. */
 function medians(visits: readonly Required<Marks>[]): Required<Marks> {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { answerControl, ControlBodyError, type ControlTarget, controlPrefix } from '../control-paths'
 import {
-  allowAnyOrigin,
+  answerCors,
   BodyTooLargeError,
   type CorsMode,
   isUtf8ContentType,
@@ -261,16 +261,9 @@ export async function startPortalStandIn(options: PortalStandInOptions = {}): Pr
   const server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/'
     // Only the portal paths invite web pages of other origins, and only with CORS on; the control paths
-    // never do. With CORS off a preflight is a request like any other: a method the portal does not serve.
+    // never do.
     const isControl = path.startsWith(controlPrefix)
-    if (cors === 'on' && !isControl) {
-      if (request.method === 'OPTIONS') {
-        response.writeHead(204, corsHeaders)
-        response.end()
-        return
-      }
-      allowAnyOrigin(response)
-    }
+    if (!isControl && answerCors(cors, request, response, corsHeaders)) return
     const work = isControl
       ? answerControl(path.slice(controlPrefix.length), request, response, control)
       : path === getNumberPath || path === loadRequestPath

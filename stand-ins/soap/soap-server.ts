@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { answerControl, ControlBodyError, type ControlTarget, controlPrefix } from '../control-paths'
 import { type SeriesLookup, seriesLookupFromFile } from '../data/series-table'
 import {
-  allowAnyOrigin,
+  answerCors,
   BodyTooLargeError,
   type CorsMode,
   isUtf8ContentType,
@@ -230,18 +230,10 @@ export async function startSoapStandIn(options: SoapStandInOptions = {}): Promis
       send(response, 400, 'text/plain; charset=utf-8', 'Bad request target.\n')
       return
     }
-    // Only the service path invites web pages of other origins, and only with CORS on; the control
-    // paths never do. With CORS off a preflight is a request like any other: a method the service
-    // does not serve.
+    // Only the service paths invite web pages of other origins, and only with CORS on; the control paths
+    // never do.
     const isControl = url.pathname.startsWith(controlPrefix)
-    if (cors === 'on' && !isControl) {
-      if (request.method === 'OPTIONS') {
-        response.writeHead(204, corsHeaders)
-        response.end()
-        return
-      }
-      allowAnyOrigin(response)
-    }
+    if (!isControl && answerCors(cors, request, response, corsHeaders)) return
     const work = isControl
       ? answerControl(url.pathname.slice(controlPrefix.length), request, response, control)
       : url.pathname === servicePath

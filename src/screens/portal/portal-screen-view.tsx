@@ -1,4 +1,3 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined'
 import History from '@mui/icons-material/History'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
@@ -11,12 +10,12 @@ import type { PortalRequest } from '../../models/portal-records'
 import { useFormattedInput } from '../../utility/formatted-input'
 import { ActionForm } from '../../widgets/action-form'
 import { AppDialog } from '../../widgets/app-dialog'
+import { ErrorBox } from '../../widgets/error-box'
 import { MainButton } from '../../widgets/main-button'
 import { ModuleHeaderRow } from '../../widgets/module-header-row'
 import { ModuleSwitcher } from '../../widgets/module-switcher'
 import type { ModuleChrome } from '../../widgets/module-switcher-controller'
 import { OfflineIndicator } from '../../widgets/offline-indicator'
-import { ServiceText } from '../../widgets/service-text'
 import { TitleBar } from '../../widgets/title-bar'
 import { visuallyHidden } from '../../widgets/visually-hidden'
 import type { PortalController } from './portal-controller'
@@ -135,24 +134,5 @@ const NewestRequest = observer(function NewestRequest({
 })
 
 function ErrorBanner({ message }: { message: string }) {
-  if (message === '') return null
-  return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        backgroundColor: 'app.errorBox',
-        borderRadius: 2,
-        p: 2,
-      }}
-    >
-      <ErrorOutline aria-hidden sx={{ color: 'app.onErrorBox' }} />
-      <Typography sx={{ color: 'app.onErrorBox', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
-        <ServiceText value={message} />
-      </Typography>
-    </Box>
-  )
+  return message === '' ? null : <ErrorBox message={message} />
 }
